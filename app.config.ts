@@ -1,0 +1,49 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Settings of the app. A build points at another service by setting the ZV_* variables when the
+// bundle is made (npm start does this for the local service); the values below are production's.
+const env = (name: string, fallback: string): string => process.env[name] || fallback;
+
+export const defaults = {
+  API_NODE_URL: 'https://api.zivuvelpa.com.br:3000',
+  SUPPORT_EMAIL: 'suporte@zivuvelpa.com.br',
+  MAPS_HOST: 'www.google.com',
+  WAZE_HOST: 'waze.com',
+  VIDEO_HOST: 'www.youtube.com',
+  VIDEO_SHORT_HOST: 'youtu.be',
+  VIDEO_STILL_URL: 'https://img.youtube.com',
+  CEP_API_URL: 'https://viacep.com.br',
+};
+
+const config: ExpoConfig = {
+  name: 'Zivu Velpa',
+  slug: 'zivu-velpa',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  splash: {
+    image: './assets/logo.png',
+    resizeMode: 'contain',
+    backgroundColor: '#F6B400',
+  },
+  ios: { supportsTablet: false, bundleIdentifier: 'br.com.zivuvelpa.app' },
+  android: {
+    package: 'br.com.zivuvelpa.app',
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#F6B400' },
+  },
+  web: { bundler: 'metro', favicon: './assets/icon.png', name: 'Zivu Velpa' },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-status-bar', 'expo-image'],
+  extra: {
+    API_NODE_URL: env('ZV_API_NODE_URL', defaults.API_NODE_URL),
+    SUPPORT_EMAIL: env('ZV_SUPPORT_EMAIL', defaults.SUPPORT_EMAIL),
+    MAPS_HOST: env('ZV_MAPS_HOST', defaults.MAPS_HOST),
+    WAZE_HOST: env('ZV_WAZE_HOST', defaults.WAZE_HOST),
+    VIDEO_HOST: env('ZV_VIDEO_HOST', defaults.VIDEO_HOST),
+    VIDEO_SHORT_HOST: env('ZV_VIDEO_SHORT_HOST', defaults.VIDEO_SHORT_HOST),
+    VIDEO_STILL_URL: env('ZV_VIDEO_STILL_URL', defaults.VIDEO_STILL_URL),
+    CEP_API_URL: env('ZV_CEP_API_URL', defaults.CEP_API_URL),
+  },
+};
+
+export default config;

@@ -1,0 +1,17 @@
+import { Alert } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+/** A system alert: title, optional message, named buttons (one acknowledging "OK" when none). */
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  Alert.alert(title, message, buttons);
+}
+
+/** Phones draw alerts themselves; only the web needs a host in the tree. */
+export function AlertHost(): null {
+  return null;
+}

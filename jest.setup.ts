@@ -1,0 +1,50 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `zivuvelpa://${path}`,
+}));
+
+// expo-secure-store is inert in jest: an in-memory keychain stands in for it.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => (items.has(key) ? items.get(key) : null)),
+    setItemAsync: jest.fn(async (key: string, value: string) => {
+      items.set(key, value);
+    }),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+    }),
+    __reset: () => items.clear(),
+  };
+});
+
+// Lottie has no renderer in jest; the animation is decoration only.
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
+
+// jest-expo gives an empty app config; tests run against fixed settings.
+jest.mock('expo-constants', () => {
+  const extra = {
+    API_NODE_URL: 'https://api.test:3000',
+    SUPPORT_EMAIL: 'suporte@zivuvelpa.com.br',
+    MAPS_HOST: 'www.google.com',
+    WAZE_HOST: 'waze.com',
+    VIDEO_HOST: 'www.youtube.com',
+    VIDEO_SHORT_HOST: 'youtu.be',
+    VIDEO_STILL_URL: 'https://img.youtube.com',
+    CEP_API_URL: 'https://viacep.com.br',
+  };
+  const constants = { expoConfig: { name: 'Zivu Velpa', slug: 'zivu-velpa', extra } };
+  return { __esModule: true, default: constants, ...constants };
+});
