@@ -1,0 +1,137 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import * as Font from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { isAuthenticated } from '../records/session';
+import { AlertHost, showAlert } from './alert';
+import DrawerContent from './DrawerContent';
+import Footer from './Footer';
+import Header from './Header';
+import { logWarn } from './log';
+import { navigateTo, navigationRef, type RootParamList } from './navigationRef';
+import { routesFor, SIGNED_OUT_ALLOWED } from './routes';
+import { settingsProblems } from './settings';
+import { colors, FONT_FAMILY, scaleSize, styles } from './theme';
+
+const Drawer = createDrawerNavigator<RootParamList>();
+
+export async function loadFonts(): Promise<void> {
+  await Font.loadAsync({ [FONT_FAMILY]: require('../components/fonts/Inter.ttf') });
+}
+
+async function loadAppData(): Promise<void> {
+  await loadFonts();
+}
+
+/** Holds the splash screen, then loads what the first screen needs; never fails. */
+export async function prepare(): Promise<void> {
+  try {
+    await SplashScreen.preventAutoHideAsync();
+    await loadAppData();
+  } catch (error) {
+    logWarn('Start-up step failed:', error);
+  }
+}
+
+export default function App() {
+  const [ready, setReady] = useState(false);
+  const [signedIn, setSignedIn] = useState(false);
+  const lastRoute = useRef<string | undefined>(undefined);
+  const splashHidden = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    void prepare().then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!ready || settingsProblems.length === 0) return;
+    logWarn('Settings refused:', settingsProblems.join('; '));
+    showAlert('Configuração inválida', settingsProblems.join('\n'));
+  }, [ready]);
+
+  const handleNavigation = useCallback(async () => {
+    const authenticated = await isAuthenticated();
+    const current = navigationRef.getCurrentRoute()?.name;
+    if (authenticated) {
+      setSignedIn(true);
+      if (current === 'Login') navigateTo('Home');
+    } else {
+      setSignedIn(false);
+      if (!current || !SIGNED_OUT_ALLOWED.has(current)) navigateTo('Login');
+    }
+  }, []);
+
+  const handleStateChange = useCallback(() => {
+    const current = navigationRef.getCurrentRoute()?.name;
+    if (current === lastRoute.current) return;
+    lastRoute.current = current;
+    void handleNavigation();
+  }, [handleNavigation]);
+
+  const handleReady = useCallback(() => {
+    lastRoute.current = navigationRef.getCurrentRoute()?.name;
+  }, []);
+
+  const handleLayout = useCallback(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    SplashScreen.hideAsync().catch((error: unknown) => logWarn('Splash screen:', error));
+  }, []);
+
+  if (!ready) return null;
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <View style={styles.appcontainer} onLayout={handleLayout}>
+          <NavigationContainer ref={navigationRef} onReady={handleReady} onStateChange={handleStateChange}>
+            <Drawer.Navigator
+              initialRouteName="Login"
+              drawerContent={(props) => <DrawerContent {...props} />}
+              screenOptions={{
+                drawerStyle: { backgroundColor: colors.brandYellow },
+                drawerActiveTintColor: colors.brandRed,
+                drawerActiveBackgroundColor: colors.white,
+                drawerInactiveTintColor: colors.white,
+                drawerInactiveBackgroundColor: colors.brandYellow,
+                drawerLabelStyle: {
+                  fontFamily: FONT_FAMILY,
+                  fontWeight: '500',
+                  fontSize: scaleSize(16),
+                  lineHeight: 19,
+                },
+              }}
+            >
+              {routesFor(signedIn).map((route) => (
+                <Drawer.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={{
+                    drawerLabel: route.label,
+                    drawerAccessibilityLabel: route.label,
+                    title: route.label,
+                    ...(route.header ? { header: () => <Header /> } : { headerShown: false }),
+                  }}
+                />
+              ))}
+            </Drawer.Navigator>
+            {signedIn ? <Footer /> : null}
+          </NavigationContainer>
+          <StatusBar style="auto" />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

@@ -1,0 +1,53 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import LoopAnimation from '../components/LoopAnimation';
+import { colors, styles } from './theme';
+
+export const NETWORK_ERROR_TEXT =
+  'Não foi possível se conectar aos servidores da Zivu Velpa. Verifique sua conexão de internet.';
+
+export interface ErrorModalProps {
+  visible: boolean;
+  onClose: () => void;
+}
+
+/** The network-error dialog: closing it retries nothing. */
+export default function ErrorModal({ visible, onClose }: ErrorModalProps) {
+  return (
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={sheet.area}>
+        <View style={sheet.card} testID="error-modal" role="dialog" aria-label="Erro de conexão">
+          <LoopAnimation source="network-error" size={150} />
+          <Text style={[styles.text, sheet.message]}>{NETWORK_ERROR_TEXT}</Text>
+          <Pressable
+            role="button"
+            accessibilityLabel="Fechar"
+            testID="error-modal-close"
+            onPress={onClose}
+            style={[styles.button, sheet.close]}
+          >
+            <Text style={styles.buttonText}>Fechar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const sheet = StyleSheet.create({
+  area: { flex: 1, marginTop: 22, justifyContent: 'center', alignItems: 'center' },
+  card: {
+    margin: 20,
+    backgroundColor: colors.white,
+    borderRadius: 20,
+    padding: 35,
+    alignItems: 'center',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    elevation: 5,
+  },
+  message: { marginBottom: 20, textAlign: 'center' },
+  close: { backgroundColor: colors.brandYellow, paddingHorizontal: 20, marginTop: 0 },
+});

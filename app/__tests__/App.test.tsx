@@ -1,0 +1,143 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import * as SecureStore from 'expo-secure-store';
+
+import App from '../App';
+import { navigateTo, navigationRef } from '../navigationRef';
+
+const VALID_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+function drawerLabels() {
+  const drawer = screen.getByTestId('drawer');
+  return within(drawer)
+    .getAllByRole('button')
+    .map((item) => item.props.accessibilityLabel ?? item.props['aria-label'] ?? '')
+    .filter(Boolean);
+}
+
+async function renderApp() {
+  render(<App />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  await waitFor(() => expect(currentRoute()).toBe('Login'));
+}
+
+async function go(route: Parameters<typeof navigateTo>[0]) {
+  await act(async () => navigateTo(route));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __reset: () => void }).__reset();
+});
+
+describe('signed out', () => {
+  it('opens on Login with the signed-out drawer and no footer', async () => {
+    await renderApp();
+    expect(drawerLabels()).toEqual(['Principal', 'Cadastre-se', 'Entrar', 'Trocar Senha', 'Sair']);
+    expect(screen.queryByTestId('footer')).toBeNull();
+  });
+
+  it.each([
+    ['Home', 'Login'],
+    ['Cadastro', 'Cadastro'],
+    ['Senha', 'Senha'],
+  ] as const)('a change to %s ends on %s', async (route, expected) => {
+    await renderApp();
+    await go(route);
+    await waitFor(() => expect(currentRoute()).toBe(expected));
+    expect(screen.queryByTestId('footer')).toBeNull();
+  });
+
+  it('keeps a stored record whose cpf fails the check out', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify({ ...VALID_USER, cpf: '111.222.333-44' }));
+    await renderApp();
+    await go('Home');
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    expect(drawerLabels()).toContain('Cadastre-se');
+  });
+});
+
+describe('signed in', () => {
+  async function signIn() {
+    await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+    await renderApp();
+    await go('Home');
+    await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+  }
+
+  it('registers the signed-in routes in order and shows the footer on Principal', async () => {
+    await signIn();
+    expect(drawerLabels()).toEqual([
+      'Principal',
+      'Postos',
+      'Extrato',
+      'Catálogo',
+      'Perfil',
+      'Notificações',
+      'Entrar',
+      'Sair',
+    ]);
+    expect(screen.getByTestId('footer-tab-Home').props.accessibilityState?.selected).toBe(true);
+  });
+
+  it('sends Login back to Home', async () => {
+    await signIn();
+    await go('Login');
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+  });
+
+  it('runs no check when the route stays the same', async () => {
+    await signIn();
+    const reads = jest.spyOn(AsyncStorage, 'getItem');
+    await act(async () => navigationRef.setParams({ previous: 'Login' } as never));
+    await act(async () => navigateTo('Home', { previous: 'again' }));
+    expect(reads).not.toHaveBeenCalled();
+    reads.mockRestore();
+  });
+
+  it('moves the footer highlight at the press and with every other navigation', async () => {
+    await signIn();
+    const selected = (route: string) =>
+      screen.getByTestId(`footer-tab-${route}`).props.accessibilityState?.selected;
+
+    fireEvent.press(screen.getByTestId('footer-tab-Extrato'));
+    expect(selected('Extrato')).toBe(true);
+    await waitFor(() => expect(currentRoute()).toBe('Extrato'));
+
+    await go('Details');
+    await waitFor(() => expect(selected('Extrato')).toBe(false));
+    expect(['Home', 'Mapa', 'Extrato', 'Catalogo'].map(selected)).toEqual([false, false, false, false]);
+
+    fireEvent.press(screen.getByTestId('header-bell'));
+    await waitFor(() => expect(currentRoute()).toBe('Notificacoes'));
+    fireEvent.press(screen.getByTestId('header-logo'));
+    await waitFor(() => expect(selected('Home')).toBe(true));
+  });
+
+  it('signs out with "Sair": records gone, timeout kept, back on Login without footer', async () => {
+    await signIn();
+    await SecureStore.setItemAsync('token', 'secret-token');
+    await AsyncStorage.setItem('timeout', JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }));
+
+    fireEvent.press(screen.getByTestId('drawer-sair'));
+
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    await waitFor(() => expect(screen.queryByTestId('footer')).toBeNull());
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(await SecureStore.getItemAsync('token')).toBeNull();
+    expect(await AsyncStorage.getItem('timeout')).not.toBeNull();
+    expect(drawerLabels()).toEqual(['Principal', 'Cadastre-se', 'Entrar', 'Trocar Senha', 'Sair']);
+  });
+});
+
+it('starts with the system font when the font cannot be loaded', async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const load = jest.spyOn(Font, 'loadAsync').mockRejectedValueOnce(new Error('missing font'));
+  await renderApp();
+  expect(load).toHaveBeenCalled();
+  expect(warn).toHaveBeenCalled();
+  warn.mockRestore();
+});

@@ -1,0 +1,114 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, FONT_FAMILY } from './theme';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+// React Native's Alert does nothing in a browser: alerts wait in a queue and the host draws the
+// oldest one, as a phone shows a second alert once the first is dismissed.
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: PendingAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const named = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...queue, { id: nextId++, title, message, buttons: named }]);
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function AlertHost() {
+  const pending = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
+  const current = pending[0];
+  if (!current) return null;
+
+  const press = (button: AlertButton) => {
+    publish(queue.filter((item) => item.id !== current.id));
+    button.onPress?.();
+  };
+  const cancel = current.buttons.find((button) => button.style === 'cancel');
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
+      <View style={sheet.backdrop}>
+        <View style={sheet.card} role="alertdialog" aria-label={current.title} testID="alert">
+          <Text style={sheet.title} testID="alert-title">
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text style={sheet.message} testID="alert-message">
+              {current.message}
+            </Text>
+          ) : null}
+          <View style={sheet.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                accessibilityLabel={button.text}
+                testID={`alert-button-${button.text}`}
+                onPress={() => press(button)}
+                style={sheet.button}
+              >
+                <Text style={sheet.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const sheet = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    padding: 20,
+    width: '100%',
+    maxWidth: 360,
+    gap: 12,
+  },
+  title: { fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: '700', color: colors.text },
+  message: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.text },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.brandRed,
+    textTransform: 'uppercase',
+  },
+});

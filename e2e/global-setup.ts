@@ -1,0 +1,37 @@
+import { mkdirSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { SERVICE_URL, WEB_PORT, SERVICE_PORT, WEB_URL } from './ports';
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(root, 'e2e', '.artifacts');
+
+/** Builds the web app against a fresh local service with its fault control, and serves both. */
+export default async function globalSetup() {
+  const { buildWeb } = await import('../scripts/build-web.mjs');
+  const { serveWeb } = await import('../scripts/serve-web.mjs');
+  const { startService } = await import('../service/server');
+
+  const webDir = path.join(artifacts, 'web');
+  const dataDir = path.join(artifacts, 'service-data');
+  rmSync(dataDir, { recursive: true, force: true });
+  mkdirSync(dataDir, { recursive: true });
+
+  if (!process.env.ZV_E2E_REUSE_BUILD) buildWeb({ outDir: webDir, apiUrl: SERVICE_URL });
+
+  const service = await startService({
+    port: SERVICE_PORT,
+    host: '127.0.0.1',
+    dataDir,
+    enableFaults: true,
+    corsOrigins: [WEB_URL],
+    publicUrl: SERVICE_URL,
+    quiet: true,
+  });
+  const web = await serveWeb({ dir: webDir, port: WEB_PORT });
+
+  return async () => {
+    await web.close();
+    await service.close();
+  };
+}

@@ -1,0 +1,5 @@
+/** Where the journeys reach the web build and the local loyalty service. */
+export const WEB_PORT = Number(process.env.ZV_E2E_WEB_PORT || 8190);
+export const SERVICE_PORT = Number(process.env.ZV_E2E_SERVICE_PORT || 3190);
+export const WEB_URL = `http://127.0.0.1:${WEB_PORT}`;
+export const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;

@@ -1,0 +1,55 @@
+// Set-up shared by `npm start` and `npm test`. Only node's own modules here: this runs before the
+// project's dependencies are installed.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Runs `npm ci` when node_modules is missing or older than the lockfile. */
+export function ensureDependencies() {
+  const lock = path.join(root, 'package-lock.json');
+  const installed = path.join(root, 'node_modules', '.package-lock.json');
+  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing dependencies (npm ci)…');
+  execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+}
+
+function onPath(name) {
+  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+  return found.status === 0 ? found.stdout.trim() : null;
+}
+
+const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+/**
+ * The browser the journeys drive: ZV_CHROMIUM if set, else one on PATH. As root on a Debian
+ * machine without one, Debian's chromium is installed; otherwise the run stops with the fix.
+ */
+export function ensureChromium() {
+  const configured = process.env.ZV_CHROMIUM;
+  if (configured) {
+    if (!existsSync(configured)) throw new Error(`ZV_CHROMIUM points at ${configured}, which does not exist.`);
+    return configured;
+  }
+  for (const name of BROWSER_NAMES) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && onPath('apt-get')) {
+    console.log('Installing Chromium from Debian (apt-get install chromium)…');
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    const found = onPath('chromium');
+    if (found) return found;
+  }
+  throw new Error(
+    'No Chromium found for the browser journeys. Install it (Debian: sudo apt-get install chromium) ' +
+      'or set ZV_CHROMIUM to the path of a Chromium or Chrome binary.',
+  );
+}
