@@ -1,0 +1,91 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A test-only rule: the next `count` requests whose path starts with `match` get `mode`. */
+export interface FaultRule {
+  match: string;
+  count: number;
+  mode: 'status' | 'non-json' | 'delay' | 'drop';
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+}
+
+const ruleSchema = {
+  type: 'object',
+  required: ['match', 'count', 'mode'],
+  additionalProperties: false,
+  properties: {
+    match: { type: 'string', minLength: 1, maxLength: 200, pattern: '^/' },
+    count: { type: 'integer', minimum: 1, maximum: 10000 },
+    mode: { type: 'string', enum: ['status', 'non-json', 'delay', 'drop'] },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    body: {},
+    delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+  },
+} as const;
+
+function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Registers the fault control (`POST /__faults`, `DELETE /__faults`, `GET /__faults`) and the hook
+ * that applies the rules. Only ever installed when the service is started with faults enabled.
+ */
+export function installFaults(app: FastifyInstance): void {
+  const rules: FaultRule[] = [];
+
+  const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!isLoopback(request.socket.remoteAddress)) {
+      return reply.code(403).send({ message: 'Acesso negado' });
+    }
+  };
+
+  app.post<{ Body: FaultRule }>(
+    '/__faults',
+    { onRequest: loopbackOnly, schema: { body: ruleSchema } },
+    async (request) => {
+      rules.push({ ...request.body });
+      return { rules };
+    },
+  );
+  app.delete('/__faults', { onRequest: loopbackOnly }, async () => {
+    rules.length = 0;
+    return { rules };
+  });
+  app.get('/__faults', { onRequest: loopbackOnly }, async () => ({ rules }));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const pathname = request.url.split('?')[0];
+    if (pathname.startsWith('/__faults')) return;
+    const rule = rules.find((r) => r.count > 0 && pathname.startsWith(r.match));
+    if (!rule) return;
+    rule.count -= 1;
+    if (rule.count === 0) rules.splice(rules.indexOf(rule), 1);
+    switch (rule.mode) {
+      case 'delay':
+        await sleep(rule.delayMs ?? 1000);
+        return;
+      case 'drop':
+        reply.hijack();
+        request.raw.socket.destroy();
+        return;
+      case 'non-json':
+        return reply
+          .code(200)
+          .type('application/json; charset=utf-8')
+          .serializer((payload) => String(payload))
+          .send('<html><body>Bad gateway</body></html>');
+      case 'status':
+        return reply
+          .code(rule.status ?? 500)
+          .type('application/json; charset=utf-8')
+          .serializer((payload) => JSON.stringify(payload))
+          .send(rule.body === undefined ? { message: 'Falha simulada' } : rule.body);
+    }
+  });
+}

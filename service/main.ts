@@ -1,0 +1,99 @@
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_CORS_ORIGINS, defaults, startService, type ServiceOptions } from './server';
+
+const usage = `Usage: npx tsx service/main.ts [options]
+
+  --port N              port (env ZV_SERVICE_PORT, default ${defaults.port}; 0 picks a free one)
+  --host HOST           address to listen on (env ZV_SERVICE_HOST, default ${defaults.host})
+  --data-dir DIR        database folder (env ZV_SERVICE_DATA, default service/.data)
+  --public-url URL      origin used in picture addresses (env ZV_PUBLIC_URL, default http://127.0.0.1:PORT)
+  --token-ttl S         login token lifetime in seconds (env ZV_TOKEN_TTL, default ${defaults.tokenTtl})
+  --cors-origins LIST   comma-separated app origins (env ZV_CORS_ORIGINS)
+  --lockout-max N       wrong passwords before the lockout (default ${defaults.lockoutMax})
+  --lockout-window S    lockout window and length in seconds (default ${defaults.lockoutWindow})
+  --enable-faults       test-only fault control under /__faults
+  --quiet               no access log
+  --help`;
+
+function fail(message: string): never {
+  console.error(`${message}\n\n${usage}`);
+  process.exit(2);
+}
+
+function number(name: string, text: string | undefined, fallback: number, min = 0): number {
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value < min) fail(`Invalid value for --${name}: ${text}`);
+  return value;
+}
+
+function parseOptions(argv: string[]): ServiceOptions {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      options: {
+        port: { type: 'string' },
+        host: { type: 'string' },
+        'data-dir': { type: 'string' },
+        'public-url': { type: 'string' },
+        'token-ttl': { type: 'string' },
+        'cors-origins': { type: 'string' },
+        'lockout-max': { type: 'string' },
+        'lockout-window': { type: 'string' },
+        'enable-faults': { type: 'boolean' },
+        quiet: { type: 'boolean' },
+        help: { type: 'boolean' },
+      },
+    });
+  } catch (error) {
+    fail((error as Error).message);
+  }
+  const v = parsed.values;
+  if (v.help) {
+    console.log(usage);
+    process.exit(0);
+  }
+  const env = process.env;
+  const origins = v['cors-origins'] ?? env.ZV_CORS_ORIGINS;
+  return {
+    port: number('port', v.port ?? env.ZV_SERVICE_PORT, defaults.port),
+    host: v.host ?? env.ZV_SERVICE_HOST ?? defaults.host,
+    dataDir: v['data-dir'] ?? env.ZV_SERVICE_DATA ?? defaults.dataDir,
+    publicUrl: v['public-url'] ?? env.ZV_PUBLIC_URL,
+    tokenTtl: number('token-ttl', v['token-ttl'] ?? env.ZV_TOKEN_TTL, defaults.tokenTtl, 1),
+    corsOrigins: origins
+      ? origins
+          .split(',')
+          .map((o: string) => o.trim())
+          .filter(Boolean)
+      : DEFAULT_CORS_ORIGINS,
+    lockoutMax: number('lockout-max', v['lockout-max'], defaults.lockoutMax, 1),
+    lockoutWindow: number('lockout-window', v['lockout-window'], defaults.lockoutWindow, 1),
+    enableFaults: v['enable-faults'] ?? false,
+    quiet: v.quiet ?? false,
+  };
+}
+
+async function main() {
+  const options = parseOptions(process.argv.slice(2));
+  const service = await startService(options);
+  console.log(`Loyalty service listening on ${service.url}`);
+  let closing = false;
+  const stop = () => {
+    if (closing) return;
+    closing = true;
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: Error) => {
+  console.error(`Loyalty service could not start: ${error.message}`);
+  process.exit(1);
+});

@@ -1,0 +1,158 @@
+import type { FastifyInstance } from 'fastify';
+
+import { pictureUrl, reais, requireLogin, type ServiceContext } from '../context';
+
+interface StationRow {
+  id: number;
+  nome: string;
+  latitude: string;
+  longitude: string;
+  coordinates_as_text: number;
+  imagem: string | null;
+  cidade: string;
+  estado: string;
+  endereco: string;
+}
+
+interface RatingBody {
+  posto_id: number | string;
+  nota: number;
+  comentario: string;
+  visto: boolean;
+  user: string;
+}
+
+/** Cashback bands: "up to" the value, and 51 for everything above 50 reais. */
+const BANDS: Record<string, [number, number]> = {
+  '0': [-Infinity, Infinity],
+  '10': [-Infinity, 1000],
+  '25': [-Infinity, 2500],
+  '50': [-Infinity, 5000],
+  '51': [5001, Infinity],
+};
+
+export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const login = requireLogin(ctx);
+
+  const stations = db.prepare<[], StationRow>('SELECT * FROM stations ORDER BY id');
+
+  app.get('/get_postos/', { onRequest: login }, async () =>
+    stations.all().map((s) => {
+      const asText = s.coordinates_as_text === 1;
+      return {
+        id: s.id,
+        nome: s.nome,
+        latitude: asText ? s.latitude : Number(s.latitude),
+        longitude: asText ? s.longitude : Number(s.longitude),
+        // A station without a picture either has no field or an empty one.
+        ...(s.imagem === null ? {} : { imagem: pictureUrl(ctx, s.imagem) }),
+        cidade: s.cidade,
+        estado: s.estado,
+        endereco: s.endereco,
+      };
+    }),
+  );
+
+  const stationExists = db.prepare<[number], { id: number }>(
+    'SELECT id FROM stations WHERE id = ?',
+  );
+  const insertRating = db.prepare(
+    `INSERT INTO ratings (posto_id, grid, nota, comentario, visto, user_name, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  app.post<{ Body: RatingBody }>(
+    '/handle_rating_form_submit',
+    {
+      onRequest: login,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['posto_id', 'nota', 'comentario', 'visto', 'user'],
+          properties: {
+            posto_id: {
+              anyOf: [
+                { type: 'integer', minimum: 1 },
+                { type: 'string', pattern: '^[0-9]{1,9}$' },
+              ],
+            },
+            nota: { type: 'integer', minimum: 1, maximum: 5 },
+            comentario: { type: 'string', maxLength: 2000 },
+            visto: { type: 'boolean' },
+            user: { type: 'string', maxLength: 150 },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const postoId = Number(body.posto_id);
+      if (!stationExists.get(postoId))
+        return reply.code(404).send({ message: 'Posto não encontrado' });
+      db.transaction(() => {
+        insertRating.run(
+          postoId,
+          request.customerGrid!,
+          body.nota,
+          body.comentario,
+          body.visto ? 1 : 0,
+          body.user,
+          new Date().toISOString(),
+        );
+      })();
+      return reply.code(200).send({ message: 'Avaliação cadastrada' });
+    },
+  );
+
+  const categories = db.prepare<[], { categoria_id: number; categoria: string }>(
+    'SELECT categoria_id, categoria FROM categories ORDER BY position',
+  );
+
+  app.get('/categorias_produtos/', { onRequest: login }, async () => categories.all());
+
+  const products = db.prepare<
+    [number, number, number, number],
+    {
+      id: string;
+      categoria_id: number;
+      nome: string;
+      imagem: string | null;
+      ponto_resgate_cents: number;
+    }
+  >(
+    `SELECT id, categoria_id, nome, imagem, ponto_resgate_cents FROM products
+     WHERE (? = 0 OR categoria_id = ?) AND ponto_resgate_cents BETWEEN ? AND ?
+     ORDER BY position`,
+  );
+
+  app.get<{ Params: { categoria: string; cashback: string } }>(
+    '/produtos/:categoria/:cashback',
+    {
+      onRequest: login,
+      schema: {
+        params: {
+          type: 'object',
+          required: ['categoria', 'cashback'],
+          properties: {
+            categoria: { type: 'string', pattern: '^[0-9]{1,9}$' },
+            cashback: { type: 'string', enum: Object.keys(BANDS) },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const category = Number(request.params.categoria);
+      const [low, high] = BANDS[request.params.cashback];
+      const min = Number.isFinite(low) ? low : -1e12;
+      const max = Number.isFinite(high) ? high : 1e12;
+      return products.all(category, category, min, max).map((p) => ({
+        _id: p.id,
+        categoria_id: p.categoria_id,
+        nome: p.nome,
+        ...(p.imagem === null ? {} : { imagem: pictureUrl(ctx, p.imagem) }),
+        ponto_resgate: reais(p.ponto_resgate_cents),
+      }));
+    },
+  );
+}

@@ -1,0 +1,130 @@
+import type { FastifyInstance } from 'fastify';
+
+import { forbid, pictureUrl, reais, requireLogin, type ServiceContext } from '../context';
+
+interface LedgerRow {
+  id: number;
+  ponto_cents: number;
+  valor_compra_cents: number;
+  nomes: string | null;
+  hora: string;
+}
+
+const gridParam = {
+  type: 'object',
+  required: ['grid'],
+  properties: { grid: { type: 'string', maxLength: 20 } },
+} as const;
+
+const PERIODS: Record<string, number | null> = { '7': 7, '30': 30, '90': 90, '-1': null };
+
+export function registerLoyaltyRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const login = requireLogin(ctx);
+
+  const balance = db.prepare<[number], { total: number }>(
+    'SELECT COALESCE(SUM(ponto_cents), 0) AS total FROM ledger WHERE grid = ?',
+  );
+  const lastOperation = db.prepare<[number], LedgerRow>(
+    'SELECT * FROM ledger WHERE grid = ? ORDER BY hora DESC, id DESC LIMIT 1',
+  );
+  const entriesSince = db.prepare<[number, string], LedgerRow>(
+    'SELECT * FROM ledger WHERE grid = ? AND hora >= ? ORDER BY hora DESC, id DESC',
+  );
+
+  app.get<{ Params: { grid: string } }>(
+    '/saldo_by_user/:grid/',
+    { onRequest: login, schema: { params: gridParam } },
+    async (request, reply) => {
+      const grid = request.customerGrid!;
+      if (request.params.grid !== String(grid)) return forbid(reply);
+      // One read transaction: the balance and the last operation come from the same ledger state.
+      return db.transaction(() => {
+        const last = lastOperation.get(grid);
+        return {
+          totalPonto: reais(balance.get(grid)!.total),
+          last_op: last ? { ponto: reais(last.ponto_cents), hora: last.hora } : null,
+        };
+      })();
+    },
+  );
+
+  app.get<{ Params: { grid: string; period: string } }>(
+    '/extrato_by_user/:grid/:period',
+    {
+      onRequest: login,
+      schema: {
+        params: {
+          type: 'object',
+          required: ['grid', 'period'],
+          properties: {
+            grid: { type: 'string', maxLength: 20 },
+            period: { type: 'string', enum: Object.keys(PERIODS) },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const grid = request.customerGrid!;
+      if (request.params.grid !== String(grid)) return forbid(reply);
+      const days = PERIODS[request.params.period];
+      const since = days === null ? '' : new Date(Date.now() - days * 86400000).toISOString();
+      const { entries, total } = db.transaction(() => ({
+        entries: entriesSince.all(grid, since),
+        total: balance.get(grid)!.total,
+      }))();
+      if (entries.length === 0) {
+        return reply.code(404).send({ message: 'Nenhum registro encontrado' });
+      }
+      return {
+        extrato: entries.map((e) => ({
+          grid: e.id,
+          hora: e.hora,
+          ponto: reais(e.ponto_cents),
+          nomes: e.nomes,
+          valor_compra: reais(e.valor_compra_cents),
+        })),
+        totalPonto: reais(total),
+      };
+    },
+  );
+
+  const promotions = db.prepare<
+    [],
+    { id: number; titulo: string; banner: number; imagem: string | null }
+  >('SELECT id, titulo, banner, imagem FROM promotions ORDER BY position');
+
+  app.get('/get_promocoes/', { onRequest: login }, async () =>
+    promotions.all().map((p) => ({ ...p, imagem: pictureUrl(ctx, p.imagem) })),
+  );
+
+  const notifications = db.prepare<
+    [number],
+    {
+      id: number;
+      titulo: string | null;
+      ponto_cents: number | null;
+      valor_compra_cents: number | null;
+      nomes: string | null;
+      imagem: string | null;
+      video: string | null;
+      updated_at: string;
+    }
+  >(
+    `SELECT * FROM notifications WHERE grid IS NULL OR grid = ?
+     ORDER BY updated_at DESC, id DESC LIMIT 200`,
+  );
+
+  app.get('/notificacoes', { onRequest: login }, async (request) => ({
+    data: notifications.all(request.customerGrid!).map((n) => ({
+      id: n.id,
+      updated_at: n.updated_at,
+      titulo: n.titulo,
+      ponto: n.ponto_cents === null ? null : reais(n.ponto_cents),
+      valor_compra: n.valor_compra_cents === null ? null : reais(n.valor_compra_cents),
+      nomes: n.nomes,
+      imagem: pictureUrl(ctx, n.imagem),
+      video: n.video,
+    })),
+  }));
+}

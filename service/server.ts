@@ -1,0 +1,172 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+
+import { Lockout, Tokens } from './auth';
+import type { ServiceContext } from './context';
+import { isSeeded, openDatabase, type Db } from './db';
+import { installFaults } from './faults';
+import { registerAccountRoutes } from './routes/account';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerLoyaltyRoutes } from './routes/loyalty';
+import { registerPostalRoutes } from './routes/postal';
+import { seedDatabase } from './seed';
+
+export const DEFAULT_CORS_ORIGINS = [
+  'http://localhost:8080',
+  'http://127.0.0.1:8080',
+  'http://localhost:8081',
+  'http://127.0.0.1:8081',
+];
+
+export interface ServiceOptions {
+  port?: number;
+  host?: string;
+  dataDir?: string;
+  /** Lifetime of a login token, in seconds. */
+  tokenTtl?: number;
+  corsOrigins?: string[];
+  /** Wrong passwords per document before the lockout, and the window / lock length in seconds. */
+  lockoutMax?: number;
+  lockoutWindow?: number;
+  /** Origin under which the pictures are addressed; defaults to http://127.0.0.1:PORT. */
+  publicUrl?: string;
+  enableFaults?: boolean;
+  /** Receives each access-log line; defaults to stdout unless `quiet`. */
+  log?: (line: string) => void;
+  quiet?: boolean;
+}
+
+export interface RunningService {
+  url: string;
+  close(): Promise<void>;
+  db: Db;
+  app: FastifyInstance;
+}
+
+export const SERVICE_ROOT = path.dirname(new URL(import.meta.url).pathname);
+
+export const defaults = {
+  port: 3000,
+  host: '127.0.0.1',
+  dataDir: path.join(SERVICE_ROOT, '.data'),
+  tokenTtl: 86400,
+  lockoutMax: 5,
+  lockoutWindow: 900,
+};
+
+function hostForUrl(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function buildApp(
+  ctx: ServiceContext,
+  options: ServiceOptions,
+): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 200 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    // The route template only: a filled path may hold a password or a document number.
+    const route = request.routeOptions.url ?? '(no route)';
+    ctx.log(`${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+      const code = error.statusCode ?? 500;
+      const status = error.validation ? 400 : code >= 400 && code < 500 ? code : 500;
+      if (status === 500)
+        ctx.log(
+          `error ${request.method} ${request.routeOptions.url ?? '(no route)'}: ${error.name}: ${error.message}`,
+        );
+      const message = status === 500 ? 'Erro interno' : 'Requisição inválida';
+      return reply.code(status).type('application/json; charset=utf-8').send({ message });
+    },
+  );
+
+  app.setNotFoundHandler((request, reply) => reply.code(404).send({ message: 'Não encontrado' }));
+
+  await app.register(cors, {
+    origin: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['user', 'token', 'content-type'],
+    maxAge: 600,
+  });
+
+  if (options.enableFaults) installFaults(app);
+
+  registerAccountRoutes(app, ctx);
+  registerLoyaltyRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerPostalRoutes(app, ctx);
+
+  const staticRoot = path.join(SERVICE_ROOT, 'static');
+  await app.register(fastifyStatic, {
+    root: staticRoot,
+    prefix: '/static/',
+    dotfiles: 'deny',
+    index: false,
+    maxAge: '1h',
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(staticRoot, 'vi'),
+    prefix: '/vi/',
+    decorateReply: false,
+    dotfiles: 'deny',
+    index: false,
+    maxAge: '1h',
+  });
+
+  return app;
+}
+
+export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
+  const port = options.port ?? defaults.port;
+  const host = options.host ?? defaults.host;
+  const db = openDatabase(options.dataDir ?? defaults.dataDir);
+  if (!isSeeded(db)) await seedDatabase(db);
+
+  let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
+  const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
+  const ctx: ServiceContext = {
+    db,
+    tokens: new Tokens(db, (options.tokenTtl ?? defaults.tokenTtl) * 1000),
+    lockout: new Lockout(
+      db,
+      options.lockoutMax ?? defaults.lockoutMax,
+      (options.lockoutWindow ?? defaults.lockoutWindow) * 1000,
+    ),
+    publicUrl: () => publicUrl,
+    log,
+  };
+
+  const app = await buildApp(ctx, options);
+  try {
+    await app.listen({ port, host });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const url = `http://${hostForUrl(host)}:${actualPort}`;
+  if (!publicUrl) publicUrl = `http://127.0.0.1:${actualPort}`;
+
+  return {
+    url,
+    db,
+    app,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}
