@@ -1,0 +1,23 @@
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
+
+import type { LoopAnimationProps } from './LoopAnimation';
+
+// The player and its WebAssembly are large and only a few dialogs animate, so the player is a
+// chunk of its own, fetched the first time an animation is drawn.
+const Player = lazy(() => import('./LoopAnimationPlayer.web'));
+
+/** One of the app's looping animations, size by size, playing from the moment it is drawn. */
+export default function LoopAnimation({
+  source,
+  size,
+  testID,
+}: LoopAnimationProps): React.JSX.Element {
+  return (
+    <View style={{ width: size, height: size }} testID={testID}>
+      <Suspense fallback={null}>
+        <Player source={source} />
+      </Suspense>
+    </View>
+  );
+}
