@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { demoCustomers, type DemoCustomer } from '../seed';
+import { startService, type RunningService, type ServiceOptions } from '../server';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed body, or undefined when it is not JSON. */
+  json: unknown;
+}
+
+export interface TestService extends RunningService {
+  logLines: string[];
+  request(pathname: string, init?: RequestOptions): Promise<Answer>;
+  signIn(customer: DemoCustomer): Promise<{ token: string; headers: Record<string, string> }>;
+  stop(): Promise<void>;
+}
+
+export interface RequestOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** An object is sent as JSON; a string is sent as it is. */
+  body?: unknown;
+}
+
+/** Starts the real service on a free port with a fresh database folder of its own. */
+export async function startTestService(options: ServiceOptions = {}): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zv-service-'));
+  const logLines: string[] = [];
+  const service = await startService({
+    port: 0,
+    dataDir,
+    log: (line) => logLines.push(line),
+    ...options,
+  });
+
+  async function request(pathname: string, init: RequestOptions = {}): Promise<Answer> {
+    const headers: Record<string, string> = { ...init.headers };
+    let body: string | undefined;
+    if (init.body !== undefined) {
+      body = typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const response = await fetch(service.url + pathname, {
+      method: init.method ?? (body === undefined ? 'GET' : 'POST'),
+      headers,
+      body,
+    });
+    const text = await response.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: response.status, headers: response.headers, text, json };
+  }
+
+  async function signIn(customer: DemoCustomer) {
+    const answer = await request(`/users_by_cpf/${customer.digits}/${customer.password}/0`);
+    if (answer.status !== 200) throw new Error(`sign-in of ${customer.grid} gave ${answer.status}`);
+    const { token } = answer.json as { token: string };
+    return { token, headers: { user: String(customer.grid), token } };
+  }
+
+  return {
+    ...service,
+    logLines,
+    request,
+    signIn,
+    async stop() {
+      await service.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const [mariana, joao, luiza, empresa, rafael] = demoCustomers;
+
+/** A registration body as the app's form builds it. */
+export function registrationBody(overrides: Record<string, unknown> = {}) {
+  return {
+    nome: 'CARLOS EDUARDO NUNES',
+    cpf_cnpj: '43812957655',
+    email: 'carlos.nunes@exemplo.com.br',
+    email_confirmar: 'carlos.nunes@exemplo.com.br',
+    telefone: '48991112222',
+    estado: 'SC',
+    cidade: 'FLORIANOPOLIS',
+    cep: '88015200',
+    endereco: 'AVENIDA HERCILIO LUZ',
+    numero: '100',
+    complemento: null,
+    bairro: 'CENTRO',
+    dta_nascimento: '1992-07-21T00:00:00.000Z',
+    rg: 'ISENTO',
+    tipo: 'F',
+    cod_pessoa_emsys3: null,
+    inscricao: null,
+    senha: '5678',
+    senha_confirmar: '5678',
+    ...overrides,
+  };
+}
+
+/** The profile form's body for a seeded customer, unchanged. */
+export function profileBody(
+  user: Record<string, unknown>,
+  overrides: Record<string, unknown> = {},
+) {
+  return {
+    nome: user.nome,
+    cpf_cnpj: String(user.cpf).replace(/\D/g, ''),
+    email: user.email,
+    email_confirmar: user.email,
+    telefone: user.telefone,
+    estado: user.estado,
+    cidade: user.cidade,
+    cep: user.cep,
+    endereco: user.endereco,
+    numero: user.numero,
+    complemento: user.complemento === '' ? null : user.complemento,
+    bairro: user.bairro,
+    dta_nascimento: user.data,
+    rg: user.rg,
+    tipo: user.tipo_pessoa,
+    cod_pessoa_emsys3: null,
+    inscricao: user.inscricao_estadual === 'ISENTO' ? null : user.inscricao_estadual,
+    ...overrides,
+  };
+}
