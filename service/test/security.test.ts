@@ -1,0 +1,367 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { demoCustomers } from '../seed';
+import {
+  empresa,
+  joao,
+  mariana,
+  registrationBody,
+  startTestService,
+  type TestService,
+} from './helpers';
+
+let service: TestService;
+let own: Record<string, string>;
+before(async () => {
+  service = await startTestService({ enableFaults: true });
+  own = (await service.signIn(mariana)).headers;
+});
+after(() => service.stop());
+
+describe('authorisation of the login headers', () => {
+  const readPaths = (grid: number | string) => [
+    `/saldo_by_user/${grid}/`,
+    `/extrato_by_user/${grid}/-1`,
+    '/get_promocoes/',
+    '/get_postos/',
+    '/categorias_produtos/',
+    '/produtos/0/0',
+    '/notificacoes',
+  ];
+
+  it('answers 403 with one and the same body for every kind of refusal', async () => {
+    const other = (await service.signIn(joao)).headers;
+    const cases: [string, string, Record<string, string>][] = [];
+    for (const path of readPaths(mariana.grid)) {
+      cases.push(
+        ['no headers', path, {}],
+        ['no token', path, { user: own.user }],
+        ['unknown token', path, { ...own, token: 'A'.repeat(43) }],
+        ["another customer's token", path, { ...own, token: other.token }],
+        ['user header of another customer', path, { ...own, user: String(joao.grid) }],
+        ['user header not a number', path, { ...own, user: '1001 OR 1=1' }],
+      );
+    }
+    for (const path of [
+      `/saldo_by_user/${joao.grid}/`,
+      `/extrato_by_user/${joao.grid}/7`,
+      '/saldo_by_user/..%2F1002/',
+    ]) {
+      cases.push(["another customer's grid in the path", path, own]);
+    }
+    for (const [name, path, headers] of cases) {
+      const answer = await service.request(path, { headers });
+      assert.equal(answer.status, 403, `${name}: ${path}`);
+      assert.deepEqual(answer.json, { message: 'Acesso negado' }, `${name}: ${path}`);
+    }
+    for (const path of readPaths(mariana.grid)) {
+      assert.equal((await service.request(path, { headers: own })).status, 200, path);
+    }
+  });
+
+  it('refuses an expired token', async () => {
+    const { headers } = await service.signIn(empresa);
+    assert.equal((await service.request('/get_postos/', { headers })).status, 200);
+    service.db
+      .prepare('UPDATE tokens SET expires_at = ? WHERE grid = ?')
+      .run(Date.now() - 1, empresa.grid);
+    assert.equal((await service.request('/get_postos/', { headers })).status, 403);
+  });
+
+  it('keeps tokens and passwords out of the database in clear', async () => {
+    const rows = service.db.prepare('SELECT token_hash FROM tokens').all() as {
+      token_hash: string;
+    }[];
+    assert.ok(rows.length > 0);
+    assert.ok(rows.every((r) => r.token_hash !== own.token && /^[0-9a-f]{64}$/.test(r.token_hash)));
+    const hashes = service.db.prepare('SELECT password_hash FROM customers').all() as {
+      password_hash: string;
+    }[];
+    assert.ok(hashes.every((h) => h.password_hash.startsWith('scrypt$')));
+    assert.equal(new Set(hashes.map((h) => h.password_hash.split('$')[4])).size, hashes.length);
+  });
+});
+
+describe('lockout', () => {
+  let guarded: TestService;
+  before(async () => {
+    guarded = await startTestService({ lockoutMax: 5, lockoutWindow: 1 });
+  });
+  after(() => guarded.stop());
+
+  it('refuses even the right password after five wrong ones, until the window passes', async () => {
+    const customer = demoCustomers[1];
+    const signIn = (password: string) =>
+      guarded.request(`/users_by_cpf/${customer.digits}/${password}/0`);
+    for (let i = 0; i < 5; i++) assert.equal((await signIn('0000')).status, 403);
+    assert.equal((await signIn(customer.password)).status, 403);
+    // Another document is not affected.
+    assert.equal(
+      (await guarded.request(`/users_by_cpf/${mariana.digits}/${mariana.password}/0`)).status,
+      200,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    assert.equal((await signIn(customer.password)).status, 200);
+  });
+
+  it('does not let parallel guesses slip past it', async () => {
+    const customer = demoCustomers[2];
+    const answers = await Promise.all(
+      ['0001', '0002', '0003', '0004', '0005', '0006', '0007', customer.password].map((p) =>
+        guarded.request(`/users_by_cpf/${customer.digits}/${p}/0`),
+      ),
+    );
+    assert.ok(answers.every((a) => a.status === 403));
+  });
+
+  it('counts wrong current passwords of the password change too', async () => {
+    const customer = demoCustomers[4];
+    const { headers } = await guarded.signIn(customer);
+    const change = (old: string) =>
+      guarded.request(`/auth_trocar_senha/${customer.digits}/`, {
+        headers,
+        body: { senha_antiga: old, senha: '1212', senha_confirmar: '1212' },
+      });
+    for (let i = 0; i < 5; i++) assert.equal((await change('0000')).status, 400);
+    assert.equal((await change(customer.password)).status, 403);
+    assert.equal(
+      (await guarded.request(`/users_by_cpf/${customer.digits}/${customer.password}/0`)).status,
+      403,
+    );
+  });
+});
+
+describe('malformed requests', () => {
+  const long = 'A'.repeat(300);
+  const rating = { posto_id: 1, nota: 5, comentario: 'ok', visto: false, user: 'M' };
+  const cases: [
+    string,
+    string,
+    { body?: unknown; headers?: Record<string, string>; method?: string },
+  ][] = [
+    ['bad JSON', '/insert_user', { body: '{"nome": ' }],
+    ['JSON that is not an object', '/insert_user', { body: '[1,2,3]' }],
+    ['an empty JSON body', '/insert_user', { body: '' }],
+    ['a prototype-poisoning body', '/insert_user', { body: '{"__proto__": {"admin": true}}' }],
+    ['a missing field', '/insert_user', { body: { ...registrationBody(), senha: undefined } }],
+    ['a number for a text', '/insert_user', { body: registrationBody({ nome: 123 }) }],
+    ['a text for a number', '/handle_rating_form_submit', { body: { ...rating, nota: '5' } }],
+    ['a text for a boolean', '/handle_rating_form_submit', { body: { ...rating, visto: 'false' } }],
+    ['an overlong name', '/insert_user', { body: registrationBody({ nome: long }) }],
+    [
+      'an overlong comment',
+      '/handle_rating_form_submit',
+      { body: { ...rating, comentario: 'x'.repeat(5000) } },
+    ],
+    [
+      'an overlong password',
+      '/insert_user',
+      { body: registrationBody({ senha: '12345', senha_confirmar: '12345' }) },
+    ],
+    [
+      'a body over the size limit',
+      '/handle_rating_form_submit',
+      { body: { ...rating, comentario: 'x'.repeat(70000) } },
+    ],
+    [
+      'a form body',
+      '/insert_user',
+      { body: 'nome=x', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    ],
+    ['letters in the sign-in document', '/users_by_cpf/abc/1234/0', {}],
+    ['a five-digit password', `/users_by_cpf/${mariana.digits}/12345/0`, {}],
+    ['a last segment other than 0', `/users_by_cpf/${mariana.digits}/1234/1`, {}],
+    ['an encoded slash', `/users_by_cpf/${mariana.digits}%2F1/1234/0`, {}],
+    ['SQL in the document', "/user_exists/1'%20OR%20'1'='1", {}],
+    ['a null byte', '/recover_password/%00/', {}],
+    ['an overlong path parameter', `/user_exists/${'9'.repeat(500)}`, {}],
+    ['a malformed escape', '/user_exists/%E0%A4%A', {}],
+    ['letters in the category', '/produtos/abc/0', {}],
+    [
+      'a body for the date change of the wrong type',
+      `/change_password_by_date/${joao.digits}/`,
+      { body: { data: 19851103, email: 'a@b.c', senha: '1', senha_confirmar: '1' } },
+    ],
+  ];
+
+  it('answers every one with 4xx and a JSON body without internals, and stays up', async () => {
+    for (const [name, path, init] of cases) {
+      const headers = path.startsWith('/handle_rating')
+        ? { ...own, ...init.headers }
+        : init.headers;
+      const answer = await service.request(path, { ...init, headers });
+      assert.ok(answer.status >= 400 && answer.status < 500, `${name}: ${answer.status}`);
+      assert.ok(answer.json !== undefined, `${name}: JSON body`);
+      assert.doesNotMatch(answer.text, /\bat\s.+:\d+|node_modules|\.ts\b|stack|SQLITE/i, name);
+    }
+    assert.equal((await service.request('/get_postos/', { headers: own })).status, 200);
+  });
+
+  it('answers 400 to the validation cases the app can produce', async () => {
+    for (const name of [
+      'bad JSON',
+      'a missing field',
+      'a number for a text',
+      'an overlong name',
+      'a text for a number',
+    ]) {
+      const [, path, init] = cases.find(([n]) => n === name)!;
+      const headers = path.startsWith('/handle_rating') ? own : undefined;
+      assert.equal((await service.request(path, { ...init, headers })).status, 400, name);
+    }
+  });
+
+  it('answers an unknown route with a JSON 404', async () => {
+    const answer = await service.request('/saldo_by_user/1001');
+    assert.equal(answer.status, 404);
+    assert.deepEqual(answer.json, { message: 'Não encontrado' });
+  });
+});
+
+describe('access log', () => {
+  it('holds route templates only: no password, token or filled sign-in path', async () => {
+    const fresh = await startTestService();
+    try {
+      const tokens: string[] = [];
+      for (const c of demoCustomers) tokens.push((await fresh.signIn(c)).token);
+      await fresh.request(`/users_by_cpf/${mariana.digits}/9999/0`);
+      await fresh.request('/get_postos/', {
+        headers: { user: String(mariana.grid), token: tokens[0] },
+      });
+      await fresh.request('/users_by_cpf/390533447059/1234/0/extra');
+      const log = fresh.logLines.join('\n');
+      assert.match(log, /^GET \/users_by_cpf\/:document\/:password\/:zero 200 \d+\.\dms$/m);
+      assert.match(log, /^GET \/get_postos\/ 200 /m);
+      assert.match(log, /^GET \(no route\) 404 /m);
+      for (const c of demoCustomers) {
+        assert.ok(!log.includes(c.digits), `document of ${c.grid}`);
+        assert.ok(!log.includes(`/${c.password}/`), `password of ${c.grid}`);
+      }
+      for (const token of tokens) assert.ok(!log.includes(token));
+    } finally {
+      await fresh.stop();
+    }
+  });
+});
+
+describe('CORS', () => {
+  const preflight = (origin: string) =>
+    service.request('/saldo_by_user/1001/', {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'user,token,content-type',
+      },
+    });
+
+  it('answers preflight for the app origins with the login headers', async () => {
+    const answer = await preflight('http://localhost:8081');
+    assert.equal(answer.status, 204);
+    assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.equal(answer.headers.get('access-control-allow-headers'), 'user, token, content-type');
+    assert.match(answer.headers.get('access-control-allow-methods') ?? '', /GET.*POST/);
+  });
+
+  it('grants nothing to another origin', async () => {
+    const answer = await preflight('http://evil.example');
+    assert.equal(answer.headers.get('access-control-allow-origin'), null);
+    const simple = await service.request('/ws/88010-000/json/', {
+      headers: { origin: 'http://evil.example' },
+    });
+    assert.equal(simple.headers.get('access-control-allow-origin'), null);
+  });
+});
+
+describe('fault control', () => {
+  const fault = (rule: Record<string, unknown>) => service.request('/__faults', { body: rule });
+
+  it('answers the next N matching requests with the given status and body, then normally', async () => {
+    assert.equal(
+      (
+        await fault({
+          match: '/saldo_by_user/',
+          count: 2,
+          mode: 'status',
+          status: 503,
+          body: { x: 1 },
+        })
+      ).status,
+      200,
+    );
+    const path = `/saldo_by_user/${mariana.grid}/`;
+    const origin = { ...own, origin: 'http://localhost:8081' };
+    for (let i = 0; i < 2; i++) {
+      const answer = await service.request(path, { headers: origin });
+      assert.deepEqual([answer.status, answer.json], [503, { x: 1 }]);
+      assert.equal(answer.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    }
+    assert.equal((await service.request('/get_postos/', { headers: own })).status, 200);
+    assert.equal((await service.request(path, { headers: own })).status, 200);
+  });
+
+  it('sends a body that is not JSON', async () => {
+    await fault({ match: '/get_postos/', count: 1, mode: 'non-json' });
+    const answer = await service.request('/get_postos/', { headers: own });
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-type') ?? '', /application\/json/);
+    assert.equal(answer.json, undefined);
+  });
+
+  it('delays an answer', async () => {
+    await fault({ match: '/get_promocoes/', count: 1, mode: 'delay', delayMs: 300 });
+    const started = Date.now();
+    const answer = await service.request('/get_promocoes/', { headers: own });
+    assert.equal(answer.status, 200);
+    assert.ok(Date.now() - started >= 290);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await fault({ match: '/notificacoes', count: 1, mode: 'drop' });
+    await assert.rejects(service.request('/notificacoes', { headers: own }));
+    assert.equal((await service.request('/notificacoes', { headers: own })).status, 200);
+  });
+
+  it('clears every rule, and refuses malformed rules', async () => {
+    await fault({ match: '/users_by_cpf/', count: 5, mode: 'status', status: 500 });
+    assert.equal((await service.request('/__faults', { method: 'DELETE' })).status, 200);
+    assert.equal(
+      (await service.request(`/users_by_cpf/${empresa.digits}/${empresa.password}/0`)).status,
+      200,
+    );
+    assert.equal((await fault({ match: 'saldo', count: 1, mode: 'status' })).status, 400);
+    assert.equal((await fault({ match: '/x', count: 0, mode: 'drop' })).status, 400);
+    assert.equal((await fault({ match: '/x', count: 1, mode: 'explode' })).status, 400);
+  });
+
+  it('does not exist without the flag', async () => {
+    const plain = await startTestService();
+    try {
+      assert.equal(
+        (await plain.request('/__faults', { body: { match: '/', count: 1, mode: 'drop' } })).status,
+        404,
+      );
+      assert.equal((await plain.request('/__faults', { method: 'DELETE' })).status, 404);
+    } finally {
+      await plain.stop();
+    }
+  });
+
+  it('refuses a peer outside the loopback range', async () => {
+    // A test cannot connect from outside the loopback range, so the peer rule is checked alone.
+    const { isLoopback } = await import('../faults');
+    for (const [address, expected] of [
+      ['127.0.0.1', true],
+      ['127.8.9.10', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.0.0.5', false],
+      ['::ffff:192.168.0.2', false],
+      ['fe80::1', false],
+      [undefined, false],
+    ] as const) {
+      assert.equal(isLoopback(address), expected, String(address));
+    }
+  });
+});
