@@ -38,8 +38,15 @@ export interface ServiceOptions {
   quiet?: boolean;
 }
 
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+}
+
 export interface RunningService {
   url: string;
+  /** Every route the service answers (HEAD twins of GET routes left out). */
+  routes: RegisteredRoute[];
   close(): Promise<void>;
   db: Db;
   app: FastifyInstance;
@@ -64,6 +71,7 @@ function hostForUrl(host: string): string {
 export async function buildApp(
   ctx: ServiceContext,
   options: ServiceOptions,
+  routes: RegisteredRoute[] = [],
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -71,6 +79,13 @@ export async function buildApp(
     forceCloseConnections: true,
     routerOptions: { maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    for (const method of methods) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url });
+    }
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -148,7 +163,8 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     log,
   };
 
-  const app = await buildApp(ctx, options);
+  const routes: RegisteredRoute[] = [];
+  const app = await buildApp(ctx, options, routes);
   try {
     await app.listen({ port, host });
   } catch (error) {
@@ -162,6 +178,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   return {
     url,
+    routes,
     db,
     app,
     async close() {
