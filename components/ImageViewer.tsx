@@ -1,0 +1,69 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Zoomable } from '@likashefqet/react-native-image-zoom';
+import { Image } from 'expo-image';
+import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+import { colors } from '../app/theme';
+
+export interface ImageViewerProps {
+  visible: boolean;
+  /** Address of the picture; nothing is drawn without one. */
+  uri: string | null;
+  /** Height of the picture; its width is the window's. */
+  height: number;
+  onClose: () => void;
+}
+
+/**
+ * A picture over the whole window: pinch to zoom, drag to pan, double tap to zoom in and out.
+ * The close button and the system back action both close it.
+ */
+export default function ImageViewer({ visible, uri, height, onClose }: ImageViewerProps) {
+  const window = useWindowDimensions();
+  return (
+    <Modal visible={visible && !!uri} transparent animationType="fade" onRequestClose={onClose}>
+      {/* A modal is a separate native window: gestures need a root of their own inside it. */}
+      <GestureHandlerRootView style={sheet.backdrop}>
+        <Zoomable
+          style={[sheet.area, { width: window.width, height: window.height }]}
+          minScale={1}
+          maxScale={5}
+          isDoubleTapEnabled
+          testID="image-viewer"
+        >
+          {uri ? (
+            <Image
+              source={{ uri }}
+              style={{ width: window.width, height }}
+              contentFit="cover"
+              accessibilityLabel="Imagem da promoção"
+            />
+          ) : null}
+        </Zoomable>
+        <Pressable
+          role="button"
+          accessibilityLabel="Fechar imagem"
+          testID="image-viewer-close"
+          onPress={onClose}
+          style={sheet.close}
+        >
+          <Ionicons name="close-circle" size={30} color={colors.brandRed} />
+        </Pressable>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const sheet = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
+  area: { flex: 0, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    position: 'absolute',
+    top: 50,
+    right: 30,
+    backgroundColor: colors.white,
+    borderRadius: 15,
+    padding: 5,
+  },
+});

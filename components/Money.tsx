@@ -1,0 +1,71 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, FONT_FAMILY, scaleSize } from '../app/theme';
+import Placeholder from './Placeholder';
+
+export interface MoneyParts {
+  /** The whole reais with their minus sign, no grouping: "1234", "-12". */
+  integer: string;
+  /** Always two digits: "50", "00". */
+  decimals: string;
+}
+
+function readAmount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  // The service sends numbers or numeric text; anything else would draw "NaN", so it reads as 0.
+  return 0;
+}
+
+/** Splits an amount into the integer and the two decimals that the balance cards draw. */
+export function splitMoney(value: unknown): MoneyParts {
+  const fixed = readAmount(value).toFixed(2);
+  const [integer, decimals = '00'] = fixed.split('.');
+  // -0.004 rounds to "-0.00"; a balance of zero carries no sign.
+  return { integer: integer === '-0' && /^0*$/.test(decimals) ? '0' : integer, decimals };
+}
+
+export interface MoneyProps {
+  /** A number or numeric text; null or undefined while nothing is loaded shows the grey bar. */
+  value: number | string | null | undefined;
+  testID?: string;
+}
+
+/** "R$" in black, then the integer large and ",00" smaller, both green: R$1234,50. */
+export default function Money({ value, testID }: MoneyProps) {
+  if (value === null || value === undefined) {
+    return (
+      <View style={sheet.row} testID={testID}>
+        <Text style={sheet.currency}>R$</Text>
+        <Placeholder />
+      </View>
+    );
+  }
+  const { integer, decimals } = splitMoney(value);
+  return (
+    <Text style={sheet.currency} testID={testID}>
+      R$<Text style={sheet.integer}>{integer}</Text>
+      <Text style={sheet.decimals}>,{decimals}</Text>
+    </Text>
+  );
+}
+
+const sheet = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  currency: { fontFamily: FONT_FAMILY, fontSize: scaleSize(24), color: '#000' },
+  integer: {
+    fontFamily: FONT_FAMILY,
+    fontSize: scaleSize(36),
+    fontWeight: '700',
+    color: colors.green,
+  },
+  decimals: {
+    fontFamily: FONT_FAMILY,
+    fontSize: scaleSize(20),
+    fontWeight: '700',
+    color: colors.green,
+  },
+});

@@ -1,0 +1,29 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT_FAMILY, scaleSize, styles } from '../../app/theme';
+import Money from '../../components/Money';
+
+/** The balance, or the grey bar while none is loaded; "R$" and the caption always show. */
+export default function BalanceCard({ saldo }: { saldo: number | string | null | undefined }) {
+  return (
+    <View style={sheet.card} testID="home-balance" accessibilityLabel="Saldo atual">
+      <Money value={saldo} />
+      <Text style={[styles.text, sheet.caption]}>saldo atual</Text>
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  card: {
+    width: '100%',
+    alignItems: 'center',
+    backgroundColor: '#FCFCFC',
+    borderRadius: 16,
+    borderBottomWidth: 4,
+    borderBottomColor: '#D9D9D9',
+    paddingVertical: scaleSize(20),
+    paddingHorizontal: scaleSize(16),
+    marginBottom: scaleSize(16),
+  },
+  caption: { fontFamily: FONT_FAMILY, marginTop: 4 },
+});

@@ -1,0 +1,168 @@
+import { type RouteProp, useFocusEffect, useRoute } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import BusyOverlay from '../../app/BusyOverlay';
+import ErrorModal from '../../app/ErrorModal';
+import { navigateTo, type RootParamList } from '../../app/navigationRef';
+import { styles } from '../../app/theme';
+import ImageViewer from '../../components/ImageViewer';
+import Placeholder from '../../components/Placeholder';
+import BalanceCard from './BalanceCard';
+import {
+  BANNER_INSET,
+  bannerInterval,
+  CARD_INTERVAL,
+  CARD_SIZE,
+  firstName,
+  shouldWrap,
+  stripItems,
+} from './home';
+import LastOperation from './LastOperation';
+import PromoStrip from './PromoStrip';
+import { useHomeData } from './useHomeData';
+
+type ScrollEnd = NativeSyntheticEvent<NativeScrollEvent>;
+
+interface ViewerPicture {
+  uri: string;
+  height: number;
+}
+
+/** The strip's visible width as the scroll reports it; the content column on a reference phone. */
+function viewportOf(event: ScrollEnd, windowWidth: number): number {
+  const measured = event.nativeEvent.layoutMeasurement?.width;
+  return typeof measured === 'number' && measured > 0 ? measured : windowWidth - 40;
+}
+
+export default function HomeScreen() {
+  const route = useRoute<RouteProp<RootParamList, 'Home'>>();
+  const previous = route.params?.previous;
+  const { width } = useWindowDimensions();
+  const home = useHomeData();
+  const { getUser } = home;
+
+  const loadedOnce = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      // The first focus is the first show; later ones load only when the sign-in sent us here.
+      if (loadedOnce.current && previous !== 'Login') return;
+      loadedOnce.current = true;
+      void getUser();
+    }, [getUser, previous]),
+  );
+
+  const [viewer, setViewer] = useState<ViewerPicture | null>(null);
+  const handleImagePress = useCallback((uri: string, height: number) => {
+    setViewer({ uri, height });
+  }, []);
+  const closeImageModal = useCallback(() => setViewer(null), []);
+
+  const handleNavigationDetails = useCallback(() => navigateTo('Details'), []);
+
+  const bannerItems = stripItems(home.banners);
+  const cardItems = stripItems(home.cards);
+  const bannerStrip = useRef<ScrollView>(null);
+  const cardStrip = useRef<ScrollView>(null);
+
+  const handlePromoScrollEnd = useCallback(
+    (event: ScrollEnd) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      if (shouldWrap(offset, bannerItems.length, bannerInterval(width), viewportOf(event, width))) {
+        bannerStrip.current?.scrollTo({ x: 0, animated: false });
+      }
+    },
+    [bannerItems.length, width],
+  );
+  const handleScrollEnd = useCallback(
+    (event: ScrollEnd) => {
+      const offset = event.nativeEvent.contentOffset.x;
+      if (shouldWrap(offset, cardItems.length, CARD_INTERVAL, viewportOf(event, width))) {
+        cardStrip.current?.scrollTo({ x: 0, animated: false });
+      }
+    },
+    [cardItems.length, width],
+  );
+
+  const name = firstName(home.user?.nome);
+  const formattedcpf = home.user?.formattedcpf;
+
+  return (
+    <>
+      <ScrollView
+        style={sheet.screen}
+        refreshControl={<RefreshControl refreshing={home.busy} onRefresh={getUser} />}
+        testID="home-scroll"
+      >
+        <View style={styles['al-app-container']}>
+          <Pressable
+            role="button"
+            accessibilityLabel={name ? `Bem vindo ${name}: abrir perfil` : 'Abrir perfil'}
+            testID="home-greeting"
+            onPress={handleNavigationDetails}
+            style={sheet.greeting}
+          >
+            <Text style={[styles.text, sheet.welcome]}>Bem vindo </Text>
+            {name ? <Text style={[styles.title, sheet.name]}>{name}</Text> : <Placeholder />}
+          </Pressable>
+          <View testID="home-cpf" style={sheet.cpf}>
+            {formattedcpf ? <Text style={styles.text}>{formattedcpf}</Text> : <Placeholder />}
+          </View>
+
+          <BalanceCard saldo={home.user?.saldo} />
+          <LastOperation lastOp={home.lastOp} />
+
+          <Text style={[styles.title, sheet.promoTitle]} role="heading">
+            Promoções
+          </Text>
+          <PromoStrip
+            kind="banner"
+            items={bannerItems}
+            itemWidth={width - BANNER_INSET}
+            viewerHeight={width / 2}
+            scrollRef={bannerStrip}
+            onScrollEnd={handlePromoScrollEnd}
+            onPicturePress={handleImagePress}
+          />
+          <PromoStrip
+            kind="card"
+            items={cardItems}
+            itemWidth={CARD_SIZE}
+            viewerHeight={width}
+            scrollRef={cardStrip}
+            onScrollEnd={handleScrollEnd}
+            onPicturePress={handleImagePress}
+          />
+        </View>
+      </ScrollView>
+
+      <ImageViewer
+        visible={viewer !== null}
+        uri={viewer?.uri ?? null}
+        height={viewer?.height ?? 0}
+        onClose={closeImageModal}
+      />
+      <BusyOverlay visible={home.busy} />
+      <ErrorModal visible={home.networkError} onClose={home.closeNetworkError} />
+    </>
+  );
+}
+
+const sheet = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  greeting: { width: '100%', flexDirection: 'row', alignItems: 'center' },
+  welcome: { color: '#000' },
+  name: { marginBottom: 0 },
+  cpf: { width: '100%', marginBottom: 16 },
+  promoTitle: { alignSelf: 'flex-start' },
+});

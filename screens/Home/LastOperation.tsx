@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { FONT_FAMILY, scaleSize, styles } from '../../app/theme';
+import { formatDate } from '../../components/dates';
+import Money from '../../components/Money';
+import type { LastOperation as LastOperationRecord } from './home';
+
+export function lastOperationCaption(lastOp: LastOperationRecord | null): string {
+  if (!lastOp) return 'Sem histórico de transações';
+  return `Último ${lastOp.ponto >= 0 ? 'crédito' : 'débito'} adicionado`;
+}
+
+/** The last credit or debit: its caption, then amount and moment (a zero amount shows the bar). */
+export default function LastOperation({ lastOp }: { lastOp: LastOperationRecord | null }) {
+  const shown = lastOp !== null && lastOp.ponto !== 0 ? lastOp : null;
+  return (
+    <View style={sheet.block} testID="home-last-op">
+      <Text style={styles.text}>{lastOperationCaption(lastOp)}</Text>
+      <View style={sheet.line}>
+        <Money value={shown ? shown.ponto : null} />
+        {shown ? (
+          <>
+            <Text style={sheet.separator}>|</Text>
+            <Text style={sheet.moment}>{formatDate(shown.hora)}</Text>
+          </>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  block: {
+    width: '100%',
+    alignItems: 'center',
+    backgroundColor: '#FCFCFC',
+    borderBottomWidth: 1,
+    borderBottomColor: '#D9D9D9',
+    paddingVertical: scaleSize(12),
+    marginBottom: scaleSize(24),
+    gap: 4,
+  },
+  line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
+  separator: { fontFamily: FONT_FAMILY, fontSize: scaleSize(20), color: '#424141' },
+  moment: {
+    fontFamily: FONT_FAMILY,
+    fontSize: scaleSize(16),
+    fontStyle: 'italic',
+    fontWeight: '300',
+    color: '#424141',
+  },
+});

@@ -1,0 +1,115 @@
+/** What the home screen reads from the service and shows; every reader tolerates odd answers. */
+
+export interface LastOperation {
+  /** Signed amount in reais: zero or more is a credit, below zero a debit. */
+  ponto: number;
+  /** ISO 8601 date-time as the service sends it. */
+  hora: string;
+}
+
+export interface Balance {
+  /** As the service sends it: a number, or numeric text. */
+  saldo: number | string;
+  lastOp: LastOperation | null;
+}
+
+export interface Promotions {
+  banners: string[];
+  cards: string[];
+}
+
+/** Strips snap one item plus its gap at a time; the banner size follows the window. */
+export const BANNER_INSET = 80;
+export const STRIP_GAP = 8;
+export const CARD_SIZE = 160;
+export const CARD_INTERVAL = CARD_SIZE + STRIP_GAP;
+
+export function bannerInterval(windowWidth: number): number {
+  return windowWidth - BANNER_INSET + STRIP_GAP;
+}
+
+/**
+ * A CPF in its written form (9 to 11 digits, short numbers padded with leading zeros:
+ * 1234567890 → 012.345.678-90). A CNPJ, or anything else, comes back exactly as given.
+ */
+export function formatCPF(text: string): string {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length < 9 || digits.length > 11) return text;
+  const tail = digits.slice(-8);
+  const head = digits.slice(0, -8).padStart(3, '0');
+  return `${head}.${tail.slice(0, 3)}.${tail.slice(3, 6)}-${tail.slice(6)}`;
+}
+
+/** The text up to the first blank, or null when there is no name to show. */
+export function firstName(nome: unknown): string | null {
+  if (typeof nome !== 'string') return null;
+  const first = nome.trimStart().split(/\s/)[0];
+  return first === '' ? null : first;
+}
+
+function readNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : null;
+  }
+  return null;
+}
+
+function readLastOperation(value: unknown): LastOperation | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { ponto, hora } = value as { ponto?: unknown; hora?: unknown };
+  const amount = readNumber(ponto);
+  if (amount === null) return null;
+  return { ponto: amount, hora: typeof hora === 'string' ? hora : '' };
+}
+
+/**
+ * The balance answer, or null when it carries no readable `totalPonto` (the screen then treats it
+ * as a request that gave no result).
+ */
+export function readBalance(body: unknown): Balance | null {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const { totalPonto, last_op: lastOp } = body as { totalPonto?: unknown; last_op?: unknown };
+  if (readNumber(totalPonto) === null) return null;
+  return { saldo: totalPonto as number | string, lastOp: readLastOperation(lastOp) };
+}
+
+/**
+ * Banner pictures (`banner` the number 1) and card pictures (the number 0), in the service's
+ * order. Promotions without a picture address, and any other `banner` value — the text "1"
+ * included — go in neither strip.
+ */
+export function selectPromotions(list: readonly unknown[]): Promotions {
+  const banners: string[] = [];
+  const cards: string[] = [];
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { banner, imagem } = item as { banner?: unknown; imagem?: unknown };
+    if (typeof imagem !== 'string' || imagem === '') continue;
+    if (banner === 1) banners.push(imagem);
+    else if (banner === 0) cards.push(imagem);
+  }
+  return { banners, cards };
+}
+
+/** The strip ends with its first picture again, so that the jump back to the start is seamless. */
+export function stripItems(pictures: readonly string[]): string[] {
+  return pictures.length === 0 ? [] : [...pictures, pictures[0]];
+}
+
+/**
+ * Whether a strip that came to rest at `offset` has reached its repeated first picture and
+ * should jump back to the start. `viewportWidth` is the strip's visible width: the window less
+ * the content column's side margins on the phone the layout was drawn for (window − 40), the
+ * measured width wherever the scroll event reports one.
+ */
+export function shouldWrap(
+  offset: number,
+  itemCount: number,
+  interval: number,
+  viewportWidth: number,
+): boolean {
+  if (itemCount === 0 || !Number.isFinite(offset) || offset <= 0) return false;
+  return offset >= itemCount * interval - viewportWidth;
+}

@@ -1,0 +1,51 @@
+import { useCallback, useEffect, useRef } from 'react';
+import type {
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollViewProps,
+  ViewStyle,
+} from 'react-native';
+
+export type StripScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+export interface StripScroll {
+  scrollProps: ScrollViewProps;
+  itemStyle: ViewStyle | undefined;
+}
+
+/** A browser sends no end-of-momentum event: a strip counts as at rest after this quiet time. */
+const REST_AFTER_MS = 150;
+
+// Browsers ignore snapToInterval; CSS scroll snapping stops each item at the strip's start.
+const SNAP_STRIP = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
+const SNAP_ITEM = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
+
+export function useStripScroll(interval: number, onScrollEnd: StripScrollEnd): StripScroll {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(onScrollEnd);
+
+  useEffect(() => {
+    latest.current = onScrollEnd;
+  }, [onScrollEnd]);
+
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (timer.current) clearTimeout(timer.current);
+    // The web event reads the scroll position live, so the offset seen later is the resting one.
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      latest.current(event);
+    }, REST_AFTER_MS);
+  }, []);
+
+  return {
+    scrollProps: { onScroll, scrollEventThrottle: 32, style: SNAP_STRIP },
+    itemStyle: SNAP_ITEM,
+  };
+}
