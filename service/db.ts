@@ -143,9 +143,11 @@ const migrations: string[] = [
   `,
 ];
 
+const FILE = 'loyalty.sqlite';
+
 export function openDatabase(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, 'loyalty.sqlite'));
+  const db = new Database(path.join(dataDir, FILE));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
@@ -166,4 +168,10 @@ export function migrate(db: Db): void {
 
 export function isSeeded(db: Db): boolean {
   return db.prepare("SELECT 1 FROM meta WHERE key = 'seeded_at'").get() !== undefined;
+}
+
+export function removeDatabase(dataDir: string): void {
+  for (const suffix of ['', '-wal', '-shm']) {
+    fs.rmSync(path.join(dataDir, FILE + suffix), { force: true });
+  }
 }

@@ -12,6 +12,7 @@ const usage = `Usage: npx tsx service/main.ts [options]
   --cors-origins LIST   comma-separated app origins (env ZV_CORS_ORIGINS)
   --lockout-max N       wrong passwords before the lockout (default ${defaults.lockoutMax})
   --lockout-window S    lockout window and length in seconds (default ${defaults.lockoutWindow})
+  --reseed              delete the database first and seed the demo data afresh
   --enable-faults       test-only fault control under /__faults
   --quiet               no access log
   --help`;
@@ -43,6 +44,7 @@ function parseOptions(argv: string[]): ServiceOptions {
         'lockout-max': { type: 'string' },
         'lockout-window': { type: 'string' },
         'enable-faults': { type: 'boolean' },
+        reseed: { type: 'boolean' },
         quiet: { type: 'boolean' },
         help: { type: 'boolean' },
       },
@@ -72,6 +74,7 @@ function parseOptions(argv: string[]): ServiceOptions {
     lockoutMax: number('lockout-max', v['lockout-max'], defaults.lockoutMax, 1),
     lockoutWindow: number('lockout-window', v['lockout-window'], defaults.lockoutWindow, 1),
     enableFaults: v['enable-faults'] ?? false,
+    reseed: v.reseed ?? false,
     quiet: v.quiet ?? false,
   };
 }

@@ -2,10 +2,11 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { Lockout, Tokens } from './auth';
 import type { ServiceContext } from './context';
-import { isSeeded, openDatabase, type Db } from './db';
+import { isSeeded, openDatabase, removeDatabase, type Db } from './db';
 import { installFaults } from './faults';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
@@ -33,6 +34,8 @@ export interface ServiceOptions {
   /** Origin under which the pictures are addressed; defaults to http://127.0.0.1:PORT. */
   publicUrl?: string;
   enableFaults?: boolean;
+  /** Deletes the database first, so the demo data is seeded afresh (its dates are relative). */
+  reseed?: boolean;
   /** Receives each access-log line; defaults to stdout unless `quiet`. */
   log?: (line: string) => void;
   quiet?: boolean;
@@ -52,7 +55,7 @@ export interface RunningService {
   app: FastifyInstance;
 }
 
-export const SERVICE_ROOT = path.dirname(new URL(import.meta.url).pathname);
+export const SERVICE_ROOT = path.dirname(fileURLToPath(import.meta.url));
 
 export const defaults = {
   port: 3000,
@@ -146,7 +149,9 @@ export async function buildApp(
 export async function startService(options: ServiceOptions = {}): Promise<RunningService> {
   const port = options.port ?? defaults.port;
   const host = options.host ?? defaults.host;
-  const db = openDatabase(options.dataDir ?? defaults.dataDir);
+  const dataDir = options.dataDir ?? defaults.dataDir;
+  if (options.reseed) removeDatabase(dataDir);
+  const db = openDatabase(dataDir);
   if (!isSeeded(db)) await seedDatabase(db);
 
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';

@@ -188,8 +188,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (!(await verifyPassword(password, customer.password_hash))) {
         return reply.code(403).send({ message: 'Login/Senha incorretos' });
       }
-      lockout.clear(document);
-      return { user: userRecord(customer), token: tokens.issue(customer.grid) };
+      const token = db.transaction(() => {
+        lockout.clear(document);
+        return tokens.issue(customer.grid);
+      })();
+      return { user: userRecord(customer), token };
     },
   );
 

@@ -6,6 +6,7 @@ import { Resvg } from '@resvg/resvg-js';
 import jpeg from 'jpeg-js';
 import fs from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import {
   notificationPictures,
@@ -21,7 +22,7 @@ const RED = '#EC3437';
 const DARK = '#353535';
 const WHITE = '#FFFFFF';
 
-const out = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'static');
+const out = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'static');
 const fontFiles = [
   '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf',
   '/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf',
