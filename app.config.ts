@@ -22,18 +22,27 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: {
-    image: './assets/logo.png',
-    resizeMode: 'contain',
-    backgroundColor: '#F6B400',
-  },
   ios: { supportsTablet: false, bundleIdentifier: 'br.com.zivuvelpa.app' },
   android: {
     package: 'br.com.zivuvelpa.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#F6B400' },
   },
   web: { bundler: 'metro', favicon: './assets/icon.png', name: 'Zivu Velpa' },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-splash-screen', 'expo-status-bar', 'expo-image'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/logo.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#F6B400',
+      },
+    ],
+    'expo-status-bar',
+    'expo-image',
+  ],
   extra: {
     API_NODE_URL: env('ZV_API_NODE_URL', defaults.API_NODE_URL),
     SUPPORT_EMAIL: env('ZV_SUPPORT_EMAIL', defaults.SUPPORT_EMAIL),

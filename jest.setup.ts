@@ -6,7 +6,10 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `zivuvelpa://${path}`,
@@ -48,3 +51,10 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { name: 'Zivu Velpa', slug: 'zivu-velpa', extra } };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// Font registration is a native call; tests only need to know it was asked for, or make it fail.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  loadAsync: jest.fn(async () => {}),
+  isLoaded: jest.fn(() => true),
+}));

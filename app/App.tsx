@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -20,6 +20,12 @@ import { settingsProblems } from './settings';
 import { colors, FONT_FAMILY, scaleSize, styles } from './theme';
 
 const Drawer = createDrawerNavigator<RootParamList>();
+
+// Screens draw on white, as the shared sheet does.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
+};
 
 export async function loadFonts(): Promise<void> {
   await Font.loadAsync({ [FONT_FAMILY]: require('../components/fonts/Inter.ttf') });
@@ -94,7 +100,12 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <View style={styles.appcontainer} onLayout={handleLayout}>
-          <NavigationContainer ref={navigationRef} onReady={handleReady} onStateChange={handleStateChange}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            onReady={handleReady}
+            onStateChange={handleStateChange}
+          >
             <Drawer.Navigator
               initialRouteName="Login"
               drawerContent={(props) => <DrawerContent {...props} />}
@@ -119,7 +130,7 @@ export default function App() {
                   component={route.component}
                   options={{
                     drawerLabel: route.label,
-                    drawerAccessibilityLabel: route.label,
+                    drawerItemTestID: `drawer-item-${route.name}`,
                     title: route.label,
                     ...(route.header ? { header: () => <Header /> } : { headerShown: false }),
                   }}

@@ -13,7 +13,11 @@ interface Tab {
 }
 
 const TABS: Tab[] = [
-  { label: 'Principal', route: 'Home', icon: (color) => <Ionicons name="home" size={25} color={color} /> },
+  {
+    label: 'Principal',
+    route: 'Home',
+    icon: (color) => <Ionicons name="home" size={25} color={color} />,
+  },
   {
     label: 'Postos',
     route: 'Mapa',

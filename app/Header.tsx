@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions } from '@react-navigation/native';
-import { Image, Pressable } from 'react-native';
-import { View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { navigateTo, navigationRef } from './navigationRef';
 import { styles } from './theme';

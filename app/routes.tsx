@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import LoginScreen from '../screens/Login/LoginScreen';
 import type { RouteName } from './navigationRef';
 import { routePlaceholder } from './RoutePlaceholder';
 
@@ -13,11 +14,41 @@ export interface RouteEntry {
 
 /** The order of the table is the order of the drawer. */
 export const ROUTES: RouteEntry[] = [
-  { name: 'Home', label: 'Principal', component: routePlaceholder('Principal'), header: true, registered: 'always' },
-  { name: 'Mapa', label: 'Postos', component: routePlaceholder('Postos'), header: true, registered: 'signedIn' },
-  { name: 'Extrato', label: 'Extrato', component: routePlaceholder('Extrato'), header: true, registered: 'signedIn' },
-  { name: 'Catalogo', label: 'Catálogo', component: routePlaceholder('Catálogo'), header: true, registered: 'signedIn' },
-  { name: 'Details', label: 'Perfil', component: routePlaceholder('Perfil'), header: true, registered: 'signedIn' },
+  {
+    name: 'Home',
+    label: 'Principal',
+    component: routePlaceholder('Principal'),
+    header: true,
+    registered: 'always',
+  },
+  {
+    name: 'Mapa',
+    label: 'Postos',
+    component: routePlaceholder('Postos'),
+    header: true,
+    registered: 'signedIn',
+  },
+  {
+    name: 'Extrato',
+    label: 'Extrato',
+    component: routePlaceholder('Extrato'),
+    header: true,
+    registered: 'signedIn',
+  },
+  {
+    name: 'Catalogo',
+    label: 'Catálogo',
+    component: routePlaceholder('Catálogo'),
+    header: true,
+    registered: 'signedIn',
+  },
+  {
+    name: 'Details',
+    label: 'Perfil',
+    component: routePlaceholder('Perfil'),
+    header: true,
+    registered: 'signedIn',
+  },
   {
     name: 'Notificacoes',
     label: 'Notificações',
@@ -25,9 +56,21 @@ export const ROUTES: RouteEntry[] = [
     header: true,
     registered: 'signedIn',
   },
-  { name: 'Cadastro', label: 'Cadastre-se', component: routePlaceholder('Cadastre-se'), header: false, registered: 'signedOut' },
-  { name: 'Login', label: 'Entrar', component: routePlaceholder('Entrar'), header: false, registered: 'always' },
-  { name: 'Senha', label: 'Trocar Senha', component: routePlaceholder('Trocar Senha'), header: false, registered: 'signedOut' },
+  {
+    name: 'Cadastro',
+    label: 'Cadastre-se',
+    component: routePlaceholder('Cadastre-se'),
+    header: false,
+    registered: 'signedOut',
+  },
+  { name: 'Login', label: 'Entrar', component: LoginScreen, header: false, registered: 'always' },
+  {
+    name: 'Senha',
+    label: 'Trocar Senha',
+    component: routePlaceholder('Trocar Senha'),
+    header: false,
+    registered: 'signedOut',
+  },
 ];
 
 /** Routes a signed-out customer may stay on; `Termos` has a screen but no route of its own. */
@@ -35,6 +78,7 @@ export const SIGNED_OUT_ALLOWED = new Set<string>(['Senha', 'Cadastro', 'Termos'
 
 export function routesFor(signedIn: boolean): RouteEntry[] {
   return ROUTES.filter(
-    (route) => route.registered === 'always' || route.registered === (signedIn ? 'signedIn' : 'signedOut'),
+    (route) =>
+      route.registered === 'always' || route.registered === (signedIn ? 'signedIn' : 'signedOut'),
   );
 }

@@ -19,7 +19,11 @@ function exportBlank() {
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', blankOut, '--clear'],
-    { cwd: path.join(root, 'bench', 'blank-drawer'), stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CI: '1' } },
+    {
+      cwd: path.join(root, 'bench', 'blank-drawer'),
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1' },
+    },
   );
 }
 
@@ -45,9 +49,13 @@ exportBlank();
 const app = measure(appOut);
 const blank = measure(blankOut);
 
-console.log(`blank drawer app  main bundle: ${kb(blank.entry.raw)} raw, ${kb(blank.entry.gzip)} gzip`);
+console.log(
+  `blank drawer app  main bundle: ${kb(blank.entry.raw)} raw, ${kb(blank.entry.gzip)} gzip`,
+);
 console.log(`Zivu Velpa app    main bundle: ${kb(app.entry.raw)} raw, ${kb(app.entry.gzip)} gzip`);
 if (app.lazy.files > 0) {
-  console.log(`                  loaded later: ${app.lazy.files} chunk(s), ${kb(app.lazy.gzip)} gzip`);
+  console.log(
+    `                  loaded later: ${app.lazy.files} chunk(s), ${kb(app.lazy.gzip)} gzip`,
+  );
 }
 console.log(`ratio (gzip, main bundle): ${(app.entry.gzip / blank.entry.gzip).toFixed(2)}x`);

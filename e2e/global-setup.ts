@@ -1,7 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { SERVICE_URL, WEB_PORT, SERVICE_PORT, WEB_URL } from './ports';
+import { SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from './ports';
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(root, 'e2e', '.artifacts');
@@ -10,7 +10,7 @@ const artifacts = path.join(root, 'e2e', '.artifacts');
 export default async function globalSetup() {
   const { buildWeb } = await import('../scripts/build-web.mjs');
   const { serveWeb } = await import('../scripts/serve-web.mjs');
-  const { startService } = await import('../service/server');
+  const { startServiceProcess } = await import('../scripts/service-process.mjs');
 
   const webDir = path.join(artifacts, 'web');
   const dataDir = path.join(artifacts, 'service-data');
@@ -19,19 +19,24 @@ export default async function globalSetup() {
 
   if (!process.env.ZV_E2E_REUSE_BUILD) buildWeb({ outDir: webDir, apiUrl: SERVICE_URL });
 
-  const service = await startService({
-    port: SERVICE_PORT,
-    host: '127.0.0.1',
+  const service = await startServiceProcess([
+    '--port',
+    String(SERVICE_PORT),
+    '--host',
+    '127.0.0.1',
+    '--data-dir',
     dataDir,
-    enableFaults: true,
-    corsOrigins: [WEB_URL],
-    publicUrl: SERVICE_URL,
-    quiet: true,
-  });
+    '--enable-faults',
+    '--cors-origins',
+    WEB_URL,
+    '--public-url',
+    SERVICE_URL,
+    '--quiet',
+  ]);
   const web = await serveWeb({ dir: webDir, port: WEB_PORT });
 
   return async () => {
     await web.close();
-    await service.close();
+    await service.stop();
   };
 }

@@ -9,7 +9,10 @@ import { root } from './setup.mjs';
  * @param {{ outDir: string, apiUrl: string, env?: Record<string, string> }} options
  */
 export function buildWeb({ outDir, apiUrl, env = {} }) {
-  execFileSync('node', [path.join(root, 'scripts', 'copy-player-wasm.mjs')], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', [path.join(root, 'scripts', 'copy-player-wasm.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   rmSync(outDir, { recursive: true, force: true });
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),

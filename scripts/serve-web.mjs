@@ -29,7 +29,11 @@ export async function serveWeb({ dir, port, host = '127.0.0.1' }) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const { values } = parseArgs({
-    options: { dir: { type: 'string', default: 'dist' }, port: { type: 'string', default: '8080' }, host: { type: 'string', default: '127.0.0.1' } },
+    options: {
+      dir: { type: 'string', default: 'dist' },
+      port: { type: 'string', default: '8080' },
+      host: { type: 'string', default: '127.0.0.1' },
+    },
   });
   const { url } = await serveWeb({ dir: values.dir, port: Number(values.port), host: values.host });
   console.log(`Web app served at ${url}`);

@@ -30,7 +30,8 @@ const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-
 export function ensureChromium() {
   const configured = process.env.ZV_CHROMIUM;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`ZV_CHROMIUM points at ${configured}, which does not exist.`);
+    if (!existsSync(configured))
+      throw new Error(`ZV_CHROMIUM points at ${configured}, which does not exist.`);
     return configured;
   }
   for (const name of BROWSER_NAMES) {

@@ -61,7 +61,10 @@ check('typescript', bin('tsc'), ['--noEmit']);
   let counts = null;
   if (existsSync(report)) {
     const json = JSON.parse(readFileSync(report, 'utf8'));
-    counts = { passed: json.numPassedTests, failed: json.numFailedTests + json.numRuntimeErrorTestSuites };
+    counts = {
+      passed: json.numPassedTests,
+      failed: json.numFailedTests + json.numRuntimeErrorTestSuites,
+    };
   }
   counted('jest', ok, seconds, counts);
 }
@@ -105,7 +108,10 @@ check('typescript', bin('tsc'), ['--noEmit']);
     let counts = null;
     if (existsSync(report)) {
       const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
-      counts = { passed: (stats.expected ?? 0) + (stats.flaky ?? 0), failed: stats.unexpected ?? 0 };
+      counts = {
+        passed: (stats.expected ?? 0) + (stats.flaky ?? 0),
+        failed: stats.unexpected ?? 0,
+      };
     }
     counted('browser journeys', ok, seconds, counts);
   }

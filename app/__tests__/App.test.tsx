@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
 
 import App from '../App';
 import { navigateTo, navigationRef } from '../navigationRef';
@@ -10,28 +11,49 @@ const VALID_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
+/** The drawer as the customer reads it: each item's label, then the exit button. */
 function drawerLabels() {
   const drawer = screen.getByTestId('drawer');
-  return within(drawer)
-    .getAllByRole('button')
-    .map((item) => item.props.accessibilityLabel ?? item.props['aria-label'] ?? '')
-    .filter(Boolean);
+  const items = [
+    ...within(drawer).getAllByTestId(/^drawer-item-/),
+    screen.getByTestId('drawer-sair'),
+  ];
+  return items.map((item) =>
+    within(item)
+      .getAllByText(/.+/)
+      .map((text) => text.props.children)
+      .filter((child): child is string => typeof child === 'string')
+      .join(''),
+  );
 }
 
-async function renderApp() {
+async function renderApp(firstRoute = 'Login') {
   render(<App />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await waitFor(() => expect(currentRoute()).toBe('Login'));
+  await waitFor(() => expect(currentRoute()).toBe(firstRoute));
 }
 
 async function go(route: Parameters<typeof navigateTo>[0]) {
   await act(async () => navigateTo(route));
 }
 
+// The signed-in screens ask the service for data; here it answers with nothing to show.
+const fetchMock = jest.fn(async (url: string) =>
+  url.includes('/saldo_by_user/')
+    ? new Response(JSON.stringify({ totalPonto: 0, last_op: null }), { status: 200 })
+    : new Response('[]', { status: 200 }),
+);
+
 beforeEach(async () => {
+  global.fetch = fetchMock as unknown as typeof fetch;
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
   await AsyncStorage.clear();
   (SecureStore as unknown as { __reset: () => void }).__reset();
 });
+
+// Route checks started by a test may still be reading the store when it ends; let them finish
+// before the next test clears the store and mounts a new navigator under the same reference.
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 30))));
 
 describe('signed out', () => {
   it('opens on Login with the signed-out drawer and no footer', async () => {
@@ -52,6 +74,7 @@ describe('signed out', () => {
   });
 
   it('keeps a stored record whose cpf fails the check out', async () => {
+    jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     await AsyncStorage.setItem('user', JSON.stringify({ ...VALID_USER, cpf: '111.222.333-44' }));
     await renderApp();
     await go('Home');
@@ -61,10 +84,11 @@ describe('signed out', () => {
 });
 
 describe('signed in', () => {
+  // A stored valid record: the sign-in screen gives way to Home at once.
   async function signIn() {
     await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
-    await renderApp();
-    await go('Home');
+    await SecureStore.setItemAsync('token', 'secret-token');
+    await renderApp('Home');
     await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
   }
 
@@ -91,11 +115,15 @@ describe('signed in', () => {
 
   it('runs no check when the route stays the same', async () => {
     await signIn();
-    const reads = jest.spyOn(AsyncStorage, 'getItem');
+    // The store mock counts its reads; the route check is the only reader here.
+    const reads = AsyncStorage.getItem as jest.Mock;
+    // Let the checks of the sign-in itself finish first.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const before = reads.mock.calls.length;
     await act(async () => navigationRef.setParams({ previous: 'Login' } as never));
     await act(async () => navigateTo('Home', { previous: 'again' }));
-    expect(reads).not.toHaveBeenCalled();
-    reads.mockRestore();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(reads.mock.calls.length).toBe(before);
   });
 
   it('moves the footer highlight at the press and with every other navigation', async () => {
@@ -109,7 +137,12 @@ describe('signed in', () => {
 
     await go('Details');
     await waitFor(() => expect(selected('Extrato')).toBe(false));
-    expect(['Home', 'Mapa', 'Extrato', 'Catalogo'].map(selected)).toEqual([false, false, false, false]);
+    expect(['Home', 'Mapa', 'Extrato', 'Catalogo'].map(selected)).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
 
     fireEvent.press(screen.getByTestId('header-bell'));
     await waitFor(() => expect(currentRoute()).toBe('Notificacoes'));
@@ -120,7 +153,10 @@ describe('signed in', () => {
   it('signs out with "Sair": records gone, timeout kept, back on Login without footer', async () => {
     await signIn();
     await SecureStore.setItemAsync('token', 'secret-token');
-    await AsyncStorage.setItem('timeout', JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }));
+    await AsyncStorage.setItem(
+      'timeout',
+      JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }),
+    );
 
     fireEvent.press(screen.getByTestId('drawer-sair'));
 
@@ -135,7 +171,8 @@ describe('signed in', () => {
 
 it('starts with the system font when the font cannot be loaded', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-  const load = jest.spyOn(Font, 'loadAsync').mockRejectedValueOnce(new Error('missing font'));
+  const load = Font.loadAsync as jest.Mock;
+  load.mockRejectedValueOnce(new Error('missing font'));
   await renderApp();
   expect(load).toHaveBeenCalled();
   expect(warn).toHaveBeenCalled();

@@ -1,0 +1,97 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, styles } from '../app/theme';
+import LoopAnimation from './LoopAnimation';
+
+export interface CountdownModalProps {
+  isVisible: boolean;
+  onClose: () => void;
+  /** Seconds left; a fraction is dropped. */
+  remainingTime: number;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "mm:ss", each at least two digits. */
+export function formatCountdown(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds));
+  return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
+}
+
+export default function CountdownModal({ isVisible, onClose, remainingTime }: CountdownModalProps) {
+  const [counter, setCounter] = useState(() => Math.floor(remainingTime));
+  const counterRef = useRef(counter);
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  }, [onClose]);
+
+  useEffect(() => {
+    if (!isVisible) return;
+    const set = (value: number) => {
+      counterRef.current = value;
+      setCounter(value);
+    };
+    set(Math.max(0, Math.floor(remainingTime)));
+
+    // startTimer: one tick a second until the counter runs out
+    const ticker = setInterval(() => {
+      if (counterRef.current <= 1) {
+        clearInterval(ticker);
+        onCloseRef.current();
+        set(0);
+      } else {
+        set(counterRef.current - 1);
+      }
+    }, 1000);
+    return () => clearInterval(ticker);
+    // Each opening starts from the time handed in at that moment.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isVisible]);
+
+  return (
+    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={sheet.backdrop}>
+        <View style={sheet.card} testID="countdown-modal" role="dialog" aria-label="Aguarde">
+          <Text style={[styles.title, sheet.centre]}>Estamos validando os seus dados</Text>
+          <LoopAnimation source="countdown" size={150} />
+          <Text style={[styles.text, sheet.caption]}>Você poderá acessar o aplicativo em:</Text>
+          <Text style={[styles.text, sheet.counter]} testID="countdown-value">
+            {formatCountdown(counter)}
+          </Text>
+          <Pressable
+            style={[styles.button, sheet.close]}
+            onPress={onClose}
+            role="button"
+            accessibilityLabel="Fechar"
+            testID="countdown-close"
+          >
+            <Text style={styles.buttonText}>Fechar</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const sheet = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    width: 300,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    padding: 20,
+    alignItems: 'center',
+    gap: 10,
+  },
+  centre: { textAlign: 'center' },
+  caption: { textAlign: 'center', width: 200 },
+  counter: { fontWeight: '700' },
+  close: { backgroundColor: colors.brandYellow, alignSelf: 'stretch', marginTop: 10 },
+});

@@ -1,0 +1,89 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { SERVICE_URL } from './ports';
+
+export { expect };
+
+/** Every journey fails on an uncaught error in the page. */
+export const test = base.extend<{ pageErrors: Error[] }>({
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((error) => error.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export interface SignedIn {
+  user: Record<string, unknown> & { grid: number; cpf: string; nome: string };
+  token: string;
+}
+
+/** Signs a customer in at the service directly, as the app would, to seed the browser. */
+export async function serviceSignIn(digits: string, password: string): Promise<SignedIn> {
+  const response = await fetch(`${SERVICE_URL}/users_by_cpf/${digits}/${password}/0`);
+  if (!response.ok) throw new Error(`sign-in of ${digits} answered ${response.status}`);
+  return (await response.json()) as SignedIn;
+}
+
+/** Writes the records that a sign-in leaves in the browser, then reloads the app. */
+export async function seedSignedIn(page: Page, signedIn: SignedIn) {
+  await page.goto('/');
+  await page.evaluate(({ user, token }) => {
+    localStorage.setItem('user', JSON.stringify(user));
+    sessionStorage.setItem('token', token);
+  }, signedIn);
+  await page.reload();
+}
+
+export async function storedRecords(page: Page) {
+  return page.evaluate(() => ({
+    user: localStorage.getItem('user'),
+    token: sessionStorage.getItem('token'),
+    timeout: localStorage.getItem('timeout'),
+  }));
+}
+
+type Fault =
+  | { mode: 'status'; status: number; body?: unknown }
+  | { mode: 'non-json' }
+  | { mode: 'drop' }
+  | { mode: 'delay'; delayMs: number };
+
+/** Makes the next `count` requests whose path starts with `match` fail as asked. */
+export async function injectFault(match: string, fault: Fault, count = 1) {
+  const response = await fetch(`${SERVICE_URL}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ match, count, ...fault }),
+  });
+  if (!response.ok) throw new Error(`fault control answered ${response.status}`);
+}
+
+export async function clearFaults() {
+  await fetch(`${SERVICE_URL}/__faults`, { method: 'DELETE' });
+}
+
+/** The drawer's items, in order, as the customer would read them. */
+export async function drawerLabels(page: Page): Promise<string[]> {
+  const items = page.locator('[data-testid^="drawer-item-"], [data-testid="drawer-sair"]');
+  return items.evaluateAll((nodes) => nodes.map((node) => (node.textContent ?? '').trim()));
+}
+
+/** The in-app dialog that stands for a system alert on the web. */
+export function alertDialog(page: Page) {
+  return page.getByTestId('alert');
+}
+
+export async function expectAlert(page: Page, title: string, message?: string) {
+  const dialog = alertDialog(page);
+  await expect(dialog.getByTestId('alert-title')).toHaveText(title);
+  if (message !== undefined) await expect(dialog.getByTestId('alert-message')).toHaveText(message);
+}
+
+export async function pressAlertButton(page: Page, text: string) {
+  await alertDialog(page).getByTestId(`alert-button-${text}`).click();
+}

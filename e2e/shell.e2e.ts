@@ -1,0 +1,52 @@
+import { demoCustomers } from '../service/seed';
+import { drawerLabels, expect, seedSignedIn, serviceSignIn, storedRecords, test } from './fixtures';
+
+const SIGNED_OUT = ['Principal', 'Cadastre-se', 'Entrar', 'Trocar Senha', 'Sair'];
+const SIGNED_IN = [
+  'Principal',
+  'Postos',
+  'Extrato',
+  'Catálogo',
+  'Perfil',
+  'Notificações',
+  'Entrar',
+  'Sair',
+];
+
+test('opens on the sign-in screen with the signed-out drawer and no footer', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
+  expect(await drawerLabels(page)).toEqual(SIGNED_OUT);
+  await expect(page.getByTestId('footer')).toHaveCount(0);
+  await page.screenshot({ path: 'docs/login.png' });
+});
+
+test('a stored record moves to Home; the footer navigates and highlights; "Sair" signs out', async ({
+  page,
+}) => {
+  const customer = demoCustomers[0];
+  await seedSignedIn(page, await serviceSignIn(customer.digits, customer.password));
+
+  const footer = page.getByTestId('footer');
+  await expect(footer).toBeVisible();
+  await expect(page.getByTestId('header')).toBeVisible();
+  expect(await drawerLabels(page)).toEqual(SIGNED_IN);
+  await expect(page.getByTestId('footer-tab-Home')).toHaveAttribute('aria-selected', 'true');
+
+  for (const route of ['Mapa', 'Extrato', 'Catalogo', 'Home'] as const) {
+    await page.getByTestId(`footer-tab-${route}`).click();
+    await expect(page.getByTestId(`footer-tab-${route}`)).toHaveAttribute('aria-selected', 'true');
+  }
+  await page.getByTestId('header-bell').click();
+  await expect(page.getByTestId('footer-tab-Home')).toHaveAttribute('aria-selected', 'false');
+
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('drawer-sair').click();
+
+  await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
+  await expect(footer).toHaveCount(0);
+  expect(await drawerLabels(page)).toEqual(SIGNED_OUT);
+  const records = await storedRecords(page);
+  expect(records.user).toBeNull();
+  expect(records.token).toBeNull();
+});
