@@ -17,7 +17,9 @@ export interface ImageViewerProps {
 
 /**
  * A picture over the whole window: pinch to zoom, drag to pan, double tap to zoom in and out.
- * The close button and the system back action both close it.
+ * The close button and the system back action (Escape in a browser) both close it. The same
+ * view serves the web: a touch screen pinches and pans there too, and a mouse zooms by double
+ * click.
  */
 export default function ImageViewer({ visible, uri, height, onClose }: ImageViewerProps) {
   const window = useWindowDimensions();
@@ -57,7 +59,7 @@ export default function ImageViewer({ visible, uri, height, onClose }: ImageView
 
 const sheet = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
-  area: { flex: 0, alignItems: 'center', justifyContent: 'center' },
+  area: { alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',
     top: 50,

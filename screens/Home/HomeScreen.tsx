@@ -39,6 +39,11 @@ interface ViewerPicture {
   height: number;
 }
 
+// A browser window can be wider than the content column (which stops at its own width); strips
+// are sized by what the column can hold so that a banner never outgrows the strip showing it.
+const columnWidth = StyleSheet.flatten(styles['al-app-container']).width;
+const COLUMN_MAX = typeof columnWidth === 'number' ? columnWidth : Number.POSITIVE_INFINITY;
+
 /** The strip's visible width as the scroll reports it; the content column on a reference phone. */
 function viewportOf(event: ScrollEnd, windowWidth: number): number {
   const measured = event.nativeEvent.layoutMeasurement?.width;
@@ -49,6 +54,7 @@ export default function HomeScreen() {
   const route = useRoute<RouteProp<RootParamList, 'Home'>>();
   const previous = route.params?.previous;
   const { width } = useWindowDimensions();
+  const stripWidth = Math.min(width, COLUMN_MAX);
   const home = useHomeData();
   const { getUser } = home;
 
@@ -78,20 +84,21 @@ export default function HomeScreen() {
   const handlePromoScrollEnd = useCallback(
     (event: ScrollEnd) => {
       const offset = event.nativeEvent.contentOffset.x;
-      if (shouldWrap(offset, bannerItems.length, bannerInterval(width), viewportOf(event, width))) {
+      const interval = bannerInterval(stripWidth);
+      if (shouldWrap(offset, bannerItems.length, interval, viewportOf(event, stripWidth))) {
         bannerStrip.current?.scrollTo({ x: 0, animated: false });
       }
     },
-    [bannerItems.length, width],
+    [bannerItems.length, stripWidth],
   );
   const handleScrollEnd = useCallback(
     (event: ScrollEnd) => {
       const offset = event.nativeEvent.contentOffset.x;
-      if (shouldWrap(offset, cardItems.length, CARD_INTERVAL, viewportOf(event, width))) {
+      if (shouldWrap(offset, cardItems.length, CARD_INTERVAL, viewportOf(event, stripWidth))) {
         cardStrip.current?.scrollTo({ x: 0, animated: false });
       }
     },
-    [cardItems.length, width],
+    [cardItems.length, stripWidth],
   );
 
   const name = firstName(home.user?.nome);
@@ -128,7 +135,7 @@ export default function HomeScreen() {
           <PromoStrip
             kind="banner"
             items={bannerItems}
-            itemWidth={width - BANNER_INSET}
+            itemWidth={stripWidth - BANNER_INSET}
             viewerHeight={width / 2}
             scrollRef={bannerStrip}
             onScrollEnd={handlePromoScrollEnd}

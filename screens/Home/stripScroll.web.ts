@@ -16,8 +16,10 @@ export interface StripScroll {
 /** A browser sends no end-of-momentum event: a strip counts as at rest after this quiet time. */
 const REST_AFTER_MS = 150;
 
-// Browsers ignore snapToInterval; CSS scroll snapping stops each item at the strip's start.
-const SNAP_STRIP = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
+// Browsers ignore snapToInterval: CSS scroll snapping settles an item at the strip's start when
+// the scroll ends near one. Mandatory snapping would hold a wide strip in place under a mouse
+// wheel's small steps.
+const SNAP_STRIP = { scrollSnapType: 'x proximity' } as unknown as ViewStyle;
 const SNAP_ITEM = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
 
 export function useStripScroll(interval: number, onScrollEnd: StripScrollEnd): StripScroll {
