@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import HomeScreen from '../screens/Home/HomeScreen';
 import LoginScreen from '../screens/Login/LoginScreen';
 import type { RouteName } from './navigationRef';
 import { routePlaceholder } from './RoutePlaceholder';
@@ -17,7 +18,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Home',
     label: 'Principal',
-    component: routePlaceholder('Principal'),
+    component: HomeScreen,
     header: true,
     registered: 'always',
   },

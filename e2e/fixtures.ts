@@ -70,7 +70,9 @@ export async function clearFaults() {
 /** The drawer's items, in order, as the customer would read them. */
 export async function drawerLabels(page: Page): Promise<string[]> {
   const items = page.locator('[data-testid^="drawer-item-"], [data-testid="drawer-sair"]');
-  return items.evaluateAll((nodes) => nodes.map((node) => (node.textContent ?? '').trim()));
+  return items.evaluateAll((nodes) =>
+    nodes.map((node) => (node.getAttribute('aria-label') ?? node.textContent ?? '').trim()),
+  );
 }
 
 /** The in-app dialog that stands for a system alert on the web. */

@@ -17,7 +17,8 @@ export default async function globalSetup() {
   rmSync(dataDir, { recursive: true, force: true });
   mkdirSync(dataDir, { recursive: true });
 
-  if (!process.env.ZV_E2E_REUSE_BUILD) buildWeb({ outDir: webDir, apiUrl: SERVICE_URL });
+  if (!process.env.ZV_E2E_REUSE_BUILD)
+    buildWeb({ outDir: webDir, apiUrl: SERVICE_URL, quiet: true });
 
   const service = await startServiceProcess([
     '--port',

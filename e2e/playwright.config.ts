@@ -14,7 +14,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 3,
   retries: 0,
-  reporter: [['list'], ['json']],
+  reporter: [['list'], ['json', { outputFile: './.artifacts/playwright.json' }]],
   use: {
     baseURL: WEB_URL,
     viewport: { width: 412, height: 840 },

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { root } from './setup.mjs';
 
 /**
- * @param {{ outDir: string, apiUrl: string, env?: Record<string, string> }} options
+ * @param {{ outDir: string, apiUrl: string, env?: Record<string, string>, quiet?: boolean }} options
  */
-export function buildWeb({ outDir, apiUrl, env = {} }) {
+export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
   execFileSync('node', [path.join(root, 'scripts', 'copy-player-wasm.mjs')], {
     cwd: root,
     stdio: 'inherit',
@@ -19,7 +19,7 @@ export function buildWeb({ outDir, apiUrl, env = {} }) {
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
+      stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
       env: {
         ...process.env,
         CI: '1',

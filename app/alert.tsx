@@ -1,3 +1,4 @@
+// Phones show the system alert; the web fork of this file draws the same dialog in the app.
 import { Alert } from 'react-native';
 
 export interface AlertButton {

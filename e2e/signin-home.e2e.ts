@@ -1,0 +1,172 @@
+import { demoCustomers } from '../service/seed';
+import {
+  expect,
+  expectAlert,
+  injectFault,
+  pressAlertButton,
+  serviceSignIn,
+  storedRecords,
+  test,
+} from './fixtures';
+import { SERVICE_URL } from './ports';
+import type { Page } from '@playwright/test';
+
+const byGrid = (grid: number) => {
+  const customer = demoCustomers.find((candidate) => candidate.grid === grid);
+  if (!customer) throw new Error(`no demo customer ${grid}`);
+  return customer;
+};
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const money = (value: number) => `R$${value.toFixed(2).replace('.', ',')}`;
+
+async function signInWithForm(page: Page, digits: string, password: string) {
+  await page.getByTestId('login-document').fill(digits);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+test('signing in shows the customer, the balance, the last operation and the promotions', async ({
+  page,
+}) => {
+  const customer = byGrid(1001);
+  const { token } = await serviceSignIn(customer.digits, customer.password);
+  const balance = (await (
+    await fetch(`${SERVICE_URL}/saldo_by_user/${customer.grid}/`, {
+      headers: { user: String(customer.grid), token },
+    })
+  ).json()) as { totalPonto: number; last_op: { ponto: number; hora: string } };
+
+  let balanceRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/saldo_by_user/') && request.method() === 'GET')
+      balanceRequests += 1;
+  });
+
+  await page.goto('/');
+  await signInWithForm(page, customer.digits, customer.password);
+
+  await expect(page.getByTestId('home-greeting')).toHaveText(/Bem vindo\s*MARIANA$/);
+  await expect(page.getByTestId('home-cpf')).toHaveText(customer.document);
+  await expect(page.getByTestId('home-balance')).toContainText(money(balance.totalPonto));
+  await expect(page.getByTestId('home-balance')).toContainText('saldo atual');
+  const lastOp = page.getByTestId('home-last-op');
+  await expect(lastOp).toContainText(
+    balance.last_op.ponto >= 0 ? 'Último crédito adicionado' : 'Último débito adicionado',
+  );
+  await expect(lastOp).toContainText(money(balance.last_op.ponto));
+  await expect(page.getByTestId('home-banner-0-image')).toBeVisible();
+  await expect(page.getByTestId('home-card-0-image')).toBeVisible();
+  await page.screenshot({ path: 'docs/home.png' });
+
+  await page.getByTestId('home-card-0').click();
+  await expect(page.getByTestId('image-viewer')).toBeVisible();
+  await page.getByTestId('image-viewer-close').click();
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+
+  await visible(page, 'header-menu').click();
+  await page.getByTestId('drawer-sair').click();
+  await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
+  expect(balanceRequests).toBe(1);
+
+  // The fields keep their text; signing in again reloads home.
+  await page.getByTestId('login-submit').click();
+  await expect.poll(() => balanceRequests).toBe(2);
+  await expect(page.getByTestId('home-balance')).toContainText(money(balance.totalPonto));
+});
+
+test('a wrong password says so, then that the credentials are invalid', async ({ page }) => {
+  const customer = byGrid(1002);
+  await page.goto('/');
+  await signInWithForm(page, customer.digits, customer.password === '0000' ? '1111' : '0000');
+
+  await expectAlert(
+    page,
+    'Login/Senha incorretos ou faltando',
+    'Confira suas credenciais e tente novamente.',
+  );
+  await pressAlertButton(page, 'OK');
+  await expectAlert(
+    page,
+    'Credenciais inválidas',
+    'Por favor, verifique seu CPF/CNPJ e senha e tente novamente. Ou clique em recuperar a senha.',
+  );
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  expect((await storedRecords(page)).user).toBeNull();
+});
+
+test('during the waiting period "Entrar" shows the countdown and sends nothing', async ({
+  page,
+}) => {
+  const now = new Date('2026-12-22T15:00:00.000Z');
+  await page.clock.setFixedTime(now);
+  const signIns: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/users_by_cpf/')) signIns.push(request.url());
+  });
+
+  await page.goto('/');
+  await page.evaluate(
+    (written) => {
+      localStorage.setItem('timeout', JSON.stringify({ data_atual: written, duracao: 210 }));
+    },
+    new Date(now.getTime() - 30_000).toJSON(),
+  );
+
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('countdown-value')).toHaveText('03:00');
+  await expect(page.getByText('Estamos validando os seus dados')).toBeVisible();
+  await page.getByTestId('countdown-close').click();
+  await expect(page.getByTestId('countdown-modal')).toHaveCount(0);
+  expect(signIns).toEqual([]);
+});
+
+test('an expired token on the balance signs the customer out', async ({ page }) => {
+  const customer = byGrid(1004);
+  await injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'status', status: 403 });
+  let promotionRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/get_promocoes/') && request.method() === 'GET')
+      promotionRequests += 1;
+  });
+
+  await page.goto('/');
+  await signInWithForm(page, customer.digits, customer.password);
+
+  await expectAlert(
+    page,
+    'Token Expirado',
+    'Seu token de login expirou. Por favor, faça login novamente.',
+  );
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
+  await expect(page.getByTestId('footer')).toHaveCount(0);
+  const records = await storedRecords(page);
+  expect(records.user).toBeNull();
+  expect(records.token).toBeNull();
+  expect(promotionRequests).toBe(0);
+});
+
+test('a dropped connection on the balance shows the network error; the app stays usable', async ({
+  page,
+}) => {
+  const customer = byGrid(1005);
+  // Chromium retries a request once when a reused connection closes without an answer.
+  await injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'drop' }, 2);
+
+  await page.goto('/');
+  await signInWithForm(page, customer.digits, customer.password);
+
+  await expect(page.getByTestId('error-modal')).toBeVisible();
+  await expect(page.getByTestId('home-balance')).toContainText('R$0,00');
+  await expect(page.getByTestId('home-last-op')).toContainText('Sem histórico de transações');
+  await page.getByTestId('error-modal-close').click();
+  await expect(page.getByTestId('error-modal')).toHaveCount(0);
+
+  await page.getByTestId('footer-tab-Extrato').click();
+  await expect(page.getByTestId('footer-tab-Extrato')).toHaveAttribute('aria-selected', 'true');
+  await visible(page, 'header-menu').click();
+  await expect(page.getByTestId('drawer-sair')).toBeVisible();
+});
