@@ -1,6 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import * as Font from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isAuthenticated } from '../records/session';
 import { AlertHost, showAlert } from './alert';
 import DrawerContent from './DrawerContent';
+import { loadFonts } from './fonts';
 import Footer from './Footer';
 import Header from './Header';
 import { logWarn } from './log';
@@ -26,10 +26,6 @@ const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
 };
-
-export async function loadFonts(): Promise<void> {
-  await Font.loadAsync({ [FONT_FAMILY]: require('../components/fonts/Inter.ttf') });
-}
 
 async function loadAppData(): Promise<void> {
   await loadFonts();

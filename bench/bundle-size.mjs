@@ -44,7 +44,7 @@ function measure(dir) {
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
-buildWeb({ outDir: appOut, apiUrl: 'https://api.zivuvelpa.com.br:3000' });
+buildWeb({ outDir: appOut, apiUrl: 'https://api.zivuvelpa.com.br:3000', quiet: true });
 exportBlank();
 const app = measure(appOut);
 const blank = measure(blankOut);

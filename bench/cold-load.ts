@@ -40,7 +40,7 @@ async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Pr
 async function main() {
   const appDir = path.join(work, 'cold-app');
   const blankDir = path.join(work, 'cold-blank');
-  buildWeb({ outDir: appDir, apiUrl: serviceUrl });
+  buildWeb({ outDir: appDir, apiUrl: serviceUrl, quiet: true });
   rmSync(blankDir, { recursive: true, force: true });
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),

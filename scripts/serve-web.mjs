@@ -35,6 +35,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       host: { type: 'string', default: '127.0.0.1' },
     },
   });
-  const { url } = await serveWeb({ dir: values.dir, port: Number(values.port), host: values.host });
-  console.log(`Web app served at ${url}`);
+  serveWeb({ dir: values.dir, port: Number(values.port), host: values.host }).then(({ url }) =>
+    console.log(`Web app served at ${url}`),
+  );
 }
