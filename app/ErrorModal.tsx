@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import LoopAnimation from '../components/LoopAnimation';
+import CloseButton from './CloseButton';
 import { colors, styles } from './theme';
 
 export const NETWORK_ERROR_TEXT =
@@ -19,15 +20,7 @@ export default function ErrorModal({ visible, onClose }: ErrorModalProps) {
         <View style={sheet.card} testID="error-modal" role="dialog" aria-label="Erro de conexão">
           <LoopAnimation source="network-error" size={150} />
           <Text style={[styles.text, sheet.message]}>{NETWORK_ERROR_TEXT}</Text>
-          <Pressable
-            role="button"
-            accessibilityLabel="Fechar"
-            testID="error-modal-close"
-            onPress={onClose}
-            style={[styles.button, sheet.close]}
-          >
-            <Text style={styles.buttonText}>Fechar</Text>
-          </Pressable>
+          <CloseButton onPress={onClose} testID="error-modal-close" style={sheet.close} />
         </View>
       </View>
     </Modal>
@@ -49,5 +42,5 @@ const sheet = StyleSheet.create({
     elevation: 5,
   },
   message: { marginBottom: 20, textAlign: 'center' },
-  close: { backgroundColor: colors.brandYellow, paddingHorizontal: 20, marginTop: 0 },
+  close: { paddingHorizontal: 20, marginTop: 0 },
 });

@@ -1,11 +1,10 @@
 // Main web bundle size (gzip) of the app next to that of the blank SDK 56 drawer app.
 // Usage: node bench/bundle-size.mjs
-import { execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { buildWeb } from '../scripts/build-web.mjs';
+import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
 import { ensureDependencies, root } from '../scripts/setup.mjs';
 
 ensureDependencies();
@@ -13,19 +12,6 @@ ensureDependencies();
 const work = path.join(root, 'bench', '.work');
 const appOut = path.join(work, 'app-web');
 const blankOut = path.join(work, 'blank-web');
-
-function exportBlank() {
-  rmSync(blankOut, { recursive: true, force: true });
-  execFileSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', blankOut, '--clear'],
-    {
-      cwd: path.join(root, 'bench', 'blank-drawer'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    },
-  );
-}
 
 /** Sizes of the bundles that index.html loads at start (the entry), and of every other chunk. */
 function measure(dir) {
@@ -45,7 +31,7 @@ function measure(dir) {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 buildWeb({ outDir: appOut, apiUrl: 'https://api.zivuvelpa.com.br:3000', quiet: true });
-exportBlank();
+exportBlankDrawer(blankOut);
 const app = measure(appOut);
 const blank = measure(blankOut);
 

@@ -1,7 +1,6 @@
 // Cold load of the web build to an interactive sign-in screen, against the blank SDK 56 drawer
 // app served the same way; then the press of "Entrar" to the balance drawn on home.
 // Usage: npx tsx bench/cold-load.ts [runs]
-import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -9,8 +8,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { demoCustomers } from '../service/seed';
 import { startService } from '../service/server';
-import { buildWeb } from '../scripts/build-web.mjs';
-import { ensureChromium, root } from '../scripts/setup.mjs';
+import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
+import { CHROMIUM_ARGS, ensureChromium, root } from '../scripts/setup.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const runs = Number(process.argv[2] || 9);
@@ -41,16 +40,7 @@ async function main() {
   const appDir = path.join(work, 'cold-app');
   const blankDir = path.join(work, 'cold-blank');
   buildWeb({ outDir: appDir, apiUrl: serviceUrl, quiet: true });
-  rmSync(blankDir, { recursive: true, force: true });
-  execFileSync(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '--platform', 'web', '--output-dir', blankDir, '--clear'],
-    {
-      cwd: path.join(root, 'bench', 'blank-drawer'),
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1' },
-    },
-  );
+  exportBlankDrawer(blankDir);
 
   const dataDir = path.join(work, 'cold-service-data');
   rmSync(dataDir, { recursive: true, force: true });
@@ -67,14 +57,7 @@ async function main() {
 
   const browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     const appTimes: number[] = [];

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import CloseButton from '../app/CloseButton';
 import { colors, styles } from '../app/theme';
 import LoopAnimation from './LoopAnimation';
 
@@ -60,15 +61,7 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
           <Text style={[styles.text, sheet.counter]} testID="countdown-value">
             {formatCountdown(counter)}
           </Text>
-          <Pressable
-            style={[styles.button, sheet.close]}
-            onPress={onClose}
-            role="button"
-            accessibilityLabel="Fechar"
-            testID="countdown-close"
-          >
-            <Text style={styles.buttonText}>Fechar</Text>
-          </Pressable>
+          <CloseButton onPress={onClose} testID="countdown-close" style={sheet.close} />
         </View>
       </View>
     </Modal>
@@ -93,5 +86,5 @@ const sheet = StyleSheet.create({
   centre: { textAlign: 'center' },
   caption: { textAlign: 'center', width: 200 },
   counter: { fontWeight: '700' },
-  close: { backgroundColor: colors.brandYellow, alignSelf: 'stretch', marginTop: 10 },
+  close: { alignSelf: 'stretch', marginTop: 10 },
 });

@@ -14,7 +14,7 @@ const webUrl = `http://${host}:${webPort}`;
 
 async function main() {
   console.log(`Building the web app against ${serviceUrl}…`);
-  buildWeb({ outDir: path.join(root, 'dist'), apiUrl: serviceUrl });
+  buildWeb({ outDir: path.join(root, 'dist'), apiUrl: serviceUrl, quiet: true });
 
   const service = await startService({
     port: servicePort,
@@ -29,14 +29,11 @@ async function main() {
   console.log(`Loyalty service: ${service.url}`);
   console.log(`Open the app:    ${webUrl}`);
   console.log('');
-  console.log('Demo customers:');
-  console.table(
-    demoCustomers.map((customer) => ({
-      cliente: customer.label,
-      documento: customer.document,
-      senha: customer.password,
-    })),
-  );
+  console.log('Demo customers (document / password):');
+  const width = Math.max(...demoCustomers.map((customer) => customer.document.length));
+  for (const customer of demoCustomers) {
+    console.log(`  ${customer.document.padEnd(width)}  ${customer.password}  ${customer.label}`);
+  }
   console.log('Press Ctrl+C to stop.');
 
   const stop = async () => {

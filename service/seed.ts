@@ -1,6 +1,7 @@
 import { hashPassword } from './auth';
 import type { Db } from './db';
 import { writtenForm } from './documents';
+import type { CustomerRow } from './routes/account';
 
 export interface DemoCustomer {
   label: string;
@@ -11,23 +12,9 @@ export interface DemoCustomer {
   grid: number;
 }
 
-interface CustomerSeed extends DemoCustomer {
-  tipo_pessoa: 'F' | 'J';
-  nome: string;
-  email: string;
-  telefone: string;
-  cep: string;
-  estado: string;
-  cidade: string;
-  endereco: string;
-  numero: string;
-  bairro: string;
-  complemento: string;
-  data_nascimento: string | null;
-  rg: string;
-  inscricao_estadual: string;
-  cpf_indicado: string;
-}
+/** A seeded customer: the database row's fields, before the password is hashed. */
+interface CustomerSeed
+  extends DemoCustomer, Omit<CustomerRow, 'grid' | 'document' | 'password_hash'> {}
 
 function customer(seed: Omit<CustomerSeed, 'document'>): CustomerSeed {
   return { ...seed, document: writtenForm(seed.digits) };
