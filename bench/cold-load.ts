@@ -9,7 +9,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { demoCustomers } from '../service/seed';
 import { startService } from '../service/server';
 import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
-import { CHROMIUM_ARGS, ensureChromium, root } from '../scripts/setup.mjs';
+import { CHROMIUM_ARGS } from '../e2e/browser';
+import { ensureChromium, root } from '../scripts/setup.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 
 const runs = Number(process.argv[2] || 9);

@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_ARGS } from '../scripts/setup.mjs';
+import { CHROMIUM_ARGS } from './browser';
 import { WEB_URL } from './ports';
 
 export default defineConfig({

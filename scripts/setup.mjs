@@ -21,16 +21,6 @@ function onPath(name) {
   return found.status === 0 ? found.stdout.trim() : null;
 }
 
-/** Flags for a headless Chromium on a machine without outside network. */
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 /**

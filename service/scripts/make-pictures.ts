@@ -86,19 +86,21 @@ function wrap(title: string, width: number, lines = 3): string[] {
   return result.slice(0, lines);
 }
 
+/** Drawn at 2:1, the shape of the app's banner strip, so that nothing is cut at its edges. */
 function banner(title: string, accent: number): string {
-  const lines = wrap(title.toUpperCase(), 15, 3);
+  const lines = wrap(title.toUpperCase(), 13, 3);
   const stripes = accent % 2 === 0 ? RED : DARK;
+  const top = 160 - (lines.length * 48 + 64) / 2 + 30;
   return svg(
-    720,
-    288,
-    `<rect width="720" height="288" fill="${YELLOW}"/>
-     <path d="M470 0 H720 V288 H380 Z" fill="${stripes}"/>
-     <circle cx="600" cy="144" r="86" fill="${WHITE}" opacity="0.95"/>
-     ${mark(560, 78, 1)}
-     ${lines.map((l, i) => text(40, 70 + i * 48, 38, DARK, l)).join('')}
-     <rect x="40" y="${96 + lines.length * 48}" width="170" height="44" rx="22" fill="${RED}"/>
-     ${text(125, 126 + lines.length * 48, 22, WHITE, 'APROVEITE', 'middle')}`,
+    640,
+    320,
+    `<rect width="640" height="320" fill="${YELLOW}"/>
+     <path d="M450 0 H640 V320 H390 Z" fill="${stripes}"/>
+     <circle cx="532" cy="160" r="80" fill="${WHITE}" opacity="0.95"/>
+     ${mark(492, 96, 1)}
+     ${lines.map((l, i) => text(36, top + i * 48, 34, DARK, l)).join('')}
+     <rect x="36" y="${top + lines.length * 48 - 18}" width="170" height="44" rx="22" fill="${RED}"/>
+     ${text(121, top + lines.length * 48 + 12, 22, WHITE, 'APROVEITE', 'middle')}`,
   );
 }
 
