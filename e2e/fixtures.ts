@@ -1,17 +1,33 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-import { SERVICE_URL } from './ports';
+import { SERVICE_URL, WEB_URL } from './ports';
 
 export { expect };
 
-/** Every journey fails on an uncaught error in the page. */
-export const test = base.extend<{ pageErrors: Error[] }>({
-  pageErrors: [
+const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
+
+/**
+ * Every journey fails on an uncaught error in the page, on a request that leaves the machine
+ * (nothing may download at run time), and on a file of the web build that cannot be served.
+ */
+export const test = base.extend<{ pageProblems: string[] }>({
+  pageProblems: [
     async ({ page }, use) => {
-      const errors: Error[] = [];
-      page.on('pageerror', (error) => errors.push(error));
-      await use(errors);
-      expect(errors.map((error) => error.message)).toEqual([]);
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      page.on('request', (request) => {
+        const url = new URL(request.url());
+        if (url.protocol.startsWith('http') && !LOOPBACK.has(url.hostname)) {
+          problems.push(`outside request: ${request.url()}`);
+        }
+      });
+      page.on('response', (response) => {
+        if (response.url().startsWith(WEB_URL) && response.status() >= 400) {
+          problems.push(`web build: ${response.status()} for ${response.url()}`);
+        }
+      });
+      await use(problems);
+      expect(problems).toEqual([]);
     },
     { auto: true },
   ],

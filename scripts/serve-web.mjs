@@ -11,12 +11,9 @@ import Fastify from 'fastify';
  */
 export async function serveWeb({ dir, port, host = '127.0.0.1' }) {
   const app = Fastify({ logger: false });
-  await app.register(fastifyStatic, {
-    root: path.resolve(dir),
-    setHeaders(res, file) {
-      if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
-    },
-  });
+  // The animation player streams its .wasm, which needs the application/wasm type; the static
+  // plugin's type table has it.
+  await app.register(fastifyStatic, { root: path.resolve(dir) });
   app.setNotFoundHandler((request, reply) => {
     if (request.method !== 'GET' || path.extname(request.url.split('?')[0])) {
       return reply.code(404).send('Not found');
