@@ -1,16 +1,6 @@
-import type {
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollViewProps,
-  ViewStyle,
-} from 'react-native';
+import type { StripScroll, StripScrollEnd } from './stripScroll.types';
 
-export type StripScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
-
-export interface StripScroll {
-  scrollProps: ScrollViewProps;
-  itemStyle: ViewStyle | undefined;
-}
+export type { StripScroll, StripScrollEnd } from './stripScroll.types';
 
 /** Phones snap by interval and report the end of the momentum themselves. */
 export function useStripScroll(interval: number, onScrollEnd: StripScrollEnd): StripScroll {

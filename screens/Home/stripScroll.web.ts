@@ -1,17 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
-import type {
-  NativeScrollEvent,
-  NativeSyntheticEvent,
-  ScrollViewProps,
-  ViewStyle,
-} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 
-export type StripScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+import type { StripScroll, StripScrollEnd } from './stripScroll.types';
 
-export interface StripScroll {
-  scrollProps: ScrollViewProps;
-  itemStyle: ViewStyle | undefined;
-}
+export type { StripScroll, StripScrollEnd } from './stripScroll.types';
 
 /** A browser sends no end-of-momentum event: a strip counts as at rest after this quiet time. */
 const REST_AFTER_MS = 150;

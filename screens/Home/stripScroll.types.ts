@@ -1,0 +1,14 @@
+import type {
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ScrollViewProps,
+  ViewStyle,
+} from 'react-native';
+
+export type StripScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+
+/** What a promotion strip spreads on its scroll view and on each item. */
+export interface StripScroll {
+  scrollProps: ScrollViewProps;
+  itemStyle: ViewStyle | undefined;
+}
