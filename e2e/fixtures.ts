@@ -79,8 +79,9 @@ export async function injectFault(match: string, fault: Fault, count = 1) {
   if (!response.ok) throw new Error(`fault control answered ${response.status}`);
 }
 
-export async function clearFaults() {
-  await fetch(`${SERVICE_URL}/__faults`, { method: 'DELETE' });
+/** The one element with this id that shows: every screen keeps its own header mounted. */
+export function visible(page: Page, testId: string) {
+  return page.getByTestId(testId).filter({ visible: true });
 }
 
 /** The drawer's items, in order, as the customer would read them. */

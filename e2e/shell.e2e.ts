@@ -1,5 +1,13 @@
 import { demoCustomers } from '../service/seed';
-import { drawerLabels, expect, seedSignedIn, serviceSignIn, storedRecords, test } from './fixtures';
+import {
+  drawerLabels,
+  expect,
+  seedSignedIn,
+  serviceSignIn,
+  storedRecords,
+  test,
+  visible,
+} from './fixtures';
 
 const SIGNED_OUT = ['Principal', 'Cadastre-se', 'Entrar', 'Trocar Senha', 'Sair'];
 const SIGNED_IN = [
@@ -29,7 +37,7 @@ test('a stored record moves to Home; the footer navigates and highlights; "Sair"
 
   const footer = page.getByTestId('footer');
   await expect(footer).toBeVisible();
-  await expect(page.getByTestId('header').filter({ visible: true })).toBeVisible();
+  await expect(visible(page, 'header')).toBeVisible();
   expect(await drawerLabels(page)).toEqual(SIGNED_IN);
   await expect(page.getByTestId('footer-tab-Home')).toHaveAttribute('aria-selected', 'true');
 
@@ -37,10 +45,10 @@ test('a stored record moves to Home; the footer navigates and highlights; "Sair"
     await page.getByTestId(`footer-tab-${route}`).click();
     await expect(page.getByTestId(`footer-tab-${route}`)).toHaveAttribute('aria-selected', 'true');
   }
-  await page.getByTestId('header-bell').filter({ visible: true }).click();
+  await visible(page, 'header-bell').click();
   await expect(page.getByTestId('footer-tab-Home')).toHaveAttribute('aria-selected', 'false');
 
-  await page.getByTestId('header-menu').filter({ visible: true }).click();
+  await visible(page, 'header-menu').click();
   await page.getByTestId('drawer-sair').click();
 
   await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();

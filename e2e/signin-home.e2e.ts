@@ -7,6 +7,7 @@ import {
   serviceSignIn,
   storedRecords,
   test,
+  visible,
 } from './fixtures';
 import { SERVICE_URL } from './ports';
 import type { Page } from '@playwright/test';
@@ -16,8 +17,6 @@ const byGrid = (grid: number) => {
   if (!customer) throw new Error(`no demo customer ${grid}`);
   return customer;
 };
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 const money = (value: number) => `R$${value.toFixed(2).replace('.', ',')}`;
 

@@ -103,7 +103,8 @@ check('typescript', bin('tsc'), ['--noEmit']);
       'browser journeys',
       bin('playwright'),
       ['test', '-c', 'e2e/playwright.config.ts'],
-      { ZV_CHROMIUM: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+      // The config's json reporter writes the report.
+      { ZV_CHROMIUM: chromium },
     );
     let counts = null;
     if (existsSync(report)) {

@@ -31,12 +31,6 @@ export async function checkIsAuthenticated(): Promise<void> {
   }
 }
 
-export interface LoginState {
-  busy: boolean;
-  networkError: boolean;
-  countdown: { visible: boolean; start: number };
-}
-
 export function useLogin() {
   const [busy, setBusy] = useState(false);
   const [networkError, setNetworkError] = useState(false);
