@@ -8,13 +8,13 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAuthenticated } from '../records/session';
-import { AlertHost, showAlert } from './alert';
+import { AlertHost, showAlert } from './dialogs/alert';
 import DrawerContent from './DrawerContent';
 import { loadFonts } from './fonts';
 import Footer from './Footer';
 import Header from './Header';
 import { logWarn } from './log';
-import { navigateTo, navigationRef, type RootParamList } from './navigationRef';
+import { navigateTo, navigationRef, type RootParamList } from './navigation';
 import { routesFor, SIGNED_OUT_ALLOWED } from './routes';
 import { settingsProblems } from './settings';
 import { colors, FONT_FAMILY, scaleSize, styles } from './theme';

@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
-import { navigateTo, navigationRef, type RouteName } from './navigationRef';
+import { navigateTo, navigationRef, type RouteName } from './navigation';
 import { colors, styles } from './theme';
 
 interface Tab {

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions } from '@react-navigation/native';
 import { Image, Pressable, View } from 'react-native';
 
-import { navigateTo, navigationRef } from './navigationRef';
+import { navigateTo, navigationRef } from './navigation';
 import { styles } from './theme';
 
 const HIT = { top: 10, bottom: 10, left: 10, right: 10 };

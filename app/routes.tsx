@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import HomeScreen from '../screens/Home/HomeScreen';
 import LoginScreen from '../screens/Login/LoginScreen';
-import type { RouteName } from './navigationRef';
+import type { RouteName } from './navigation';
 import { routePlaceholder } from './RoutePlaceholder';
 
 export interface RouteEntry {

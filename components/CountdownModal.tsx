@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import CloseButton from '../app/CloseButton';
+import CloseButton from '../app/dialogs/CloseButton';
 import { colors, styles } from '../app/theme';
-import LoopAnimation from './LoopAnimation';
+import LoopAnimation from '../app/dialogs/LoopAnimation';
 
 export interface CountdownModalProps {
   isVisible: boolean;

@@ -1,10 +1,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from './ports';
-
-const root = path.resolve(__dirname, '..');
-const artifacts = path.join(root, 'e2e', '.artifacts');
+import { ARTIFACTS as artifacts, SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from './ports';
 
 /** Builds the web app against a fresh local service with its fault control, and serves both. */
 export default async function globalSetup() {

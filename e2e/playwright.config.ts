@@ -1,19 +1,21 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from './browser';
-import { WEB_URL } from './ports';
+import path from 'node:path';
+
+import { ARTIFACTS, WEB_URL } from './ports';
 
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
-  outputDir: './.artifacts/results',
+  outputDir: path.join(ARTIFACTS, 'results'),
   globalSetup: './global-setup.ts',
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 3,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: './.artifacts/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: path.join(ARTIFACTS, 'playwright.json') }]],
   use: {
     baseURL: WEB_URL,
     viewport: { width: 412, height: 840 },

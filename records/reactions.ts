@@ -1,6 +1,6 @@
 import * as Linking from 'expo-linking';
 
-import { showAlert } from '../app/alert';
+import { showAlert } from '../app/dialogs/alert';
 import { logDebug } from '../app/log';
 import { settings } from '../app/settings';
 import type { ApiFailure } from './api';

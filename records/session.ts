@@ -1,5 +1,5 @@
 import { logDebug } from '../app/log';
-import { navigateTo } from '../app/navigationRef';
+import { navigateTo } from '../app/navigation';
 import { isValidCpfCnpj } from './documents';
 import { getObject, runExclusive } from './store';
 import type { UserRecord } from './types';

@@ -8,7 +8,9 @@ import { ensureChromium, ensureDependencies, root } from './setup.mjs';
 ensureDependencies();
 
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
-const artifacts = path.join(root, 'e2e', '.artifacts');
+const artifacts = process.env.ZV_E2E_ARTIFACTS
+  ? path.resolve(process.env.ZV_E2E_ARTIFACTS)
+  : path.join(root, 'e2e', '.artifacts');
 mkdirSync(artifacts, { recursive: true });
 
 let passed = 0;

@@ -5,7 +5,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert } from 'react-native';
 
 import App from '../App';
-import { navigateTo, navigationRef } from '../navigationRef';
+import { navigateTo, navigationRef } from '../navigation';
 
 const VALID_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
 

@@ -1,13 +1,13 @@
 import * as Linking from 'expo-linking';
 import { Alert } from 'react-native';
 
-import { navigateTo } from '../../app/navigationRef';
+import { navigateTo } from '../../app/navigation';
 import type { ApiFailure } from '../api';
 import { commonReaction, showSupportAlert } from '../reactions';
 import { getObject, saveObject } from '../store';
 import { resetStorage, spyLogs } from '../__fixtures__/storage';
 
-jest.mock('../../app/navigationRef', () => ({ navigateTo: jest.fn() }));
+jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 
 const USER = { grid: 7, cpf: '529.982.247-25' };
 const status = (code: number): ApiFailure => ({

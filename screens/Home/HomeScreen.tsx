@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 
-import BusyOverlay from '../../app/BusyOverlay';
-import ErrorModal from '../../app/ErrorModal';
-import { navigateTo, type RootParamList } from '../../app/navigationRef';
+import BusyOverlay from '../../app/dialogs/BusyOverlay';
+import ErrorModal from '../../app/dialogs/ErrorModal';
+import { navigateTo, type RootParamList } from '../../app/navigation';
 import { styles } from '../../app/theme';
 import ImageViewer from '../../components/ImageViewer';
 import Placeholder from '../../components/Placeholder';

@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import BusyOverlay from '../../app/BusyOverlay';
-import ErrorModal from '../../app/ErrorModal';
-import { navigateTo } from '../../app/navigationRef';
+import BusyOverlay from '../../app/dialogs/BusyOverlay';
+import ErrorModal from '../../app/dialogs/ErrorModal';
+import { navigateTo } from '../../app/navigation';
 import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
 import CountdownModal from '../../components/CountdownModal';
 import DocumentInput from '../../components/DocumentInput';

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { showAlert } from '../../app/alert';
+import { showAlert } from '../../app/dialogs/alert';
 import { logDebug } from '../../app/log';
-import { navigateTo } from '../../app/navigationRef';
+import { navigateTo } from '../../app/navigation';
 import { apiRequest } from '../../records/api';
 import { documentDigits, isValidCpfCnpj } from '../../records/documents';
 import { getObject, saveObject } from '../../records/store';

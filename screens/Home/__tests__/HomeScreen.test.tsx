@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as SecureStore from 'expo-secure-store';
 import { Alert, ScrollView, Text } from 'react-native';
 
-import { navigationRef, navigateTo } from '../../../app/navigationRef';
+import { navigationRef, navigateTo } from '../../../app/navigation';
 import { formatDate } from '../../../components/dates';
 import HomeScreen from '../HomeScreen';
 

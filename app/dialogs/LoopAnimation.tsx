@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
 
-import countdown from '../assets/animations/countdown.json';
-import networkError from '../assets/animations/network-error.json';
+import countdown from '../../assets/animations/countdown.json';
+import networkError from '../../assets/animations/network-error.json';
 
 export type LoopAnimationProps = {
   source: 'network-error' | 'countdown';

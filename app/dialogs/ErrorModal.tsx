@@ -1,8 +1,8 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import LoopAnimation from '../components/LoopAnimation';
+import LoopAnimation from './LoopAnimation';
 import CloseButton from './CloseButton';
-import { colors, styles } from './theme';
+import { colors, styles } from '../theme';
 
 export const NETWORK_ERROR_TEXT =
   'Não foi possível se conectar aos servidores da Zivu Velpa. Verifique sua conexão de internet.';

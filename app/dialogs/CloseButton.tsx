@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, styles } from './theme';
+import { colors, styles } from '../theme';
 
 /** "Fechar" of the app's dialogs: the shared button in brand yellow. */
 export default function CloseButton({

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, FONT_FAMILY } from './theme';
+import { colors, FONT_FAMILY } from '../theme';
 
 export interface AlertButton {
   text: string;

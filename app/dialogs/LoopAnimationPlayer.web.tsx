@@ -1,7 +1,7 @@
 import { DotLottieReact, setWasmUrl } from '@lottiefiles/dotlottie-react';
 
-import countdown from '../assets/animations/countdown.json';
-import networkError from '../assets/animations/network-error.json';
+import countdown from '../../assets/animations/countdown.json';
+import networkError from '../../assets/animations/network-error.json';
 import type { LoopAnimationProps } from './LoopAnimation';
 
 // The player's WebAssembly is served by the app itself (scripts/copy-player-wasm.mjs puts it in

@@ -1,4 +1,4 @@
-import { checkServiceUrl } from '../settings';
+import { checkServiceUrl } from '..';
 
 describe('service addresses', () => {
   it.each([

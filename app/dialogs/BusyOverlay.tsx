@@ -1,6 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { styles } from './theme';
+import { styles } from '../theme';
 
 /** While a screen's requests run, a modal layer takes every touch; it draws nothing itself. */
 export default function BusyOverlay({ visible }: { visible: boolean }) {
