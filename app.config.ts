@@ -13,6 +13,8 @@ export const defaults = {
   VIDEO_SHORT_HOST: 'youtu.be',
   VIDEO_STILL_URL: 'https://img.youtube.com',
   CEP_API_URL: 'https://viacep.com.br',
+  TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  TILE_ATTRIBUTION: '© OpenStreetMap contributors',
 };
 
 const config: ExpoConfig = {
@@ -51,6 +53,8 @@ const config: ExpoConfig = {
     VIDEO_HOST: env('ZV_VIDEO_HOST', defaults.VIDEO_HOST),
     VIDEO_SHORT_HOST: env('ZV_VIDEO_SHORT_HOST', defaults.VIDEO_SHORT_HOST),
     VIDEO_STILL_URL: env('ZV_VIDEO_STILL_URL', defaults.VIDEO_STILL_URL),
+    TILE_URL: env('ZV_TILE_URL', defaults.TILE_URL),
+    TILE_ATTRIBUTION: env('ZV_TILE_ATTRIBUTION', defaults.TILE_ATTRIBUTION),
     CEP_API_URL: env('ZV_CEP_API_URL', defaults.CEP_API_URL),
   },
 };

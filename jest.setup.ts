@@ -47,6 +47,8 @@ jest.mock('expo-constants', () => {
     VIDEO_SHORT_HOST: 'youtu.be',
     VIDEO_STILL_URL: 'https://img.youtube.com',
     CEP_API_URL: 'https://viacep.com.br',
+    TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+    TILE_ATTRIBUTION: '© OpenStreetMap contributors',
   };
   const constants = { expoConfig: { name: 'Zivu Velpa', slug: 'zivu-velpa', extra } };
   return { __esModule: true, default: constants, ...constants };

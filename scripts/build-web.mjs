@@ -39,6 +39,8 @@ export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
       ZV_API_NODE_URL: apiUrl,
       ZV_CEP_API_URL: apiUrl,
       ZV_VIDEO_STILL_URL: apiUrl,
+      // The local service serves neutral tiles of the seeded area.
+      ZV_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
       ...env,
     },
   });

@@ -9,6 +9,10 @@ export interface Settings {
   VIDEO_SHORT_HOST: string;
   VIDEO_STILL_URL: string;
   CEP_API_URL: string;
+  /** Map tile address for the web map, with {z}, {x} and {y} placeholders. */
+  TILE_URL: string;
+  /** The attribution the tile provider's terms require, shown on the map. */
+  TILE_ATTRIBUTION: string;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
@@ -46,9 +50,11 @@ function readSettings(): { settings: Settings; problems: string[] } {
     VIDEO_SHORT_HOST: text('VIDEO_SHORT_HOST'),
     VIDEO_STILL_URL: text('VIDEO_STILL_URL'),
     CEP_API_URL: text('CEP_API_URL'),
+    TILE_URL: text('TILE_URL'),
+    TILE_ATTRIBUTION: text('TILE_ATTRIBUTION'),
   };
   const problems: string[] = [];
-  for (const key of ['API_NODE_URL', 'CEP_API_URL', 'VIDEO_STILL_URL'] as const) {
+  for (const key of ['API_NODE_URL', 'CEP_API_URL', 'VIDEO_STILL_URL', 'TILE_URL'] as const) {
     const problem = checkServiceUrl(settings[key]);
     if (problem) {
       problems.push(`${key}: ${problem} (${settings[key] || 'vazio'})`);
