@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, scaleSize, styles } from '../../app/theme';
-import { formatDate } from '../../components/dates';
+import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
+import { formatDate } from '../../utils/format';
 import Money from '../../components/Money';
 import type { LastOperation as LastOperationRecord } from './home';
 
@@ -33,20 +33,20 @@ const sheet = StyleSheet.create({
   block: {
     width: '100%',
     alignItems: 'center',
-    backgroundColor: '#FCFCFC',
+    backgroundColor: colors.card,
     borderBottomWidth: 1,
-    borderBottomColor: '#D9D9D9',
+    borderBottomColor: colors.cardEdge,
     paddingVertical: scaleSize(12),
     marginBottom: scaleSize(24),
     gap: 4,
   },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  separator: { fontFamily: FONT_FAMILY, fontSize: scaleSize(20), color: '#424141' },
+  separator: { fontFamily: FONT_FAMILY, fontSize: scaleSize(20), color: colors.mutedText },
   moment: {
     fontFamily: FONT_FAMILY,
     fontSize: scaleSize(16),
     fontStyle: 'italic',
     fontWeight: '300',
-    color: '#424141',
+    color: colors.mutedText,
   },
 });

@@ -6,7 +6,7 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, ScrollView, Text } from 'react-native';
 
 import { navigationRef, navigateTo } from '../../../app/navigation';
-import { formatDate } from '../../../components/dates';
+import { formatDate } from '../../../utils/format';
 import HomeScreen from '../HomeScreen';
 
 const Drawer = createDrawerNavigator();
