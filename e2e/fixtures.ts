@@ -45,11 +45,11 @@ export async function serviceSignIn(digits: string, password: string): Promise<S
   return (await response.json()) as SignedIn;
 }
 
-/** Writes the records that a sign-in leaves in the browser, then reloads the app. */
+/** Writes the records that a sign-in leaves in the browser's tab, then reloads the app. */
 export async function seedSignedIn(page: Page, signedIn: SignedIn) {
   await page.goto('/');
   await page.evaluate(({ user, token }) => {
-    localStorage.setItem('user', JSON.stringify(user));
+    sessionStorage.setItem('user', JSON.stringify(user));
     sessionStorage.setItem('token', token);
   }, signedIn);
   await page.reload();
@@ -57,7 +57,7 @@ export async function seedSignedIn(page: Page, signedIn: SignedIn) {
 
 export async function storedRecords(page: Page) {
   return page.evaluate(() => ({
-    user: localStorage.getItem('user'),
+    user: sessionStorage.getItem('user'),
     token: sessionStorage.getItem('token'),
     timeout: localStorage.getItem('timeout'),
   }));

@@ -1,9 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { logDebug } from '../app/log';
-import { getSecret, removeSecret, setSecret } from './secureStore';
+import { recordStorage } from './storage';
 
-/** The one record kept in protected storage instead of the key-value store. */
+/** The one record stored as its own text rather than as JSON. */
 const TOKEN = 'token';
 
 /** Store operations for use inside `runExclusive`, where the public ones would wait on the task itself. */
@@ -32,9 +30,9 @@ export function runExclusive<T>(task: (records: RecordAccess) => Promise<T>): Pr
 
 async function read<T>(name: string): Promise<T | null> {
   try {
-    if (name === TOKEN) return ((await getSecret(TOKEN)) ?? null) as T | null;
-    const text = await AsyncStorage.getItem(name);
+    const text = await recordStorage.getItem(name);
     if (text === null || text === undefined) return null;
+    if (name === TOKEN) return text as T;
     try {
       return JSON.parse(text) as T;
     } catch {
@@ -52,12 +50,12 @@ async function save(name: string, value: unknown): Promise<void> {
   try {
     if (name === TOKEN) {
       if (typeof value !== 'string') throw new TypeError('the token must be text');
-      await setSecret(TOKEN, value);
+      await recordStorage.setItem(TOKEN, value);
       return;
     }
     const text = JSON.stringify(value);
     if (text === undefined) throw new TypeError(`${typeof value} has no JSON text`);
-    await AsyncStorage.setItem(name, text);
+    await recordStorage.setItem(name, text);
   } catch (error) {
     logDebug('Error saving object:', name, error);
   }
@@ -65,8 +63,7 @@ async function save(name: string, value: unknown): Promise<void> {
 
 async function remove(name: string): Promise<void> {
   try {
-    if (name === TOKEN) await removeSecret(TOKEN);
-    else await AsyncStorage.removeItem(name);
+    await recordStorage.removeItem(name);
   } catch (error) {
     logDebug('Error removing object:', name, error);
   }

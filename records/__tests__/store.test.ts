@@ -1,5 +1,4 @@
 import { getObject, removeObject, runExclusive, saveObject } from '../store';
-import { getSecret, removeSecret, setSecret } from '../secureStore.web';
 import {
   asyncStorage,
   resetStorage,
@@ -154,37 +153,5 @@ describe('issue order', () => {
     const seen = getObject('user');
     await expect(task).resolves.toBe('done');
     await expect(seen).resolves.toEqual({ ...USER, nome: 'Ana' });
-  });
-});
-
-describe('the token store of the web build', () => {
-  const items = new Map<string, string>();
-  const session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> = {
-    getItem: (key) => items.get(key) ?? null,
-    setItem: (key, value) => void items.set(key, value),
-    removeItem: (key) => void items.delete(key),
-  };
-
-  beforeEach(() => {
-    items.clear();
-    Object.defineProperty(window, 'sessionStorage', { value: session, configurable: true });
-  });
-
-  it('keeps the token in the session storage of the tab', async () => {
-    await setSecret('token', TOKEN);
-    expect(items.get('token')).toBe(TOKEN);
-    await expect(getSecret('token')).resolves.toBe(TOKEN);
-    await removeSecret('token');
-    await expect(getSecret('token')).resolves.toBeNull();
-  });
-
-  it('rejects, for the store to log, when session storage is out of reach', async () => {
-    Object.defineProperty(window, 'sessionStorage', {
-      get: () => {
-        throw new DOMException('denied', 'SecurityError');
-      },
-      configurable: true,
-    });
-    await expect(setSecret('token', TOKEN)).rejects.toThrow('denied');
   });
 });
