@@ -28,6 +28,8 @@ const config: ExpoConfig = {
   android: {
     package: 'br.com.zivuvelpa.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#F6B400' },
+    // The Google Maps key of the stations map is given to each Android build, never kept here.
+    config: { googleMaps: { apiKey: process.env.ZV_GOOGLE_MAPS_ANDROID_KEY || undefined } },
   },
   web: { bundler: 'metro', favicon: './assets/icon.png', name: 'Zivu Velpa' },
   plugins: [

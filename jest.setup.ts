@@ -60,3 +60,25 @@ jest.mock('expo-font', () => ({
   loadAsync: jest.fn(async () => {}),
   isLoaded: jest.fn(() => true),
 }));
+
+// react-native-maps has no native module in jest: plain views that keep their props stand in,
+// so tests can read the markers and fire the map's events.
+jest.mock('react-native-maps', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const stand = (name: string) => {
+    const Component = React.forwardRef((props: object, ref: unknown) =>
+      React.createElement(View, { ...props, ref }),
+    );
+    Component.displayName = name;
+    return Component;
+  };
+  return {
+    __esModule: true,
+    default: stand('MapView'),
+    Marker: stand('Marker'),
+    Callout: stand('Callout'),
+    PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
+  };
+});
