@@ -6,7 +6,7 @@ export type ApiResult<T = unknown> =
   | { ok: false; kind: 'network' }
   /** An error status; `body` is the parsed answer, null when empty, undefined when unreadable. */
   | { ok: false; kind: 'status'; status: number; body: unknown }
-  /** A success status whose body is not JSON. */
+  /** A success status whose body is not JSON (or, from the request functions, not readable). */
   | { ok: false; kind: 'invalid'; status: number };
 
 export type ApiFailure = Exclude<ApiResult, { ok: true }>;
