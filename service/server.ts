@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Lockout, Tokens } from './auth';
+import { clientErrorHandler } from './client-errors';
 import type { ServiceContext } from './context';
 import { isSeeded, openDatabase, removeDatabase, type Db } from './db';
 import { installFaults } from './faults';
@@ -80,9 +81,14 @@ export async function buildApp(
     logger: false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // Requests that cannot be read as HTTP get the service's JSON error and `Connection: close`.
+    clientErrorHandler: clientErrorHandler(ctx.log),
     routerOptions: { maxParamLength: 200 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
+
+  // Every POST takes a JSON body: any other content type is refused with 415, text included.
+  app.removeContentTypeParser('text/plain');
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];

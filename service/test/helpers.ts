@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -132,4 +133,70 @@ export function profileBody(
     inscricao: user.inscricao_estadual === 'ISENTO' ? null : user.inscricao_estadual,
     ...overrides,
   };
+}
+
+export interface RawAnswer {
+  /** Every answer read before the service closed the connection, in order. */
+  answers: { status: number; headers: Record<string, string>; body: string }[];
+  /** Whether the service closed the connection (rather than the test giving up waiting). */
+  closed: boolean;
+}
+
+/**
+ * Sends raw bytes over one TCP connection (chunks written one after the other, a short pause
+ * between them) and reads the answers until the service closes the connection. Bodies are read by
+ * their Content-Length, except after a HEAD request line, which takes none.
+ */
+export async function rawExchange(
+  url: string,
+  chunks: (string | Buffer)[],
+  { waitMs = 3000 } = {},
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  const heads = chunks
+    .map((c) => c.toString('latin1'))
+    .join('')
+    .split(/\r\n\r\n/)
+    .map((part) => /(^|\n)HEAD /.test(part.slice(0, 200)));
+  const received = await new Promise<{ data: Buffer; closed: boolean }>((resolve) => {
+    const socket = net.connect(Number(port), hostname, async () => {
+      for (const chunk of chunks) {
+        if (socket.destroyed) break;
+        socket.write(chunk);
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    });
+    const parts: Buffer[] = [];
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ data: Buffer.concat(parts), closed: false });
+    }, waitMs);
+    socket.on('data', (d) => parts.push(d));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      resolve({ data: Buffer.concat(parts), closed: true });
+    });
+  });
+  const answers: RawAnswer['answers'] = [];
+  let rest = received.data;
+  for (let n = 0; rest.length > 0; n++) {
+    const end = rest.indexOf('\r\n\r\n');
+    if (end < 0) break;
+    const [statusLine, ...lines] = rest.subarray(0, end).toString('latin1').split('\r\n');
+    const headers: Record<string, string> = {};
+    for (const line of lines) {
+      const colon = line.indexOf(':');
+      headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+    }
+    const length = heads[n] ? 0 : Number(headers['content-length'] ?? 0);
+    const body = rest.subarray(end + 4, end + 4 + length);
+    answers.push({
+      status: Number(statusLine.split(' ')[1]),
+      headers,
+      body: body.toString('utf8'),
+    });
+    rest = rest.subarray(end + 4 + length);
+  }
+  return { answers, closed: received.closed };
 }

@@ -6,6 +6,7 @@ import {
   empresa,
   joao,
   mariana,
+  rawExchange,
   registrationBody,
   startTestService,
   type TestService,
@@ -216,6 +217,123 @@ describe('malformed requests', () => {
     const answer = await service.request('/saldo_by_user/1001');
     assert.equal(answer.status, 404);
     assert.deepEqual(answer.json, { message: 'Não encontrado' });
+  });
+});
+
+describe('requests that cannot be read as HTTP', () => {
+  const request = (line: string | Buffer, headers = 'Host: x\r\n') =>
+    Buffer.concat([Buffer.from(line), Buffer.from(` HTTP/1.1\r\n${headers}\r\n`)]);
+  const nonAscii = (method: string) =>
+    Buffer.concat([Buffer.from(`${method} /user_exists/`), Buffer.from([0xc3, 0xa9, 0xff])]);
+  const cases: [string, (string | Buffer)[], number][] = [
+    ['raw non-ASCII bytes in the path', [request(nonAscii('GET'))], 400],
+    ['a control byte in the path', [request('GET /get_postos/\x01')], 400],
+    [
+      'a header line without a colon',
+      [request('GET /get_postos/', 'Host: x\r\nnot a header\r\n')],
+      400,
+    ],
+    ['a space in a header name', [request('GET /get_postos/', 'Host: x\r\nX Bad: 1\r\n')], 400],
+    [
+      'headers over the limit',
+      [request('GET /get_postos/', `Host: x\r\nX-Big: ${'a'.repeat(20000)}\r\n`)],
+      431,
+    ],
+    [
+      'headers over the limit, over several packets',
+      ['GET /get_postos/ HTTP/1.1\r\nHost: x\r\nX-Big: ', 'a'.repeat(20000), '\r\n\r\n'],
+      431,
+    ],
+    ['a request line that is not HTTP', ['HELLO THERE\r\n\r\n'], 400],
+  ];
+
+  for (const [name, chunks, status] of cases) {
+    it(`answers ${name} with ${status} in the JSON error shape, then closes`, async () => {
+      const { answers, closed } = await rawExchange(service.url, chunks);
+      assert.equal(answers.length, 1);
+      const [answer] = answers;
+      assert.equal(answer.status, status);
+      assert.equal(answer.headers.connection, 'close');
+      assert.match(answer.headers['content-type'], /^application\/json; charset=utf-8$/);
+      assert.deepEqual(JSON.parse(answer.body), { message: 'Requisição inválida' });
+      assert.equal(Buffer.byteLength(answer.body), Number(answer.headers['content-length']));
+      assert.ok(closed, 'the service closes the connection');
+    });
+  }
+
+  it('sends no body to a HEAD request', async () => {
+    const { answers, closed } = await rawExchange(service.url, [request(nonAscii('HEAD'))], {
+      waitMs: 1000,
+    });
+    assert.equal(answers.length, 1);
+    assert.equal(answers[0].status, 400);
+    assert.equal(answers[0].headers.connection, 'close');
+    assert.equal(answers[0].body, '');
+    assert.ok(closed);
+  });
+
+  it('answers a good request on the same connection first, and closes only after the bad one', async () => {
+    const { answers, closed } = await rawExchange(service.url, [
+      'GET /ws/88010-000/json/ HTTP/1.1\r\nHost: x\r\n\r\n',
+      request(nonAscii('GET')),
+    ]);
+    assert.deepEqual(
+      answers.map((a) => [a.status, a.headers.connection]),
+      [
+        [200, 'keep-alive'],
+        [400, 'close'],
+      ],
+    );
+    assert.equal((JSON.parse(answers[0].body) as { cep: string }).cep, '88010-000');
+    assert.ok(closed);
+  });
+
+  it('stays up and logs the refusals without the request', async () => {
+    const before = service.logLines.length;
+    await rawExchange(service.url, [request(nonAscii('GET'))]);
+    assert.deepEqual(service.logLines.slice(before), ['- (unreadable request) 400']);
+    assert.equal((await service.request('/get_postos/', { headers: own })).status, 200);
+  });
+});
+
+describe('content types of POST bodies', () => {
+  const fill = (url: string) =>
+    url.replace(':document', mariana.digits).replace(/:[A-Za-z_]+/g, '1');
+
+  it('refuses every body that is not JSON with 415 on every POST route', async () => {
+    const posts = service.routes.filter((r) => r.method === 'POST').map((r) => fill(r.url));
+    assert.equal(posts.length, 6, posts.join(' '));
+    for (const path of posts) {
+      for (const [type, body] of [
+        ['text/plain', JSON.stringify(registrationBody())],
+        ['text/plain; charset=utf-8', '{}'],
+        ['text/html', '<p>oi</p>'],
+        ['application/xml', '<a/>'],
+        ['application/x-www-form-urlencoded', 'a=1'],
+        ['multipart/form-data; boundary=x', '--x--'],
+        ['application/octet-stream', 'x'],
+      ]) {
+        const answer = await service.request(path, {
+          headers: { ...own, 'content-type': type },
+          body,
+        });
+        assert.equal(answer.status, 415, `${path} ${type}`);
+        assert.deepEqual(answer.json, { message: 'Requisição inválida' }, `${path} ${type}`);
+      }
+      const untyped = await rawExchange(service.url, [
+        `POST ${path} HTTP/1.1\r\nHost: x\r\nuser: ${own.user}\r\ntoken: ${own.token}\r\n` +
+          'Content-Length: 2\r\nConnection: close\r\n\r\n{}',
+      ]);
+      assert.equal(untyped.answers[0]?.status, 415, `${path} without a content type`);
+    }
+  });
+
+  it('still takes JSON with a charset', async () => {
+    const rating = await service.request('/handle_rating_form_submit', {
+      headers: { ...own, 'content-type': 'application/json; charset=utf-8' },
+      body: { posto_id: 1, nota: 4, comentario: ' ok ', visto: false, user: 'M' },
+    });
+    assert.equal(rating.status, 200);
   });
 });
 
