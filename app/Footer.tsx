@@ -62,7 +62,7 @@ export default function Footer() {
     <View style={styles['main-footer']} testID="footer" role="tablist">
       {TABS.map((tab) => {
         const selected = tab.route === highlighted;
-        const color = selected ? colors.white : colors.paleYellow;
+        const color = selected ? colors.white : colors.footerIdle;
         return (
           <Pressable
             key={tab.route}

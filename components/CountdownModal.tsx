@@ -71,7 +71,7 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
 const sheet = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: colors.dialogBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -23,7 +23,7 @@ const DocumentInput = forwardRef<TextInput, DocumentInputProps>(function Documen
       ref={ref}
       placeholder="CPF/CNPJ"
       accessibilityLabel="CPF/CNPJ"
-      placeholderTextColor="#9A9A9A"
+      placeholderTextColor={colors.fieldPlaceholder}
       {...rest}
       value={value}
       mask={documentMask}

@@ -58,7 +58,7 @@ export default function ImageViewer({ visible, uri, height, onClose }: ImageView
 }
 
 const sheet = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
+  backdrop: { flex: 1, backgroundColor: colors.viewerBackdrop },
   area: { alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',

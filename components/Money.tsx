@@ -55,17 +55,17 @@ export default function Money({ value, testID }: MoneyProps) {
 
 const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  currency: { fontFamily: FONT_FAMILY, fontSize: scaleSize(24), color: '#000' },
+  currency: { fontFamily: FONT_FAMILY, fontSize: scaleSize(24), color: colors.currency },
   integer: {
     fontFamily: FONT_FAMILY,
     fontSize: scaleSize(36),
     fontWeight: '700',
-    color: colors.green,
+    color: colors.moneyGreen,
   },
   decimals: {
     fontFamily: FONT_FAMILY,
     fontSize: scaleSize(20),
     fontWeight: '700',
-    color: colors.green,
+    color: colors.moneyGreen,
   },
 });

@@ -16,5 +16,5 @@ export default function Placeholder({ testID }: { testID?: string }) {
 }
 
 const sheet = StyleSheet.create({
-  bar: { width: 100, height: 20, backgroundColor: colors.placeholder },
+  bar: { width: 100, height: 20, backgroundColor: colors.placeholderBar },
 });

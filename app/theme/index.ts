@@ -1,14 +1,128 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-export const colors = {
-  brandYellow: '#F6B400',
-  brandRed: '#EC3437',
-  text: '#353535',
-  fieldBorder: '#F2F2F2',
-  white: '#fff',
-  paleYellow: '#FFEEA0',
+/** The raw palette: every colour the app draws, by its look. Screens use `colors` below. */
+const palette = {
+  yellow: '#F6B400',
+  red: '#EC3437',
+  ink: '#353535',
+  mist: '#F2F2F2',
+  white: '#FFFFFF',
+  black: '#000000',
   green: '#54BA45',
-  placeholder: '#E8E8E8',
+  gold: '#EEC713',
+  mustard: '#EEC611',
+  silver: '#CACACA',
+  hint: '#9A9A9A',
+  fog: '#E8E8E8',
+  snow: '#FCFCFC',
+  ash: '#D9D9D9',
+  graphite: '#424141',
+  slate: '#494949',
+  stone: '#B0AFAF',
+  concrete: '#CCCCCC',
+  pebble: '#D1CFCF',
+  lightGray: '#D3D3D3',
+  sky: '#0E9FF0',
+  cream: '#FFEEA0',
+} as const;
+
+/** Colours by what they mean on screen. */
+export const colors = {
+  brandYellow: palette.yellow,
+  brandRed: palette.red,
+  white: palette.white,
+  black: palette.black,
+  /** Body text and pickers. */
+  text: palette.ink,
+  /** Screen and dialog titles. */
+  title: palette.yellow,
+  /** The frame of a text field without focus, and the ground of a read-only field. */
+  fieldBorder: palette.mist,
+  readOnlyField: palette.mist,
+  /** The frame of the field that has the focus. */
+  focusFrame: palette.yellow,
+  fieldPlaceholder: palette.hint,
+  /** Green buttons ("Entrar", "Cadastrar", "Enviar"…). */
+  confirmGreen: palette.green,
+  /** Amounts credited and the balance. */
+  moneyGreen: palette.green,
+  /** Amounts debited. */
+  debitRed: palette.red,
+  /** "R$" before a balance, and the "Bem vindo" of the greeting. */
+  currency: palette.black,
+  /** The border of the outlined row block and the dates in its rows. */
+  outlineAmber: palette.yellow,
+  rowDate: palette.yellow,
+  /** The label line of a statement or notification row. */
+  rowLabel: palette.slate,
+  /** "recuperar a senha?". */
+  recoverLink: palette.gold,
+  /** "Crie sua conta". */
+  registerLink: palette.silver,
+  /** Captions over pickers ("Período", "Categoria", "Cashback"). */
+  filterCaption: palette.mustard,
+  /** The rule under a picker and the lower edge of a balance card. */
+  pickerRule: palette.ash,
+  cardEdge: palette.ash,
+  /** The near-white ground of the balance card and the last operation. */
+  card: palette.snow,
+  /** The grey bar that stands for a value not loaded yet. */
+  placeholderBar: palette.fog,
+  /** Secondary grey text: the "|" separator and the moment of the last operation. */
+  mutedText: palette.graphite,
+  /** The chevron of a back row. */
+  backChevron: palette.stone,
+  /** A switch button that is not selected. */
+  switchIdle: palette.concrete,
+  /** Rating stars. */
+  starFilled: palette.mustard,
+  starEmpty: palette.pebble,
+  /** The border of the rating comment. */
+  commentBorder: palette.lightGray,
+  /** The stations list tab and the directions circle. */
+  stationsBlue: palette.sky,
+  /** The red ground of a promotion card before its picture is drawn; map loading indicator. */
+  cardGround: palette.red,
+  mapSpinner: palette.red,
+  /** Footer tab that is not the current screen. */
+  footerIdle: palette.cream,
+  /** Dialog shadows. */
+  shadow: palette.black,
+  /** Backdrops behind layers and dialogs. */
+  busyBackdrop: 'rgba(0,0,0,0.08)',
+  sheetBackdrop: 'rgba(0,0,0,0.25)',
+  alertBackdrop: 'rgba(0,0,0,0.4)',
+  dialogBackdrop: 'rgba(0,0,0,0.6)',
+  viewerBackdrop: 'rgba(0,0,0,0.85)',
+} as const;
+
+/** Spacing steps, in layout units (not scaled; pass one through `scaleSize` where it scales). */
+export const space = {
+  xxs: 4,
+  xs: 5,
+  s: 8,
+  sm: 10,
+  m: 12,
+  ml: 15,
+  l: 20,
+  xl: 25,
+  xxl: 35,
+  xxxl: 50,
+} as const;
+
+/** Corner radii. */
+export const radius = {
+  button: 4,
+  row: 8,
+  field: 12,
+  card: 16,
+  dialog: 20,
+} as const;
+
+/** Border widths. */
+export const border = {
+  hairline: 1,
+  field: 2,
 } as const;
 
 export const FONT_FAMILY = 'Inter';
@@ -98,7 +212,7 @@ export const styles = StyleSheet.create({
     fontSize: s(28),
     lineHeight: s(34),
     fontWeight: '700',
-    color: colors.brandYellow,
+    color: colors.title,
     marginBottom: 8,
   },
   text: {
@@ -171,7 +285,6 @@ export const styles = StyleSheet.create({
     fontSize: s(16),
     lineHeight: s(19),
   },
-  font: { fontFamily: FONT_FAMILY },
   picker: {
     width: '100%',
     fontFamily: FONT_FAMILY,
@@ -180,7 +293,4 @@ export const styles = StyleSheet.create({
     fontWeight: '400',
     color: colors.text,
   },
-  overlay: { opacity: 0 },
 });
-
-export type SharedStyle = keyof typeof styles;

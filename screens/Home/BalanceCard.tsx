@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT_FAMILY, scaleSize, styles } from '../../app/theme';
+import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
 import Money from '../../components/Money';
 
 /** The balance, or the grey bar while none is loaded; "R$" and the caption always show. */
@@ -17,10 +17,10 @@ const sheet = StyleSheet.create({
   card: {
     width: '100%',
     alignItems: 'center',
-    backgroundColor: '#FCFCFC',
+    backgroundColor: colors.card,
     borderRadius: 16,
     borderBottomWidth: 4,
-    borderBottomColor: '#D9D9D9',
+    borderBottomColor: colors.cardEdge,
     paddingVertical: scaleSize(20),
     paddingHorizontal: scaleSize(16),
     marginBottom: scaleSize(16),

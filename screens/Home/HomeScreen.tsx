@@ -15,7 +15,7 @@ import {
 import BusyOverlay from '../../app/dialogs/BusyOverlay';
 import ErrorModal from '../../app/dialogs/ErrorModal';
 import { navigateTo, type RootParamList } from '../../app/navigation';
-import { styles } from '../../app/theme';
+import { colors, styles } from '../../app/theme';
 import ImageViewer from '../../components/ImageViewer';
 import Placeholder from '../../components/Placeholder';
 import BalanceCard from './BalanceCard';
@@ -166,9 +166,9 @@ export default function HomeScreen() {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.white },
   greeting: { width: '100%', flexDirection: 'row', alignItems: 'center' },
-  welcome: { color: '#000' },
+  welcome: { color: colors.currency },
   name: { marginBottom: 0 },
   cpf: { width: '100%', marginBottom: 16 },
   promoTitle: { alignSelf: 'flex-start' },

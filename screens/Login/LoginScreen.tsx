@@ -70,7 +70,7 @@ export default function LoginScreen() {
               onChangeText={setPassword}
               placeholder="Senha"
               accessibilityLabel="Senha"
-              placeholderTextColor="#9A9A9A"
+              placeholderTextColor={colors.fieldPlaceholder}
               secureTextEntry={passwordHidden}
               keyboardType="numeric"
               inputMode="numeric"
@@ -159,7 +159,7 @@ const sheet = StyleSheet.create({
   },
   recoverLink: { alignSelf: 'flex-end', marginTop: 20, marginBottom: 25 },
   recoverText: {
-    color: '#EEC713',
+    color: colors.recoverLink,
     fontFamily: FONT_FAMILY,
     fontSize: scaleSize(14),
     fontWeight: '700',
@@ -167,11 +167,11 @@ const sheet = StyleSheet.create({
   },
   enter: {
     alignSelf: 'stretch',
-    backgroundColor: colors.green,
+    backgroundColor: colors.confirmGreen,
     borderRadius: 8,
     marginBottom: 15,
     marginTop: 0,
   },
   enterText: { fontSize: scaleSize(14) },
-  registerText: { color: '#CACACA', fontFamily: FONT_FAMILY, fontSize: scaleSize(16) },
+  registerText: { color: colors.registerLink, fontFamily: FONT_FAMILY, fontSize: scaleSize(16) },
 });
