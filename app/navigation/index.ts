@@ -25,9 +25,18 @@ export type RootParamList = {
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
-/** Navigates by route name once the container is ready; before that there is nowhere to go. */
-export function navigateTo(route: RouteName, params?: { previous?: string }): void {
+/** The parameters `navigateTo` takes after a route name: optional where the route may go without. */
+export type RouteParamsArgs<K extends RouteName> = undefined extends RootParamList[K]
+  ? [params?: RootParamList[K]]
+  : [params: RootParamList[K]];
+
+/**
+ * Navigates by route name, with exactly that route's parameters, once the container is ready;
+ * before that there is nowhere to go.
+ */
+export function navigateTo<K extends RouteName>(name: K, ...params: RouteParamsArgs<K>): void {
   if (!navigationRef.isReady()) return;
-  // The typed overloads cannot take a union of route names; the table above is the contract.
-  (navigationRef.navigate as (name: string, params?: object) => void)(route, params);
+  // React Navigation's own overloads cannot take a generic route name; the arguments were checked
+  // against the table above by the signature.
+  (navigationRef.navigate as (route: RouteName, routeParams?: object) => void)(name, params[0]);
 }
