@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAuthenticated } from '../records/session';
 import { AlertHost, showAlert } from './dialogs/alert';
+import BusyLayer from './dialogs/BusyLayer';
 import DrawerContent from './DrawerContent';
 import { loadFonts } from './fonts';
 import Footer from './Footer';
@@ -135,6 +136,7 @@ export default function App() {
             </Drawer.Navigator>
             {signedIn ? <Footer /> : null}
           </NavigationContainer>
+          <BusyLayer />
           <StatusBar style="auto" />
           <AlertHost />
         </View>
