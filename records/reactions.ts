@@ -6,6 +6,18 @@ import { settings } from '../app/settings';
 import type { ApiFailure } from './api';
 import { LogOff } from './session';
 
+/**
+ * The service refused the login token: the "Token Expirado" alert, and the sign-out at once,
+ * without waiting for the alert to close.
+ */
+export function expireSession(): void {
+  showAlert('Token Expirado', 'Seu token de login expirou. Por favor, faça login novamente.');
+  void LogOff();
+}
+
+/** Which common reaction ran; 'none' leaves the failure to the screen. */
+export type CommonReactionKind = 'network' | 'expired' | 'none';
+
 export interface CommonReactionOptions {
   /** Whether the failed request carried the login headers. */
   withLogin: boolean;
@@ -15,14 +27,13 @@ export interface CommonReactionOptions {
 
 /**
  * The reactions most screens share. No answer opens the screen's network-error dialog; 400 or
- * 403 on a request with the login headers means the token expired: an alert, and the sign-out
- * at once, without waiting for the alert to close. Returns which of them ran; 'none' leaves the
+ * 403 on a request with the login headers means the token expired (`expireSession`). Returns which of them ran; 'none' leaves the
  * failure to the screen.
  */
 export function commonReaction(
   failure: ApiFailure,
   options: CommonReactionOptions,
-): 'network' | 'expired' | 'none' {
+): CommonReactionKind {
   if (failure.kind === 'network') {
     options.onNetworkError();
     return 'network';
@@ -32,8 +43,7 @@ export function commonReaction(
     options.withLogin &&
     (failure.status === 400 || failure.status === 403)
   ) {
-    showAlert('Token Expirado', 'Seu token de login expirou. Por favor, faça login novamente.');
-    void LogOff();
+    expireSession();
     return 'expired';
   }
   return 'none';

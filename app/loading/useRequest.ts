@@ -1,0 +1,178 @@
+import {
+  type Dispatch,
+  type SetStateAction,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+
+import type { ApiFailure, ApiResult } from '../../records/api';
+import { type CommonReactionKind, commonReaction } from '../../records/reactions';
+import { logDebug } from '../log';
+
+/**
+ * Which of the common failure reactions a request gets:
+ * - 'common': no response opens the network-error dialog; 400 or 403 means the login token
+ *   expired ("Token Expirado" and sign-out). For requests that carry the login headers.
+ * - 'network': only the network-error dialog (requests without the login headers, and those
+ *   whose screen gives 400 and 403 meanings of its own).
+ * - 'none': the screen reacts to every failure itself.
+ */
+export type Reactions = 'common' | 'network' | 'none';
+
+export interface UseRequestOptions {
+  /** Defaults to 'common'. */
+  reactions?: Reactions;
+  /**
+   * Opens the screen's network-error dialog, for screens whose requests share one dialog; by
+   * default the hook's own `networkError` flag is set.
+   */
+  onNetworkError?: () => void;
+}
+
+/** A request's result after the common reactions, with the one that ran. */
+export type RunResult<T> = ApiResult<T> & { reaction: CommonReactionKind };
+
+export interface RequestState<A extends unknown[], T> {
+  /** The body of the last successful answer; failures leave it as it was. */
+  data: T | undefined;
+  /** For what the screen keeps or clears on its own statuses (a 404 emptying a list). */
+  setData: Dispatch<SetStateAction<T | undefined>>;
+  /** Set while the latest request runs. */
+  busy: boolean;
+  /** The failure of the latest request; null after a success. */
+  failure: ApiFailure | null;
+  networkError: boolean;
+  closeNetworkError: () => void;
+  /**
+   * Sends the request. Resolves to its result after the common reactions ran, or to null when
+   * there is nothing to do with it: a newer request was started meanwhile, the screen went
+   * away, or the request function threw (logged).
+   */
+  run: (...args: A) => Promise<RunResult<T> | null>;
+  /** Sends the request again with the arguments of the last run (none before the first). */
+  refresh: () => Promise<RunResult<T> | null>;
+}
+
+/**
+ * Runs one kind of request for a screen. The screen still decides when it runs (first show,
+ * pull-to-refresh, a picker's change, a press) and adds its own reactions to the statuses its
+ * requests single out.
+ */
+export function useRequest<A extends unknown[], T>(
+  request: (...args: A) => Promise<ApiResult<T>>,
+  options: UseRequestOptions = {},
+): RequestState<A, T> {
+  const [data, setData] = useState<T | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<ApiFailure | null>(null);
+  const [networkError, setNetworkError] = useState(false);
+
+  // The latest request function and options, so that `run` stays the same across renders.
+  const requestRef = useRef(request);
+  const optionsRef = useRef(options);
+  useLayoutEffect(() => {
+    requestRef.current = request;
+    optionsRef.current = options;
+  });
+
+  const latest = useRef(0);
+  const lastArgs = useRef<A | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const react = useCallback((result: ApiFailure): CommonReactionKind => {
+    const { reactions = 'common', onNetworkError } = optionsRef.current;
+    const openNetworkError = onNetworkError ?? (() => setNetworkError(true));
+    if (reactions === 'none') return 'none';
+    if (reactions === 'network') {
+      if (result.kind !== 'network') return 'none';
+      openNetworkError();
+      return 'network';
+    }
+    return commonReaction(result, { withLogin: true, onNetworkError: openNetworkError });
+  }, []);
+
+  const run = useCallback(
+    async (...args: A): Promise<RunResult<T> | null> => {
+      const id = ++latest.current;
+      lastArgs.current = args;
+      // A request superseded by a newer one no longer owns the busy flag: the newer one clears it.
+      const isCurrent = () => mounted.current && id === latest.current;
+      setBusy(true);
+      let result: ApiResult<T>;
+      try {
+        result = await requestRef.current(...args);
+      } catch (error) {
+        logDebug('Request function failed:', error);
+        if (isCurrent()) setBusy(false);
+        return null;
+      }
+      if (!isCurrent()) return null;
+      setBusy(false);
+      if (result.ok) {
+        setData(() => result.body);
+        setFailure(null);
+        return { ...result, reaction: 'none' };
+      }
+      setFailure(result);
+      return { ...result, reaction: react(result) };
+    },
+    [react],
+  );
+
+  const refresh = useCallback(() => run(...(lastArgs.current ?? ([] as unknown as A))), [run]);
+
+  return {
+    data,
+    setData,
+    busy,
+    failure,
+    networkError,
+    closeNetworkError: useCallback(() => setNetworkError(false), []),
+    run,
+    refresh,
+  };
+}
+
+/** One network-error dialog shared by the several requests of a screen. */
+export function useNetworkError() {
+  const [networkError, setNetworkError] = useState(false);
+  return {
+    networkError,
+    openNetworkError: useCallback(() => setNetworkError(true), []),
+    closeNetworkError: useCallback(() => setNetworkError(false), []),
+  };
+}
+
+/**
+ * The busy flag of a sequence of steps (stored records, then several requests): set while any
+ * tracked sequence runs, so the screen stays busy between its requests; cleared however a
+ * sequence ends, a thrown error included (which `track` passes on).
+ */
+export function useBusy() {
+  const [running, setRunning] = useState(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const track = useCallback(async <R>(sequence: () => Promise<R>): Promise<R> => {
+    setRunning((count) => count + 1);
+    try {
+      return await sequence();
+    } finally {
+      if (mounted.current) setRunning((count) => Math.max(0, count - 1));
+    }
+  }, []);
+  return { busy: running > 0, track };
+}
