@@ -1,0 +1,115 @@
+import 'leaflet/dist/leaflet.css';
+
+import { Asset } from 'expo-asset';
+import L from 'leaflet';
+import { useEffect } from 'react';
+import { AttributionControl, MapContainer, TileLayer, useMap, ZoomControl } from 'react-leaflet';
+
+import { settings } from '../../app/settings';
+import {
+  LATITUDE_SPAN,
+  LONGITUDE_SPAN,
+  stationTitle,
+  YOU_ARE_HERE,
+  type StationsMapProps,
+} from './mapTypes';
+import { isPlaceable, type Station } from './stations';
+
+const uri = (module: number): string => Asset.fromModule(module).uri;
+
+// The pictures are the app's own (Leaflet's standard pin among them), never fetched from elsewhere.
+const stationIcon = L.icon({
+  iconUrl: uri(require('../../assets/icons/map-marker.png')),
+  iconRetinaUrl: uri(require('../../assets/icons/map-marker-2x.png')),
+  shadowUrl: uri(require('../../assets/icons/map-marker-shadow.png')),
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  shadowSize: [41, 41],
+});
+
+const youIcon = L.icon({
+  iconUrl: uri(require('../../assets/icons/blue-pin.png')),
+  iconSize: [32, 42],
+  iconAnchor: [16, 42],
+  popupAnchor: [0, -36],
+});
+
+/** Leaflet puts attributions and popups in as markup; these texts must stay texts. */
+function escapeMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function textElement(text: string): HTMLElement {
+  const element = document.createElement('span');
+  element.textContent = text;
+  return element;
+}
+
+function marker(latitude: number, longitude: number, title: string, icon: L.Icon): L.Marker {
+  return L.marker([latitude, longitude], { icon, title, alt: title }).bindPopup(() =>
+    textElement(title),
+  );
+}
+
+/**
+ * Places the markers in one go (a layer group built outside React keeps a few thousand stations
+ * cheap), then reports the map ready.
+ */
+function Markers({
+  position,
+  stations,
+  onReady,
+}: Pick<StationsMapProps, 'position' | 'stations' | 'onReady'>): null {
+  const map = useMap();
+  useEffect(() => {
+    const layers: L.Layer[] = [
+      marker(position.latitude, position.longitude, YOU_ARE_HERE, youIcon),
+    ];
+    stations.filter(isPlaceable).forEach((station: Station) => {
+      layers.push(marker(station.latitude, station.longitude, stationTitle(station), stationIcon));
+    });
+    const group = L.layerGroup(layers).addTo(map);
+    map.whenReady(onReady);
+    // Leaflet labels its popup's close control in English.
+    const labelClose = (event: L.PopupEvent) => {
+      const close = event.popup.getElement()?.querySelector('.leaflet-popup-close-button');
+      close?.setAttribute('aria-label', 'Fechar');
+      close?.setAttribute('title', 'Fechar');
+    };
+    map.on('popupopen', labelClose);
+    return () => {
+      map.off('popupopen', labelClose);
+      group.remove();
+    };
+  }, [map, position, stations, onReady]);
+  return null;
+}
+
+export default function LeafletMap({
+  position,
+  stations,
+  height,
+  onReady,
+}: StationsMapProps): React.JSX.Element {
+  const { latitude, longitude } = position;
+  const bounds = L.latLngBounds(
+    [latitude - LATITUDE_SPAN / 2, longitude - LONGITUDE_SPAN / 2],
+    [latitude + LATITUDE_SPAN / 2, longitude + LONGITUDE_SPAN / 2],
+  );
+  return (
+    <MapContainer
+      bounds={bounds}
+      zoomControl={false}
+      attributionControl={false}
+      style={{ height, width: '100%' }}
+    >
+      {settings.TILE_URL ? (
+        <TileLayer url={settings.TILE_URL} attribution={escapeMarkup(settings.TILE_ATTRIBUTION)} />
+      ) : null}
+      <ZoomControl position="topleft" zoomInTitle="Aproximar" zoomOutTitle="Afastar" />
+      <AttributionControl position="bottomright" prefix="Leaflet" />
+      <Markers position={position} stations={stations} onReady={onReady} />
+    </MapContainer>
+  );
+}

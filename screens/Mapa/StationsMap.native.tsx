@@ -1,0 +1,52 @@
+import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+
+import { colors } from '../../app/theme';
+import {
+  LATITUDE_SPAN,
+  LONGITUDE_SPAN,
+  stationTitle,
+  YOU_ARE_HERE,
+  type StationsMapProps,
+} from './mapTypes';
+import { isPlaceable } from './stations';
+
+const bluePin = require('../../assets/icons/blue-pin.png');
+
+/** The stations around the customer on Google's map. */
+export default function StationsMap({
+  position,
+  stations,
+  height,
+  onReady,
+}: StationsMapProps): React.JSX.Element {
+  return (
+    <MapView
+      testID="stations-map"
+      provider={PROVIDER_GOOGLE}
+      style={[styles.map, { height }]}
+      initialRegion={{
+        latitude: position.latitude,
+        longitude: position.longitude,
+        latitudeDelta: LATITUDE_SPAN,
+        longitudeDelta: LONGITUDE_SPAN,
+      }}
+      loadingEnabled
+      loadingIndicatorColor={colors.mapSpinner}
+      onMapReady={onReady}
+    >
+      <Marker testID="marker-you" coordinate={position} title={YOU_ARE_HERE} image={bluePin} />
+      {stations.filter(isPlaceable).map((station) => (
+        <Marker
+          key={String(station.id)}
+          testID={`marker-${station.id}`}
+          coordinate={{ latitude: station.latitude, longitude: station.longitude }}
+          title={stationTitle(station)}
+        />
+      ))}
+    </MapView>
+  );
+}
+
+const styles = {
+  map: { width: '100%' },
+} as const;

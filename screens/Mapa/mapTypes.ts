@@ -1,0 +1,21 @@
+import type { Position, Station } from './stations';
+
+/** The opening region's spans around the customer, in degrees. */
+export const LATITUDE_SPAN = 0.015;
+export const LONGITUDE_SPAN = 0.0121;
+
+export const YOU_ARE_HERE = 'Você está aqui';
+
+export interface StationsMapProps {
+  /** The customer's position, the centre of the opening region. */
+  position: Position;
+  /** The loaded stations, in the service's order; those that cannot be placed get no marker. */
+  stations: readonly Station[];
+  height: number;
+  /** Called once, when the map is drawn with every marker placed. */
+  onReady: () => void;
+}
+
+export function stationTitle(station: Station): string {
+  return typeof station.nome === 'string' ? station.nome : String(station.nome ?? '');
+}
