@@ -1,0 +1,37 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+
+import { colors, space, styles } from '../app/theme';
+
+export interface BackRowProps {
+  title: string;
+  /** Pressing anywhere on the row goes back. */
+  onPress: () => void;
+  /** The chevron's size: 32 on the forms, 28 on the stations list. */
+  iconSize?: number;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The first row of a panel: a grey chevron and the panel's title, one control. */
+export default function BackRow({ title, onPress, iconSize = 32, testID, style }: BackRowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      accessibilityLabel={`Voltar: ${title}`}
+      testID={testID}
+      style={[sheet.row, style]}
+    >
+      <Entypo name="chevron-left" size={iconSize} color={colors.backChevron} aria-hidden />
+      <Text style={[styles.title, sheet.title]} role="heading">
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const sheet = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: space.xxs },
+  title: { marginBottom: 0, flexShrink: 1 },
+});

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../app/theme';
+
+/** What a control runs: a promise (a request) keeps the control deaf until it settles. */
+export type PressAction = () => unknown;
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+export interface PressGuard<A extends unknown[]> {
+  /** Runs the action unless an earlier run is still going; then the press is ignored. */
+  run: (...args: A) => void;
+  /** True while a run that returned a promise has not settled. */
+  running: boolean;
+}
+
+/**
+ * One request per press: while the promise of the last run is pending, further presses (a
+ * double tap, Enter then a click) are ignored. Share one guard between every control that sends
+ * the same request (the submit button and the field's Enter).
+ */
+export function usePressGuard<A extends unknown[]>(action: (...args: A) => unknown): PressGuard<A> {
+  const busy = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(action);
+  const [running, setRunning] = useState(false);
+
+  useEffect(() => {
+    latest.current = action;
+  }, [action]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const run = useCallback((...args: A) => {
+    if (busy.current) return;
+    const release = () => {
+      busy.current = false;
+      if (mounted.current) setRunning(false);
+    };
+    let result: unknown;
+    try {
+      result = latest.current(...args);
+    } catch (error) {
+      release();
+      throw error;
+    }
+    if (!isThenable(result)) return;
+    busy.current = true;
+    setRunning(true);
+    // A failed run is the action's own business (requests never throw); the guard only lets go.
+    Promise.resolve(result).then(release, release);
+  }, []);
+
+  return { run, running };
+}
+
+export type ButtonTone = 'green' | 'red' | 'yellow';
+
+export interface ButtonProps {
+  label: string;
+  /** May return the request's promise: presses are ignored until it settles. */
+  onPress: PressAction;
+  /** green: the full-width confirm button; red: the primary class; yellow: "Fechar" and kin. */
+  tone?: ButtonTone;
+  /** The accessible name, when it should say more than the label. */
+  accessibilityLabel?: string;
+  disabled?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** A filled button of the shared `button` class with its label in `buttonText`. */
+export function Button({
+  label,
+  onPress,
+  tone = 'green',
+  accessibilityLabel,
+  disabled = false,
+  testID,
+  style,
+  textStyle,
+}: ButtonProps) {
+  const guard = usePressGuard(onPress);
+  return (
+    <Pressable
+      onPress={() => guard.run()}
+      disabled={disabled}
+      role="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled, busy: guard.running }}
+      testID={testID}
+      style={[styles.button, toneStyles[tone], style]}
+    >
+      <Text style={[styles.buttonText, tone === 'green' && sheet.greenText, textStyle]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface SwitchButtonProps {
+  label: string;
+  selected: boolean;
+  onPress: PressAction;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One side of a two-way switch: grey, or brand yellow with white text when selected. */
+export function SwitchButton({ label, selected, onPress, testID, style }: SwitchButtonProps) {
+  const guard = usePressGuard(onPress);
+  return (
+    <Pressable
+      onPress={() => guard.run()}
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      testID={testID}
+      style={[styles.button, sheet.switch, selected && styles.buttonSelected, style]}
+    >
+      <Text style={[styles.buttonText, selected && sheet.selectedText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export interface LinkButtonProps {
+  label: string;
+  onPress: PressAction;
+  accessibilityLabel?: string;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  /** Colour, size and alignment of the link text (colours from the theme). */
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** A plain text link ("recuperar a senha?", "Crie sua conta"). */
+export function LinkButton({
+  label,
+  onPress,
+  accessibilityLabel,
+  testID,
+  style,
+  textStyle,
+}: LinkButtonProps) {
+  const guard = usePressGuard(onPress);
+  return (
+    <Pressable
+      onPress={() => guard.run()}
+      role="link"
+      accessibilityLabel={accessibilityLabel ?? label}
+      testID={testID}
+      style={style}
+    >
+      <Text style={[sheet.link, textStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const toneStyles = StyleSheet.create({
+  green: {
+    backgroundColor: colors.confirmGreen,
+    borderRadius: radius.row,
+    alignSelf: 'stretch',
+    marginTop: 0,
+  },
+  red: {},
+  yellow: { backgroundColor: colors.brandYellow },
+});
+
+const sheet = StyleSheet.create({
+  greenText: { fontSize: scaleSize(14) },
+  switch: { flex: 1, backgroundColor: colors.switchIdle, marginTop: 0, gap: space.s },
+  selectedText: { color: colors.white },
+  link: { fontFamily: FONT_FAMILY, fontSize: scaleSize(16), color: colors.text },
+});

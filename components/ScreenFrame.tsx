@@ -1,0 +1,130 @@
+import { createContext, type ReactNode, useContext } from 'react';
+import {
+  FlatList,
+  type FlatListProps,
+  RefreshControl,
+  ScrollView,
+  type ScrollViewProps,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { BusyVeil, useBusy } from '../app/dialogs/BusyLayer';
+import ErrorModal from '../app/dialogs/ErrorModal';
+import { colors, styles } from '../app/theme';
+
+interface FrameRefresh {
+  busy: boolean;
+  onRefresh?: () => void;
+}
+
+const FrameContext = createContext<FrameRefresh>({ busy: false });
+
+// Screens whose pull starts nothing still show the spinner while busy.
+const ignorePull = () => {};
+
+function refreshControlFor({ busy, onRefresh }: FrameRefresh) {
+  return <RefreshControl refreshing={busy} onRefresh={onRefresh ?? ignorePull} />;
+}
+
+export interface ScreenFrameProps {
+  /** Holds the app's busy layer up (it combines with any other busy source). */
+  busy: boolean;
+  /** The network-error dialog: shown while set; "Fechar" calls `onCloseNetworkError`. */
+  networkError?: boolean;
+  onCloseNetworkError?: () => void;
+  /** Pull-to-refresh; without it the indicator still spins while busy and a pull does nothing. */
+  onRefresh?: () => void;
+  /**
+   * true (default): the frame scrolls and holds the children. false: a `FrameList` child is the
+   * scroll (the title and cards in its header), and gets the refresh control from the frame.
+   */
+  scroll?: boolean;
+  /** Put the children inside the content column (`al-app-container`); default true. */
+  column?: boolean;
+  /** The scroll view (or the frame when it does not scroll). */
+  style?: StyleProp<ViewStyle>;
+  /** The content column. */
+  contentStyle?: StyleProp<ViewStyle>;
+  /** testID of the scroll view. */
+  testID?: string;
+  keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  /** Other dialogs of the screen (countdown, picture viewer…), drawn over the content. */
+  dialogs?: ReactNode;
+  children: ReactNode;
+}
+
+/**
+ * What every screen stands in: the scroll with its refresh indicator, the content column, the
+ * busy layer and the network-error dialog.
+ */
+export default function ScreenFrame({
+  busy,
+  networkError = false,
+  onCloseNetworkError,
+  onRefresh,
+  scroll = true,
+  column = true,
+  style,
+  contentStyle,
+  testID,
+  keyboardShouldPersistTaps = 'handled',
+  dialogs,
+  children,
+}: ScreenFrameProps) {
+  const hosted = useBusy(busy);
+  const content = column ? (
+    <View style={[styles['al-app-container'], contentStyle]}>{children}</View>
+  ) : (
+    children
+  );
+
+  return (
+    <View style={sheet.frame}>
+      {scroll ? (
+        <ScrollView
+          style={[sheet.scroll, style]}
+          keyboardShouldPersistTaps={keyboardShouldPersistTaps}
+          refreshControl={refreshControlFor({ busy, onRefresh })}
+          testID={testID}
+        >
+          {content}
+        </ScrollView>
+      ) : (
+        <View style={[sheet.scroll, style]}>
+          <FrameContext.Provider value={{ busy, onRefresh }}>{children}</FrameContext.Provider>
+        </View>
+      )}
+      {busy && !hosted ? <BusyVeil /> : null}
+      {dialogs}
+      {onCloseNetworkError ? (
+        <ErrorModal visible={networkError} onClose={onCloseNetworkError} />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The virtualised list of a list screen, inside a `ScreenFrame scroll={false}`: the content
+ * column is its content container and the frame's busy flag and refresh drive its indicator.
+ */
+export function FrameList<T>({ contentContainerStyle, ...props }: FlatListProps<T>) {
+  const frame = useContext(FrameContext);
+  return (
+    <FlatList
+      keyboardShouldPersistTaps="handled"
+      {...props}
+      refreshControl={refreshControlFor(frame)}
+      contentContainerStyle={[styles['al-app-container'], sheet.listColumn, contentContainerStyle]}
+    />
+  );
+}
+
+const sheet = StyleSheet.create({
+  frame: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: colors.white },
+  // Rows take the column's width; a list does not wrap.
+  listColumn: { flexWrap: 'nowrap', alignItems: 'stretch' },
+});

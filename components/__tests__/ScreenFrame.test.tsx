@@ -1,0 +1,129 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
+
+import BusyLayer from '../../app/dialogs/BusyLayer';
+import ScreenFrame, { FrameList } from '../ScreenFrame';
+
+const visibleModals = () =>
+  screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible !== false);
+
+describe('busy layer and the network-error dialog', () => {
+  it('shows ErrorModal while busy, as the only native modal, and it closes', () => {
+    const onClose = jest.fn();
+    render(
+      <>
+        <ScreenFrame busy networkError onCloseNetworkError={onClose}>
+          <Text>conteúdo</Text>
+        </ScreenFrame>
+        <BusyLayer />
+      </>,
+    );
+
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+    expect(screen.getByTestId('error-modal')).toBeVisible();
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    // The busy layer is a plain view: no second Modal that iOS would refuse to present.
+    expect(visibleModals()).toHaveLength(1);
+    expect(within(visibleModals()[0]).queryByTestId('busy-overlay')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('error-modal-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the layer up while any busy source holds it, and drops it when the last lets go', () => {
+    function Two() {
+      const [first, setFirst] = useState(true);
+      const [second, setSecond] = useState(true);
+      return (
+        <>
+          <ScreenFrame busy={first}>
+            <Pressable role="button" onPress={() => setFirst(false)}>
+              <Text>primeiro</Text>
+            </Pressable>
+          </ScreenFrame>
+          {second ? (
+            <ScreenFrame busy>
+              <Pressable role="button" onPress={() => setSecond(false)}>
+                <Text>segundo</Text>
+              </Pressable>
+            </ScreenFrame>
+          ) : null}
+          <BusyLayer />
+        </>
+      );
+    }
+    render(<Two />);
+    expect(screen.getAllByTestId('busy-overlay')).toHaveLength(1);
+    fireEvent.press(screen.getByText('primeiro'));
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+    // The second source goes away while busy: its claim goes with it.
+    fireEvent.press(screen.getByText('segundo'));
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('covers the screen itself when no root layer is mounted', () => {
+    const view = render(
+      <ScreenFrame busy testID="scroll">
+        <Text>sozinha</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.getByTestId('busy-overlay')).toBeOnTheScreen();
+    view.rerender(
+      <ScreenFrame busy={false} testID="scroll">
+        <Text>sozinha</Text>
+      </ScreenFrame>,
+    );
+    expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+});
+
+describe('refresh', () => {
+  it('spins while busy; a pull runs the refresh of a scrolling frame', () => {
+    const onRefresh = jest.fn();
+    render(
+      <ScreenFrame busy onRefresh={onRefresh} testID="scroll">
+        <Text>x</Text>
+      </ScreenFrame>,
+    );
+    const control = screen.getByTestId('scroll').props.refreshControl;
+    expect(control.props.refreshing).toBe(true);
+    act(() => control.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('drives a FrameList child: header, rows, empty text and refresh from the frame', () => {
+    const onRefresh = jest.fn();
+    const view = render(
+      <ScreenFrame busy={false} scroll={false} onRefresh={onRefresh}>
+        <FrameList
+          testID="list"
+          data={['a', 'b']}
+          keyExtractor={(item) => item}
+          ListHeaderComponent={<Text>Título</Text>}
+          ListEmptyComponent={<Text>vazio</Text>}
+          renderItem={({ item }) => <Text>linha {item}</Text>}
+        />
+      </ScreenFrame>,
+    );
+    expect(screen.getByText('Título')).toBeOnTheScreen();
+    expect(screen.getByText('linha b')).toBeOnTheScreen();
+    const control = screen.getByTestId('list').props.refreshControl;
+    expect(control.props.refreshing).toBe(false);
+    act(() => control.props.onRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+
+    view.rerender(
+      <ScreenFrame busy scroll={false}>
+        <FrameList
+          testID="list"
+          data={[]}
+          ListEmptyComponent={<Text>vazio</Text>}
+          renderItem={() => null}
+        />
+      </ScreenFrame>,
+    );
+    expect(screen.getByText('vazio')).toBeOnTheScreen();
+    expect(screen.getByTestId('list').props.refreshControl.props.refreshing).toBe(true);
+  });
+});
