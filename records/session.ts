@@ -1,5 +1,6 @@
 import { logDebug } from '../app/log';
 import { navigateTo } from '../app/navigation';
+import type { Login } from './api';
 import { isValidCpfCnpj } from './documents';
 import { getObject, runExclusive } from './store';
 import type { UserRecord } from './types';
@@ -26,6 +27,27 @@ export async function isAuthenticated(): Promise<boolean> {
 export async function authUser(): Promise<UserRecord | null> {
   const user = await getObject<unknown>('user');
   return isRecord(user) ? (user as UserRecord) : null;
+}
+
+function usableGrid(grid: unknown): grid is UserRecord['grid'] {
+  return (
+    (typeof grid === 'number' && Number.isFinite(grid)) || (typeof grid === 'string' && grid !== '')
+  );
+}
+
+/**
+ * The stored user record and the login headers made from it and the stored token, as a screen
+ * reads them before its requests; null when no record with a usable `grid` is stored. A missing
+ * token is sent as the empty text, which the service refuses like an expired one.
+ */
+export async function storedLogin(): Promise<{ user: UserRecord; login: Login } | null> {
+  const user = await getObject<unknown>('user');
+  if (!isRecord(user) || !usableGrid(user.grid)) return null;
+  const token = (await getObject<unknown>('token')) ?? '';
+  return {
+    user: user as UserRecord,
+    login: { grid: user.grid, token: typeof token === 'string' ? token : '' },
+  };
 }
 
 /**
