@@ -1,42 +1,39 @@
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import BusyOverlay from '../../app/dialogs/BusyOverlay';
-import ErrorModal from '../../app/dialogs/ErrorModal';
 import { navigateTo } from '../../app/navigation';
-import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
+import { colors, FONT_FAMILY, scaleSize, space, styles } from '../../app/theme';
+import { Button, LinkButton, usePressGuard } from '../../components/Buttons';
 import CountdownModal from '../../components/CountdownModal';
-import DocumentInput from '../../components/DocumentInput';
+import { documentMask } from '../../components/documentMask';
+import ScreenFrame from '../../components/ScreenFrame';
+import TextField from '../../components/TextField';
 import { checkIsAuthenticated, useLogin } from './useLogin';
 
 export default function LoginScreen() {
   const [documentText, setDocumentText] = useState('');
   const [password, setPassword] = useState('');
-  const [passwordHidden, setPasswordHidden] = useState(true);
-  const [focused, setFocused] = useState<'document' | 'password' | null>(null);
   const login = useLogin();
+  // "Entrar" and the password's Enter send the same sign-in: one guard for both.
+  const enter = usePressGuard(() => login.handleLogin(documentText, password));
 
   useEffect(() => {
     void checkIsAuthenticated();
   }, []);
 
-  const frame = (field: 'document' | 'password') =>
-    focused === field ? { borderColor: colors.brandYellow } : null;
-
   return (
-    <ScrollView
-      style={sheet.scroll}
-      keyboardShouldPersistTaps="handled"
-      refreshControl={<RefreshControl refreshing={login.busy} onRefresh={() => {}} />}
+    <ScreenFrame
+      busy={login.busy}
+      networkError={login.networkError}
+      onCloseNetworkError={login.closeNetworkError}
+      column={false}
+      dialogs={
+        <CountdownModal
+          isVisible={login.countdown.visible}
+          remainingTime={login.countdown.start}
+          onClose={login.closeCountdown}
+        />
+      }
     >
       <View style={[styles.borderlessContainer, sheet.yellow]}>
         <View style={styles.logoLoginContainer}>
@@ -52,92 +49,58 @@ export default function LoginScreen() {
             Bem vindo ao Velpa
           </Text>
 
-          <View style={[styles.input, sheet.top, frame('document')]}>
-            <Image source={require('../../assets/icons/person.png')} style={sheet.icon} />
-            <DocumentInput
-              value={documentText}
-              onChangeText={setDocumentText}
-              onFocus={() => setFocused('document')}
-              onBlur={() => setFocused(null)}
-              testID="login-document"
-            />
-          </View>
+          <TextField
+            placeholder="CPF/CNPJ"
+            icon={require('../../assets/icons/person.png')}
+            value={documentText}
+            onChangeText={setDocumentText}
+            mask={documentMask}
+            keyboardType="numeric"
+            inputMode="numeric"
+            maxLength={18}
+            autoComplete="off"
+            autoCorrect={false}
+            corners="top"
+            testID="login-document"
+          />
+          <TextField
+            placeholder="Senha"
+            icon={require('../../assets/icons/padlock.png')}
+            value={password}
+            onChangeText={setPassword}
+            secure
+            keyboardType="numeric"
+            inputMode="numeric"
+            maxLength={4}
+            autoComplete="off"
+            corners="bottom"
+            joinAbove
+            onSubmitEditing={enter.run}
+            testID="login-password"
+            eyeTestID="login-eye"
+          />
 
-          <View style={[styles.input, sheet.bottom, frame('password')]}>
-            <Image source={require('../../assets/icons/padlock.png')} style={sheet.icon} />
-            <TextInput
-              value={password}
-              onChangeText={setPassword}
-              placeholder="Senha"
-              accessibilityLabel="Senha"
-              placeholderTextColor={colors.fieldPlaceholder}
-              secureTextEntry={passwordHidden}
-              keyboardType="numeric"
-              inputMode="numeric"
-              maxLength={4}
-              autoComplete="off"
-              onFocus={() => setFocused('password')}
-              onBlur={() => setFocused(null)}
-              onSubmitEditing={() => void login.handleLogin(documentText, password)}
-              style={sheet.field}
-              testID="login-password"
-            />
-            <Pressable
-              onPress={() => setPasswordHidden((hidden) => !hidden)}
-              role="button"
-              accessibilityLabel={passwordHidden ? 'Mostrar senha' : 'Esconder senha'}
-              hitSlop={8}
-              testID="login-eye"
-            >
-              <Image
-                source={
-                  passwordHidden
-                    ? require('../../assets/icons/eye.png')
-                    : require('../../assets/icons/eye-off.png')
-                }
-                style={sheet.icon}
-              />
-            </Pressable>
-          </View>
-
-          <Pressable
+          <LinkButton
+            label="recuperar a senha?"
             onPress={() => navigateTo('Senha')}
-            role="link"
             style={sheet.recoverLink}
+            textStyle={sheet.recoverText}
             testID="login-recover"
-          >
-            <Text style={sheet.recoverText}>recuperar a senha?</Text>
-          </Pressable>
-
-          <Pressable
-            onPress={() => void login.handleLogin(documentText, password)}
-            style={[styles.button, sheet.enter]}
-            role="button"
-            accessibilityLabel="Entrar"
-            testID="login-submit"
-          >
-            <Text style={[styles.buttonText, sheet.enterText]}>Entrar</Text>
-          </Pressable>
-
-          <Pressable onPress={() => navigateTo('Cadastro')} role="link" testID="login-register">
-            <Text style={sheet.registerText}>Crie sua conta</Text>
-          </Pressable>
+          />
+          <Button label="Entrar" onPress={enter.run} style={sheet.enter} testID="login-submit" />
+          <LinkButton
+            label="Crie sua conta"
+            onPress={() => navigateTo('Cadastro')}
+            textStyle={sheet.registerText}
+            testID="login-register"
+          />
         </View>
       </View>
-
-      <BusyOverlay visible={login.busy} />
-      <ErrorModal visible={login.networkError} onClose={login.closeNetworkError} />
-      <CountdownModal
-        isVisible={login.countdown.visible}
-        remainingTime={login.countdown.start}
-        onClose={login.closeCountdown}
-      />
-    </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const sheet = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: colors.white },
   yellow: { backgroundColor: colors.brandYellow },
   logo: { width: 249, height: 133 },
   column: { backgroundColor: colors.white, alignSelf: 'stretch' },
@@ -145,33 +108,15 @@ const sheet = StyleSheet.create({
     fontSize: scaleSize(32),
     lineHeight: scaleSize(39),
     textAlign: 'center',
-    marginBottom: 35,
+    marginBottom: space.xxl,
   },
-  top: { borderTopLeftRadius: 12, borderTopRightRadius: 12 },
-  bottom: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, marginTop: -2 },
-  icon: { width: 24, height: 24 },
-  field: {
-    flex: 1,
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(16),
-    color: colors.text,
-    padding: 0,
-  },
-  recoverLink: { alignSelf: 'flex-end', marginTop: 20, marginBottom: 25 },
+  recoverLink: { alignSelf: 'flex-end', marginTop: space.l, marginBottom: space.xl },
   recoverText: {
     color: colors.recoverLink,
-    fontFamily: FONT_FAMILY,
     fontSize: scaleSize(14),
     fontWeight: '700',
     textAlign: 'right',
   },
-  enter: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.confirmGreen,
-    borderRadius: 8,
-    marginBottom: 15,
-    marginTop: 0,
-  },
-  enterText: { fontSize: scaleSize(14) },
-  registerText: { color: colors.registerLink, fontFamily: FONT_FAMILY, fontSize: scaleSize(16) },
+  enter: { marginBottom: space.ml },
+  registerText: { color: colors.registerLink, fontFamily: FONT_FAMILY },
 });
