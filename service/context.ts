@@ -10,6 +10,12 @@ export interface ServiceContext {
   /** Origin (scheme, host, port) under which the pictures are reachable, no trailing slash. */
   publicUrl(): string;
   log(line: string): void;
+  /** `/get_postos/` serves the stations with the ids 1 to `stationCount`. */
+  stationCount: number;
+  /** Whether the benchmark categories are listed (their rows stay in a database once added). */
+  benchData: boolean;
+  /** The most notifications one answer holds. */
+  notificationsLimit: number;
 }
 
 declare module 'fastify' {

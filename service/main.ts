@@ -1,5 +1,6 @@
 import { parseArgs } from 'node:util';
 
+import { seededStationCount } from './seed';
 import { DEFAULT_CORS_ORIGINS, defaults, startService, type ServiceOptions } from './server';
 
 const usage = `Usage: npx tsx service/main.ts [options]
@@ -13,6 +14,11 @@ const usage = `Usage: npx tsx service/main.ts [options]
   --lockout-max N       wrong passwords before the lockout (default ${defaults.lockoutMax})
   --lockout-window S    lockout window and length in seconds (default ${defaults.lockoutWindow})
   --reseed              delete the database first and seed the demo data afresh
+  --bench-data          add the long lists for benchmarks (env ZV_BENCH_DATA=1): customers with
+                        10,000 and 100 statement entries and notifications, categories of
+                        10,000 and 100 products
+  --stations N          serve N stations: the ${seededStationCount} demo ones, then generated ones (env ZV_STATIONS)
+  --notifications-limit N  most notifications per answer (default ${defaults.notificationsLimit}, 10000 with --bench-data)
   --enable-faults       test-only fault control under /__faults
   --quiet               no access log
   --help`;
@@ -26,6 +32,15 @@ function number(name: string, text: string | undefined, fallback: number, min = 
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   if (!Number.isFinite(value) || value < min) fail(`Invalid value for --${name}: ${text}`);
+  return value;
+}
+
+function whole(name: string, text: string | undefined, min: number, max: number) {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    fail(`Invalid value for --${name}: ${text} (a whole number from ${min} to ${max})`);
+  }
   return value;
 }
 
@@ -44,6 +59,9 @@ function parseOptions(argv: string[]): ServiceOptions {
         'lockout-max': { type: 'string' },
         'lockout-window': { type: 'string' },
         'enable-faults': { type: 'boolean' },
+        'bench-data': { type: 'boolean' },
+        stations: { type: 'string' },
+        'notifications-limit': { type: 'string' },
         reseed: { type: 'boolean' },
         quiet: { type: 'boolean' },
         help: { type: 'boolean' },
@@ -74,6 +92,9 @@ function parseOptions(argv: string[]): ServiceOptions {
     lockoutMax: number('lockout-max', v['lockout-max'], defaults.lockoutMax, 1),
     lockoutWindow: number('lockout-window', v['lockout-window'], defaults.lockoutWindow, 1),
     enableFaults: v['enable-faults'] ?? false,
+    benchData: v['bench-data'] ?? ['1', 'true'].includes(env.ZV_BENCH_DATA ?? ''),
+    stations: whole('stations', v.stations ?? env.ZV_STATIONS, 0, 100000),
+    notificationsLimit: whole('notifications-limit', v['notifications-limit'], 1, 100000),
     reseed: v.reseed ?? false,
     quiet: v.quiet ?? false,
   };

@@ -136,7 +136,7 @@ export const demoCustomers: DemoCustomer[] = customers.map(
 export const WELCOME_BONUS_CENTS = 1000;
 
 // A small deterministic generator so that every fresh database holds the same demo data.
-function generator(seed: number): () => number {
+export function generator(seed: number): () => number {
   let state = seed;
   return () => {
     state = (state * 1103515245 + 12345) % 2147483648;
@@ -597,6 +597,9 @@ export const promotionSeeds: { titulo: string; banner: number; imagem: string | 
 ];
 
 export const stationPictureCount = 6;
+
+/** How many stations the demo data holds (and `/get_postos/` serves without `--stations`). */
+export const seededStationCount = stations.length;
 
 export const postalCodes = [
   [

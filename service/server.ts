@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { Lockout, Tokens } from './auth';
+import { addBenchData, BENCH_NOTIFICATIONS_LIMIT, ensureStations } from './bench-data';
 import { clientErrorHandler } from './client-errors';
 import type { ServiceContext } from './context';
 import { isSeeded, openDatabase, removeDatabase, type Db } from './db';
@@ -13,7 +14,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLoyaltyRoutes } from './routes/loyalty';
 import { registerPostalRoutes } from './routes/postal';
-import { seedDatabase } from './seed';
+import { seedDatabase, seededStationCount } from './seed';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8080',
@@ -37,6 +38,15 @@ export interface ServiceOptions {
   enableFaults?: boolean;
   /** Deletes the database first, so the demo data is seeded afresh (its dates are relative). */
   reseed?: boolean;
+  /**
+   * Adds the long lists for benchmarks: customers with 10,000 and 100 statement entries and
+   * notifications, and categories of 10,000 and 100 products.
+   */
+  benchData?: boolean;
+  /** How many stations `/get_postos/` serves: the demo ones, then generated ones up to this. */
+  stations?: number;
+  /** The most notifications one answer holds (200; 10,000 with `benchData`). */
+  notificationsLimit?: number;
   /** Receives each access-log line; defaults to stdout unless `quiet`. */
   log?: (line: string) => void;
   quiet?: boolean;
@@ -65,6 +75,7 @@ export const defaults = {
   tokenTtl: 86400,
   lockoutMax: 5,
   lockoutWindow: 900,
+  notificationsLimit: 200,
 };
 
 function hostForUrl(host: string): string {
@@ -159,6 +170,9 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   if (options.reseed) removeDatabase(dataDir);
   const db = openDatabase(dataDir);
   if (!isSeeded(db)) await seedDatabase(db);
+  if (options.benchData) await addBenchData(db);
+  const stationCount = options.stations ?? seededStationCount;
+  ensureStations(db, stationCount);
 
   let publicUrl = options.publicUrl?.replace(/\/+$/, '') ?? '';
   const log = options.log ?? (options.quiet ? () => {} : (line: string) => console.log(line));
@@ -172,6 +186,11 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     ),
     publicUrl: () => publicUrl,
     log,
+    stationCount,
+    benchData: options.benchData ?? false,
+    notificationsLimit:
+      options.notificationsLimit ??
+      (options.benchData ? BENCH_NOTIFICATIONS_LIMIT : defaults.notificationsLimit),
   };
 
   const routes: RegisteredRoute[] = [];

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { benchCategories } from '../bench-data';
 import { pictureUrl, reais, requireLogin, type ServiceContext } from '../context';
 
 interface StationRow {
@@ -35,10 +36,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
   const { db } = ctx;
   const login = requireLogin(ctx);
 
-  const stations = db.prepare<[], StationRow>('SELECT * FROM stations ORDER BY id');
+  const stations = db.prepare<[number], StationRow>(
+    'SELECT * FROM stations WHERE id <= ? ORDER BY id',
+  );
 
   app.get('/get_postos/', { onRequest: login }, async () =>
-    stations.all().map((s) => {
+    stations.all(ctx.stationCount).map((s) => {
       const asText = s.coordinates_as_text === 1;
       return {
         id: s.id,
@@ -54,8 +57,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     }),
   );
 
-  const stationExists = db.prepare<[number], { id: number }>(
-    'SELECT id FROM stations WHERE id = ?',
+  const stationExists = db.prepare<[number, number], { id: number }>(
+    'SELECT id FROM stations WHERE id = ? AND id <= ?',
   );
   const insertRating = db.prepare(
     `INSERT INTO ratings (posto_id, grid, nota, comentario, visto, user_name, created_at)
@@ -88,7 +91,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     async (request, reply) => {
       const body = request.body;
       const postoId = Number(body.posto_id);
-      if (!stationExists.get(postoId))
+      if (!stationExists.get(postoId, ctx.stationCount))
         return reply.code(404).send({ message: 'Posto não encontrado' });
       db.transaction(() => {
         insertRating.run(
@@ -105,11 +108,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     },
   );
 
+  // The benchmark categories are listed only while the long lists are served, and "any category"
+  // (0) never includes them, so the demo catalogue stays as it is.
+  const benchIds = benchCategories.map((c) => c.id);
+  const isBench = (id: number) => benchIds.includes(id);
   const categories = db.prepare<[], { categoria_id: number; categoria: string }>(
     'SELECT categoria_id, categoria FROM categories ORDER BY position',
   );
 
-  app.get('/categorias_produtos/', { onRequest: login }, async () => categories.all());
+  app.get('/categorias_produtos/', { onRequest: login }, async () =>
+    categories.all().filter((c) => ctx.benchData || !isBench(c.categoria_id)),
+  );
 
   const products = db.prepare<
     [number, number, number, number],
@@ -122,7 +131,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     }
   >(
     `SELECT id, categoria_id, nome, imagem, ponto_resgate_cents FROM products
-     WHERE (? = 0 OR categoria_id = ?) AND ponto_resgate_cents BETWEEN ? AND ?
+     WHERE (? = 0 AND categoria_id NOT IN (${benchIds.join(', ')}) OR categoria_id = ?)
+       AND ponto_resgate_cents BETWEEN ? AND ?
      ORDER BY position`,
   );
 
@@ -143,6 +153,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     },
     async (request) => {
       const category = Number(request.params.categoria);
+      if (isBench(category) && !ctx.benchData) return [];
       const [low, high] = BANDS[request.params.cashback];
       const min = Number.isFinite(low) ? low : -1e12;
       const max = Number.isFinite(high) ? high : 1e12;

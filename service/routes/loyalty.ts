@@ -99,7 +99,7 @@ export function registerLoyaltyRoutes(app: FastifyInstance, ctx: ServiceContext)
   );
 
   const notifications = db.prepare<
-    [number],
+    [number, number],
     {
       id: number;
       titulo: string | null;
@@ -112,11 +112,11 @@ export function registerLoyaltyRoutes(app: FastifyInstance, ctx: ServiceContext)
     }
   >(
     `SELECT * FROM notifications WHERE grid IS NULL OR grid = ?
-     ORDER BY updated_at DESC, id DESC LIMIT 200`,
+     ORDER BY updated_at DESC, id DESC LIMIT ?`,
   );
 
   app.get('/notificacoes', { onRequest: login }, async (request) => ({
-    data: notifications.all(request.customerGrid!).map((n) => ({
+    data: notifications.all(request.customerGrid!, ctx.notificationsLimit).map((n) => ({
       id: n.id,
       updated_at: n.updated_at,
       titulo: n.titulo,
