@@ -104,6 +104,7 @@ export const space = {
   sm: 10,
   m: 12,
   ml: 15,
+  md: 16,
   l: 20,
   xl: 25,
   xxl: 35,

@@ -4,20 +4,18 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
-  RefreshControl,
-  ScrollView,
+  type ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
-import BusyOverlay from '../../app/dialogs/BusyOverlay';
-import ErrorModal from '../../app/dialogs/ErrorModal';
 import { navigateTo, type RootParamList } from '../../app/navigation';
-import { colors, styles } from '../../app/theme';
+import { colors, space, styles } from '../../app/theme';
 import ImageViewer from '../../components/ImageViewer';
 import Placeholder from '../../components/Placeholder';
+import ScreenFrame from '../../components/ScreenFrame';
 import BalanceCard from './BalanceCard';
 import {
   BANNER_INSET,
@@ -105,71 +103,67 @@ export default function HomeScreen() {
   const formattedcpf = home.user?.formattedcpf;
 
   return (
-    <>
-      <ScrollView
-        style={sheet.screen}
-        refreshControl={<RefreshControl refreshing={home.busy} onRefresh={getUser} />}
-        testID="home-scroll"
+    <ScreenFrame
+      busy={home.busy}
+      networkError={home.networkError}
+      onCloseNetworkError={home.closeNetworkError}
+      onRefresh={getUser}
+      testID="home-scroll"
+      dialogs={
+        <ImageViewer
+          visible={viewer !== null}
+          uri={viewer?.uri ?? null}
+          height={viewer?.height ?? 0}
+          onClose={closeImageModal}
+        />
+      }
+    >
+      <Pressable
+        role="button"
+        accessibilityLabel={name ? `Bem vindo ${name}: abrir perfil` : 'Abrir perfil'}
+        testID="home-greeting"
+        onPress={handleNavigationDetails}
+        style={sheet.greeting}
       >
-        <View style={styles['al-app-container']}>
-          <Pressable
-            role="button"
-            accessibilityLabel={name ? `Bem vindo ${name}: abrir perfil` : 'Abrir perfil'}
-            testID="home-greeting"
-            onPress={handleNavigationDetails}
-            style={sheet.greeting}
-          >
-            <Text style={[styles.text, sheet.welcome]}>Bem vindo </Text>
-            {name ? <Text style={[styles.title, sheet.name]}>{name}</Text> : <Placeholder />}
-          </Pressable>
-          <View testID="home-cpf" style={sheet.cpf}>
-            {formattedcpf ? <Text style={styles.text}>{formattedcpf}</Text> : <Placeholder />}
-          </View>
+        <Text style={[styles.text, sheet.welcome]}>Bem vindo </Text>
+        {name ? <Text style={[styles.title, sheet.name]}>{name}</Text> : <Placeholder />}
+      </Pressable>
+      <View testID="home-cpf" style={sheet.cpf}>
+        {formattedcpf ? <Text style={styles.text}>{formattedcpf}</Text> : <Placeholder />}
+      </View>
 
-          <BalanceCard saldo={home.user?.saldo} />
-          <LastOperation lastOp={home.lastOp} />
+      <BalanceCard saldo={home.user?.saldo} />
+      <LastOperation lastOp={home.lastOp} />
 
-          <Text style={[styles.title, sheet.promoTitle]} role="heading">
-            Promoções
-          </Text>
-          <PromoStrip
-            kind="banner"
-            items={bannerItems}
-            itemWidth={stripWidth - BANNER_INSET}
-            viewerHeight={width / 2}
-            scrollRef={bannerStrip}
-            onScrollEnd={handlePromoScrollEnd}
-            onPicturePress={handleImagePress}
-          />
-          <PromoStrip
-            kind="card"
-            items={cardItems}
-            itemWidth={CARD_SIZE}
-            viewerHeight={width}
-            scrollRef={cardStrip}
-            onScrollEnd={handleScrollEnd}
-            onPicturePress={handleImagePress}
-          />
-        </View>
-      </ScrollView>
-
-      <ImageViewer
-        visible={viewer !== null}
-        uri={viewer?.uri ?? null}
-        height={viewer?.height ?? 0}
-        onClose={closeImageModal}
+      <Text style={[styles.title, sheet.promoTitle]} role="heading">
+        Promoções
+      </Text>
+      <PromoStrip
+        kind="banner"
+        items={bannerItems}
+        itemWidth={stripWidth - BANNER_INSET}
+        viewerHeight={width / 2}
+        scrollRef={bannerStrip}
+        onScrollEnd={handlePromoScrollEnd}
+        onPicturePress={handleImagePress}
       />
-      <BusyOverlay visible={home.busy} />
-      <ErrorModal visible={home.networkError} onClose={home.closeNetworkError} />
-    </>
+      <PromoStrip
+        kind="card"
+        items={cardItems}
+        itemWidth={CARD_SIZE}
+        viewerHeight={width}
+        scrollRef={cardStrip}
+        onScrollEnd={handleScrollEnd}
+        onPicturePress={handleImagePress}
+      />
+    </ScreenFrame>
   );
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   greeting: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   welcome: { color: colors.currency },
   name: { marginBottom: 0 },
-  cpf: { width: '100%', marginBottom: 16 },
+  cpf: { width: '100%', marginBottom: space.md },
   promoTitle: { alignSelf: 'flex-start' },
 });
