@@ -281,6 +281,13 @@ export async function pullToRefresh(testID: string): Promise<void> {
   });
 }
 
+/** Pulls to refresh without waiting for the load: for a load held by a late answer. */
+export async function startPullToRefresh(testID: string): Promise<void> {
+  await act(async () => {
+    void refreshControlOf(testID).onRefresh();
+  });
+}
+
 /** Whether the pull-to-refresh indicator of the list or scroll view spins. */
 export const isRefreshing = (testID: string): boolean => refreshControlOf(testID).refreshing;
 

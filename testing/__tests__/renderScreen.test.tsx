@@ -17,6 +17,7 @@ import {
   pullToRefresh,
   renderScreen,
   service,
+  startPullToRefresh,
   storedRecord,
 } from '../renderScreen';
 
@@ -87,6 +88,18 @@ it('answers a list of answers in turn, the last one from then on', async () => {
   await pullToRefresh('list');
   expect(screen.getByText('Nada por aqui')).toBeTruthy();
   expect(service.requested('GET /notificacoes')).toHaveLength(3);
+});
+
+it('keeps what it shows while a late refresh runs, then takes its answer', async () => {
+  const late = lateAnswer();
+  await show({ 'GET /notificacoes': [{ body: { data: [NOTE(1, 'Antes')] } }, late] });
+  expect(await screen.findByText('Antes')).toBeTruthy();
+  await startPullToRefresh('list');
+  expect(isRefreshing('list')).toBe(true);
+  expect(screen.getByText('Antes')).toBeTruthy();
+  await act(async () => late.answer({ body: { data: [NOTE(2, 'Depois')] } }));
+  expect(screen.getByText('Depois')).toBeTruthy();
+  expect(isRefreshing('list')).toBe(false);
 });
 
 it('holds a late answer until the test gives it', async () => {
