@@ -6,14 +6,27 @@ export { expect };
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 
+const CSP_MARK = 'content-security-policy violation:';
+
 /**
  * Every journey fails on an uncaught error in the page, on a request that leaves the machine
- * (nothing may download at run time), and on a file of the web build that cannot be served.
+ * (nothing may download at run time), on a file of the web build that cannot be served, and on
+ * anything the page's Content-Security-Policy refuses.
  */
 export const test = base.extend<{ pageProblems: string[] }>({
   pageProblems: [
-    async ({ page }, use) => {
+    async ({ page, context }, use) => {
       const problems: string[] = [];
+      await context.addInitScript((mark) => {
+        document.addEventListener('securitypolicyviolation', (event) =>
+          console.error(
+            `${mark} ${event.effectiveDirective} ${event.blockedURI} (${event.sourceFile}:${event.lineNumber}:${event.columnNumber})`,
+          ),
+        );
+      }, CSP_MARK);
+      context.on('console', (message) => {
+        if (message.text().startsWith(CSP_MARK)) problems.push(message.text());
+      });
       page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
       page.on('request', (request) => {
         const url = new URL(request.url());

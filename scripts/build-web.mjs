@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { root } from './setup.mjs';
+import { finishWebBuild } from './web-delivery.mjs';
 
 /**
  * Exports an Expo project for the web into a fresh folder.
@@ -23,7 +24,19 @@ export function exportWeb({ projectDir, outDir, env = {}, quiet = false }) {
   );
 }
 
+/** The settings (`extra` of the app config) that a build with these variables gets. */
+function buildSettings(env) {
+  const json = execFileSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['config', '--type', 'public', '--json'],
+    { cwd: root, encoding: 'utf8', env: { ...process.env, EXPO_NO_TELEMETRY: '1', ...env } },
+  );
+  return JSON.parse(json).extra ?? {};
+}
+
 /**
+ * The app's web build: the export, then its compressed copies and its headers (the
+ * Content-Security-Policy names the hosts of the settings this build was made with).
  * @param {{ outDir: string, apiUrl: string, env?: Record<string, string>, quiet?: boolean }} options
  */
 export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
@@ -31,19 +44,16 @@ export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
     cwd: root,
     stdio: 'inherit',
   });
-  exportWeb({
-    projectDir: root,
-    outDir,
-    quiet,
-    env: {
-      ZV_API_NODE_URL: apiUrl,
-      ZV_CEP_API_URL: apiUrl,
-      ZV_VIDEO_STILL_URL: apiUrl,
-      // The local service serves neutral tiles of the seeded area.
-      ZV_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
-      ...env,
-    },
-  });
+  const buildEnv = {
+    ZV_API_NODE_URL: apiUrl,
+    ZV_CEP_API_URL: apiUrl,
+    ZV_VIDEO_STILL_URL: apiUrl,
+    // The local service serves neutral tiles of the seeded area.
+    ZV_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
+    ...env,
+  };
+  exportWeb({ projectDir: root, outDir, quiet, env: buildEnv });
+  finishWebBuild(outDir, buildSettings(buildEnv));
 }
 
 /** The smallest SDK 56 drawer app, the floor that the app's web figures are compared with. */

@@ -1,0 +1,194 @@
+// What a web build needs to be delivered well by any static host: brotli and gzip copies of its
+// text files, the response headers (caching, Content-Security-Policy and the other security
+// headers) computed from the settings the bundle was made with, written into the build itself.
+// Plain node, no dependencies.
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFile, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** Files that compress: text, and the uncompressed binary formats the build carries. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.txt',
+  '.xml',
+  '.ico',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+
+/** The build's own description of its headers, read by scripts/serve-web.mjs. */
+export const HEADERS_FILE = 'headers.json';
+
+function* filesUnder(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesUnder(full);
+    else yield full;
+  }
+}
+
+/**
+ * Writes `<file>.br` and `<file>.gz` beside every compressible file, when the copy is smaller.
+ * Brotli at its best level is slow, so the files are compressed side by side.
+ * @returns {Promise<{ files: number, raw: number, br: number, gz: number }>}
+ */
+export async function precompress(dir) {
+  const totals = { files: 0, raw: 0, br: 0, gz: 0 };
+  const files = [...filesUnder(dir)].filter((file) => COMPRESSIBLE.has(path.extname(file)));
+  await Promise.all(
+    files.map(async (file) => {
+      const bytes = await readFile(file);
+      const [br, gz] = await Promise.all([
+        brotliAsync(bytes, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+          },
+        }),
+        gzipAsync(bytes, { level: 9 }),
+      ]);
+      totals.files += 1;
+      totals.raw += bytes.length;
+      // A copy that saves nothing is left out; the host then sends the file as it is.
+      if (br.length < bytes.length) await writeFile(`${file}.br`, br);
+      if (gz.length < bytes.length) await writeFile(`${file}.gz`, gz);
+      totals.br += Math.min(br.length, bytes.length);
+      totals.gz += Math.min(gz.length, bytes.length);
+    }),
+  );
+  return totals;
+}
+
+/** Expo names every bundled file after a hash of its content (`index-<32 hex>.js`, `logo.<hex>.png`). */
+export function isContentHashed(urlPath) {
+  return /[.-][0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$/i.test(urlPath);
+}
+
+export const LONG_CACHE = 'public, max-age=31536000, immutable';
+/** The page and the files without a hash in their name are checked again on every use. */
+export const REVALIDATE = 'no-cache';
+
+/** The origin a setting's address points at; a tile template's `{s}` subdomain becomes `*`. */
+export function originOf(address) {
+  if (typeof address !== 'string' || address === '') return null;
+  const wildcard = address.replace(/\{s\}/g, 'wildcard-subdomain');
+  let url;
+  try {
+    url = new URL(wildcard.replace(/\{[a-z]+\}/gi, '0'));
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  return url.origin.replace('wildcard-subdomain', '*');
+}
+
+const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** Hashes of the inline scripts and inline styles of a page, for its policy. */
+export function inlineHashes(html) {
+  const pick = (tag) =>
+    [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
+      .filter((match) => !/\ssrc=/i.test(match[1] ?? ''))
+      .map((match) => sha256(match[2]));
+  return { scripts: pick('script'), styles: pick('style') };
+}
+
+/**
+ * The policy of the app's page: it may load code only from its own origin and talk only to its
+ * own origin, the loyalty service and the hosts named by the settings it was built with.
+ * @param {{ API_NODE_URL?: string, CEP_API_URL?: string, VIDEO_STILL_URL?: string, TILE_URL?: string }} settings
+ * @param {{ scripts: string[], styles: string[] }} hashes
+ */
+export function contentSecurityPolicy(settings, hashes = { scripts: [], styles: [] }) {
+  const unique = (list) => [...new Set(list.filter(Boolean))];
+  const service = originOf(settings.API_NODE_URL);
+  const postalCodes = originOf(settings.CEP_API_URL);
+  const stills = originOf(settings.VIDEO_STILL_URL);
+  const tiles = originOf(settings.TILE_URL);
+  const directives = {
+    'default-src': ["'self'"],
+    // The animation player is WebAssembly, and the glue code its toolchain generates builds its
+    // call wrappers with `new Function`: without both the animations are not drawn (and the
+    // player would try a public CDN instead). Scripts themselves come only from the app's origin.
+    'script-src': unique(["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'", ...hashes.scripts]),
+    // react-native-web and the font loader write their rules into <style> elements at run time.
+    'style-src': ["'self'", "'unsafe-inline'"],
+    // Promotion and notification pictures come from the loyalty service.
+    'img-src': unique(["'self'", 'data:', 'blob:', service, stills, tiles]),
+    'font-src': ["'self'", 'data:'],
+    'connect-src': unique(["'self'", service, postalCodes, tiles]),
+    'media-src': ["'self'"],
+    'worker-src': ["'self'", 'blob:'],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+    'form-action': ["'self'"],
+    'frame-ancestors': ["'none'"],
+  };
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
+}
+
+/** Headers every response of the app carries. */
+export function securityHeaders(policy) {
+  return {
+    'Content-Security-Policy': policy,
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/**
+ * Finishes a web export: the headers description (for scripts/serve-web.mjs), the same rules in
+ * the `_headers` form that several static hosts read, and the compressed copies.
+ * @param {string} dir the export
+ * @param {Record<string, unknown>} settings the `extra` settings the bundle was made with
+ */
+export function finishWebBuild(dir, settings) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const policy = contentSecurityPolicy(settings, inlineHashes(html));
+  const headers = securityHeaders(policy);
+  writeFileSync(
+    path.join(dir, HEADERS_FILE),
+    `${JSON.stringify({ headers, longCache: LONG_CACHE, revalidate: REVALIDATE }, null, 2)}\n`,
+  );
+  // Folders whose every file carries its content hash in its name are cached for a year.
+  const hashed = new Set();
+  const mixed = new Set();
+  for (const file of filesUnder(dir)) {
+    const urlPath = `/${path.relative(dir, file).split(path.sep).join('/')}`;
+    (isContentHashed(urlPath) ? hashed : mixed).add(path.posix.dirname(urlPath));
+  }
+  const lines = ['/*', ...Object.entries(headers).map(([k, v]) => `  ${k}: ${v}`)];
+  for (const page of ['/', '/index.html']) lines.push(page, `  Cache-Control: ${REVALIDATE}`);
+  for (const folder of [...hashed].filter((name) => !mixed.has(name)).sort()) {
+    lines.push(`${folder}/*`, `  Cache-Control: ${LONG_CACHE}`);
+  }
+  writeFileSync(path.join(dir, '_headers'), `${lines.join('\n')}\n`);
+  // Compressed in a process of its own, so that the build stays one synchronous step.
+  execFileSync(process.execPath, [fileURLToPath(import.meta.url), 'precompress', dir], {
+    stdio: 'inherit',
+    env: { ...process.env, UV_THREADPOOL_SIZE: String(Math.max(4, os.availableParallelism())) },
+  });
+  return { policy };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === 'precompress') {
+  await precompress(process.argv[3]);
+}
