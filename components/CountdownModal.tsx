@@ -20,21 +20,31 @@ export function formatCountdown(seconds: number): string {
   return `${pad(Math.floor(whole / 60))}:${pad(whole % 60)}`;
 }
 
+const wholeSeconds = (seconds: number) => Math.max(0, Math.floor(seconds));
+
 export default function CountdownModal({ isVisible, onClose, remainingTime }: CountdownModalProps) {
-  const [counter, setCounter] = useState(() => Math.floor(remainingTime));
+  const [counter, setCounter] = useState(() => wholeSeconds(remainingTime));
+  const [shownOpen, setShownOpen] = useState(false);
   const counterRef = useRef(counter);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
   }, [onClose]);
 
+  // Each opening starts from the time handed in at that moment, already in its first frame:
+  // the counter is set while rendering the opening, not in an effect after it is drawn.
+  if (isVisible !== shownOpen) {
+    setShownOpen(isVisible);
+    if (isVisible) setCounter(wholeSeconds(remainingTime));
+  }
+
   useEffect(() => {
     if (!isVisible) return;
+    counterRef.current = wholeSeconds(remainingTime);
     const set = (value: number) => {
       counterRef.current = value;
       setCounter(value);
     };
-    set(Math.max(0, Math.floor(remainingTime)));
 
     // startTimer: one tick a second until the counter runs out
     const ticker = setInterval(() => {
@@ -47,7 +57,7 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
       }
     }, 1000);
     return () => clearInterval(ticker);
-    // Each opening starts from the time handed in at that moment.
+    // The time is read once per opening, as the counter above.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isVisible]);
 

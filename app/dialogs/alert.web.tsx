@@ -109,6 +109,5 @@ const sheet = StyleSheet.create({
     fontSize: 15,
     fontWeight: '700',
     color: colors.brandRed,
-    textTransform: 'uppercase',
   },
 });

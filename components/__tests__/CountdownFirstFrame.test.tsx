@@ -1,0 +1,54 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+
+import CountdownModal from '../CountdownModal';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// What each commit put on screen, read while that commit is applied (before any effect of the
+// dialog can correct it): the frame the customer would see.
+let frames: (string | null)[] = [];
+let rendered = false;
+function FrameRecorder() {
+  useLayoutEffect(() => {
+    // The very first commit comes before `render` returns, when there is no screen to read yet.
+    if (frames.length === 0 && !rendered) return;
+    frames.push(screen.queryByTestId('countdown-value')?.props.children ?? null);
+  });
+  return null;
+}
+
+function Shown({ visible, seconds }: { visible: boolean; seconds: number }) {
+  return (
+    <>
+      <CountdownModal isVisible={visible} remainingTime={seconds} onClose={() => {}} />
+      <FrameRecorder />
+    </>
+  );
+}
+
+beforeEach(() => {
+  frames = [];
+  rendered = false;
+});
+
+function renderShown(visible: boolean, seconds: number) {
+  const view = render(<Shown visible={visible} seconds={seconds} />);
+  rendered = true;
+  return view;
+}
+
+it('draws its first frame with the time it is opened with, not the one before', () => {
+  const view = renderShown(false, 0);
+  view.rerender(<Shown visible seconds={180} />);
+  expect(frames.at(-1)).toBe('03:00');
+});
+
+it('opened again after running down, starts from the new time at once', () => {
+  const view = renderShown(true, 10);
+  act(() => jest.advanceTimersByTime(3000));
+  view.rerender(<Shown visible={false} seconds={10} />);
+  view.rerender(<Shown visible seconds={125.9} />);
+  expect(frames.at(-1)).toBe('02:05');
+});
