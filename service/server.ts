@@ -15,6 +15,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLoyaltyRoutes } from './routes/loyalty';
 import { registerPostalRoutes } from './routes/postal';
 import { seedDatabase, seededStationCount } from './seed';
+import { registerTileRoutes } from './tiles';
 
 export const DEFAULT_CORS_ORIGINS = [
   'http://localhost:8080',
@@ -144,6 +145,7 @@ export async function buildApp(
   registerPostalRoutes(app, ctx);
 
   const staticRoot = path.join(SERVICE_ROOT, 'static');
+  registerTileRoutes(app, staticRoot);
   await app.register(fastifyStatic, {
     root: staticRoot,
     prefix: '/static/',

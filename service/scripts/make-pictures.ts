@@ -16,6 +16,7 @@ import {
   stationPictureCount,
   videoIds,
 } from '../seed';
+import { NEUTRAL_TILE } from '../tiles';
 
 const YELLOW = '#F6B400';
 const RED = '#EC3437';
@@ -201,6 +202,25 @@ function videoStill(id: string, n: number): string {
   );
 }
 
+/**
+ * The one map tile the service answers for every z/x/y: plain land colour with a faint grid, so a
+ * web map is usable (markers, panning, zoom) with nothing fetched from outside the machine.
+ */
+function neutralTile(): string {
+  const lines = [32, 64, 96, 128, 160, 192, 224]
+    .map(
+      (p) =>
+        `<path d="M${p} 0V256M0 ${p}H256" stroke="${p === 128 ? '#DCD7CC' : '#E7E3DA'}" stroke-width="1"/>`,
+    )
+    .join('');
+  return svg(
+    256,
+    256,
+    `<rect width="256" height="256" fill="#F2EFE9"/>${lines}
+     <rect x="0.5" y="0.5" width="255" height="255" fill="none" stroke="#D3CDC0" stroke-width="1"/>`,
+  );
+}
+
 const drawn = new Set<string>();
 promotionSeeds.forEach((p) => {
   // A picture shared by two promotions is drawn for the first of them.
@@ -218,5 +238,6 @@ notificationPictures.forEach((address, i) =>
   writePng(address.replace('/static/', ''), notification(i + 1)),
 );
 videoIds.forEach((id, i) => writeJpeg(`vi/${id}/hqdefault.jpg`, videoStill(id, i)));
+writePng(NEUTRAL_TILE, neutralTile());
 
 console.log(`Pictures written under ${out}`);

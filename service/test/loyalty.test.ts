@@ -259,6 +259,121 @@ describe('ratings', () => {
   });
 });
 
+describe('what a rating stores', () => {
+  const stored = () =>
+    service.db.prepare('SELECT * FROM ratings ORDER BY id DESC LIMIT 1').get() as Record<
+      string,
+      unknown
+    >;
+
+  it('keeps every field as sent, under the signed-in customer', async () => {
+    const company = (await service.signIn(empresa)).headers;
+    const cases: [string, Record<string, unknown>, Record<string, unknown>][] = [
+      [
+        'a comment with blanks around it, lines, accents and an emoji',
+        { posto_id: 7, nota: 2, comentario: '  Ótimo café,\n\tmas fila 🚗  ', visto: false },
+        { posto_id: 7, nota: 2, comentario: '  Ótimo café,\n\tmas fila 🚗  ', visto: 0 },
+      ],
+      [
+        'an empty comment and the station id as text',
+        { posto_id: '12', nota: 5, comentario: '', visto: false },
+        { posto_id: 12, nota: 5, comentario: '', visto: 0 },
+      ],
+      [
+        'a blank-only comment, seen',
+        { posto_id: 30, nota: 1, comentario: '   ', visto: true },
+        { posto_id: 30, nota: 1, comentario: '   ', visto: 1 },
+      ],
+      [
+        'a comment of the longest length taken',
+        { posto_id: 1, nota: 3, comentario: 'é'.repeat(2000), visto: false },
+        { posto_id: 1, nota: 3, comentario: 'é'.repeat(2000), visto: 0 },
+      ],
+    ];
+    for (const [name, body, expected] of cases) {
+      // The name in the body is another customer's: the rating still belongs to the token's.
+      const answer = await service.request('/handle_rating_form_submit', {
+        headers: company,
+        body: { ...body, user: 'MARIANA COSTA RIBEIRO' },
+      });
+      assert.equal(answer.status, 200, name);
+      const row = stored();
+      assert.deepEqual(
+        {
+          posto_id: row.posto_id,
+          nota: row.nota,
+          comentario: row.comentario,
+          visto: row.visto,
+        },
+        expected,
+        name,
+      );
+      assert.equal(row.grid, empresa.grid, name);
+      assert.equal(row.user_name, 'MARIANA COSTA RIBEIRO', name);
+      assert.ok(Math.abs(Date.parse(String(row.created_at)) - Date.now()) < 5000, name);
+    }
+  });
+
+  it("stores nothing under another customer's login headers", async () => {
+    const before = stored().id;
+    for (const h of [
+      { ...headers, user: String(empresa.grid) },
+      { user: String(mariana.grid), token: 'x'.repeat(43) },
+      {},
+    ]) {
+      const answer = await service.request('/handle_rating_form_submit', {
+        headers: h,
+        body: { posto_id: 2, nota: 4, comentario: 'x', visto: false, user: 'X' },
+      });
+      assert.equal(answer.status, 403);
+    }
+    assert.equal(stored().id, before);
+  });
+});
+
+describe('map tiles', () => {
+  it('answers a PNG tile with a long cache for every tile of the grid', async () => {
+    // Florianópolis at the zoom levels a station map uses, and the corners of the grid.
+    for (const [z, x, y] of [
+      [0, 0, 0],
+      [10, 374, 585],
+      [13, 3030, 4680],
+      [15, 12118, 18720],
+      [18, 96950, 149760],
+      [22, 4194303, 4194303],
+    ]) {
+      const response = await fetch(`${service.url}/tiles/${z}/${x}/${y}.png`);
+      assert.equal(response.status, 200, `${z}/${x}/${y}`);
+      assert.equal(response.headers.get('content-type'), 'image/png');
+      assert.match(response.headers.get('cache-control') ?? '', /max-age=\d{6,}/);
+      const bytes = Buffer.from(await response.arrayBuffer());
+      assert.equal(bytes.subarray(1, 4).toString(), 'PNG');
+      // 256 × 256, read from the PNG header.
+      assert.deepEqual([bytes.readUInt32BE(16), bytes.readUInt32BE(20)], [256, 256]);
+    }
+  });
+
+  it('answers malformed addresses with 400 and tiles off the grid with 404, in JSON', async () => {
+    for (const [pathname, status] of [
+      ['/tiles/a/0/0.png', 400],
+      ['/tiles/1.5/0/0.png', 400],
+      ['/tiles/1/0/-1.png', 400],
+      ['/tiles/1/%20/0.png', 400],
+      [`/tiles/1/0/${'9'.repeat(12)}.png`, 400],
+      ['/tiles/23/0/0.png', 404],
+      ['/tiles/1/2/0.png', 404],
+      ['/tiles/1/0/2.png', 404],
+      ['/tiles/1/0/0.jpg', 404],
+      ['/tiles/1/0/0', 404],
+      ['/tiles/1/0', 404],
+    ] as const) {
+      const answer = await service.request(pathname);
+      assert.equal(answer.status, status, pathname);
+      assert.ok(answer.json && typeof (answer.json as { message: unknown }).message === 'string');
+    }
+  });
+});
+
 describe('postal codes and pictures', () => {
   it('answers like ViaCEP for known, unknown and malformed CEPs', async () => {
     const known = await service.request('/ws/88010-000/json/');
