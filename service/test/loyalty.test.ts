@@ -316,11 +316,12 @@ describe('what a rating stores', () => {
 
   it("stores nothing under another customer's login headers", async () => {
     const before = stored().id;
-    for (const h of [
+    const refused: Record<string, string>[] = [
       { ...headers, user: String(empresa.grid) },
       { user: String(mariana.grid), token: 'x'.repeat(43) },
       {},
-    ]) {
+    ];
+    for (const h of refused) {
       const answer = await service.request('/handle_rating_form_submit', {
         headers: h,
         body: { posto_id: 2, nota: 4, comentario: 'x', visto: false, user: 'X' },
