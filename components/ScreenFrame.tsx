@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BusyVeil, useBusy } from '../app/dialogs/BusyLayer';
+import { BusyVeil, useBusyLayer } from '../app/dialogs/BusyLayer';
 import ErrorModal from '../app/dialogs/ErrorModal';
 import { colors, styles } from '../app/theme';
 
@@ -74,7 +74,7 @@ export default function ScreenFrame({
   dialogs,
   children,
 }: ScreenFrameProps) {
-  const hosted = useBusy(busy);
+  const hosted = useBusyLayer(busy);
   const content = column ? (
     <View style={[styles['al-app-container'], contentStyle]}>{children}</View>
   ) : (

@@ -40,7 +40,7 @@ export function claimBusy(): () => void {
  * root layer is mounted to draw it: a screen drawn outside the app's shell (on its own in a test)
  * covers itself instead.
  */
-export function useBusy(flag: boolean): boolean {
+export function useBusyLayer(flag: boolean): boolean {
   useEffect(() => (flag ? claimBusy() : undefined), [flag]);
   return useSyncExternalStore(subscribe, isHosted, isHosted);
 }
