@@ -1,28 +1,10 @@
 /**
- * What a notification row shows, as pure functions: reading the service's answer, the video id
- * and its still, the labels on the left and the amounts on the right. No React here, so every
- * rule is table-tested on its own.
+ * What a notification row shows, as pure functions: the video id and its still, the labels on
+ * the left, the amounts on the right and the rows' keys. No React here, so every rule is
+ * table-tested on its own.
  */
 import { settings } from '../../app/settings';
-import { readAmount } from '../../utils/format';
-
-/** One notification as the screen draws it, read tolerantly from the service's answer. */
-export interface Notificacao {
-  /** Unique within the list (the service's `id`, or a stand-in when it is missing or repeated). */
-  key: string;
-  /** ISO 8601 text, or null when missing or not text. */
-  updated_at: string | null;
-  /** Null when absent, null or of a type that is not text or a number. */
-  titulo: string | null;
-  ponto: number | null;
-  valor_compra: number | null;
-  /** Only its presence matters (the welcome-bonus label). */
-  hasNomes: boolean;
-  /** Filled picture address, or null. */
-  imagem: string | null;
-  /** Filled video link exactly as stored, or null. */
-  video: string | null;
-}
+import type { Notification } from '../../records/requests';
 
 export const EXPIRY_LABEL = 'VENCIMENTO DOS PONTOS';
 export const WELCOME_LABEL = 'BÔNUS DE BOAS VINDAS';
@@ -113,9 +95,10 @@ export function linkScheme(link: unknown): string {
 
 /** Top to bottom under the date: the title in capitals, then the points-event labels. */
 export function notificationLabels(
-  notificacao: Pick<Notificacao, 'titulo' | 'ponto' | 'hasNomes'>,
+  notificacao: Pick<Notification, 'titulo' | 'ponto' | 'nomes'>,
 ): string[] {
-  const { titulo, ponto, hasNomes } = notificacao;
+  const { titulo, ponto, nomes } = notificacao;
+  const hasNomes = nomes !== null && nomes !== undefined;
   const labels: string[] = [];
   if (titulo !== null) labels.push(titulo.toUpperCase());
   if (ponto !== null && ponto < 0 && titulo === null) labels.push(EXPIRY_LABEL);
@@ -137,7 +120,7 @@ export interface NotificationAmount {
  * missing is left out rather than drawn as a broken amount.
  */
 export function notificationAmounts(
-  notificacao: Pick<Notificacao, 'ponto' | 'valor_compra'>,
+  notificacao: Pick<Notification, 'ponto' | 'valor_compra'>,
 ): NotificationAmount[] {
   const { ponto, valor_compra } = notificacao;
   const amounts: NotificationAmount[] = [];
@@ -151,44 +134,21 @@ export function notificationAmounts(
   return amounts;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function readText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
-}
-
-const readFilled = (value: unknown): string | null =>
-  typeof value === 'string' && value.trim() !== '' ? value : null;
+/** A picture address or video link counts when it holds more than white space. */
+export const isFilled = (text: string | null | undefined): text is string =>
+  typeof text === 'string' && text.trim() !== '';
 
 /**
- * The notifications in an answer of the service: the array under `data`, in its order. Entries
- * that are not objects cannot be drawn and are dropped; every other entry becomes a row, its
- * unreadable fields treated as absent. Null when the answer holds no array under `data`: the
- * caller treats that as a failed load and keeps the list it has.
+ * One key per row, in the list's order: the service's `id`, or a stand-in where it is missing
+ * or already taken, so that every row is drawn once.
  */
-export function readNotificacoes(body: unknown): Notificacao[] | null {
-  if (!isRecord(body) || !Array.isArray(body.data)) return null;
+export function notificationKeys(list: readonly Pick<Notification, 'id'>[]): string[] {
   const used = new Set<string>();
-  const list: Notificacao[] = [];
-  body.data.forEach((entry: unknown, index) => {
-    if (!isRecord(entry)) return;
-    const id = typeof entry.id === 'number' || typeof entry.id === 'string' ? String(entry.id) : '';
-    let key = id !== '' && !used.has(id) ? id : `#${index}`;
+  return list.map(({ id }, index) => {
+    let key = id !== null && id !== undefined && id !== '' ? String(id) : `#${index}`;
+    if (used.has(key)) key = `${key}#${index}`;
     while (used.has(key)) key = `${key}'`;
     used.add(key);
-    list.push({
-      key,
-      updated_at: typeof entry.updated_at === 'string' ? entry.updated_at : null,
-      titulo: readText(entry.titulo),
-      ponto: readAmount(entry.ponto),
-      valor_compra: readAmount(entry.valor_compra),
-      hasNomes: entry.nomes !== undefined && entry.nomes !== null,
-      imagem: readFilled(entry.imagem),
-      video: readFilled(entry.video),
-    });
+    return key;
   });
-  return list;
 }

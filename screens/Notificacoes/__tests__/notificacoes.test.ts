@@ -2,10 +2,11 @@ import {
   EXPIRY_LABEL,
   extractYouTubeVideoId,
   isOpenableLink,
+  isFilled,
   linkScheme,
   notificationAmounts,
+  notificationKeys,
   notificationLabels,
-  readNotificacoes,
   videoStillUrl,
   WELCOME_LABEL,
 } from '../notificacoes';
@@ -148,7 +149,7 @@ describe('linkScheme', () => {
 });
 
 describe('notificationLabels', () => {
-  const none = { titulo: null, ponto: null, hasNomes: false };
+  const none = { titulo: null, ponto: null, nomes: null };
   it.each([
     [
       'a title alone, in capitals',
@@ -158,7 +159,7 @@ describe('notificationLabels', () => {
     ['points taken without a title', { ...none, ponto: -5 }, [EXPIRY_LABEL]],
     ['points taken with a title', { ...none, titulo: 'Aviso', ponto: -5 }, ['AVISO']],
     ['points given without names', { ...none, ponto: 10 }, [WELCOME_LABEL]],
-    ['points given with names', { ...none, ponto: 10, hasNomes: true }, []],
+    ['points given with names', { ...none, ponto: 10, nomes: 'Posto Centro' }, []],
     [
       'a title, points given and no names: both',
       { ...none, titulo: 'Aniversário', ponto: 5 },
@@ -166,11 +167,12 @@ describe('notificationLabels', () => {
     ],
     [
       'a purchase with names and title',
-      { titulo: 'Compra no Posto', ponto: 6, hasNomes: true },
+      { titulo: 'Compra no Posto', ponto: 6, nomes: 'Posto' },
       ['COMPRA NO POSTO'],
     ],
     ['zero points', { ...none, ponto: 0 }, []],
     ['an empty title counts as present', { ...none, titulo: '', ponto: -5 }, ['']],
+    ['empty names count as present', { ...none, ponto: 10, nomes: '' }, []],
     ['nothing at all', none, []],
   ])('%s', (_case, notificacao, labels) => {
     expect(notificationLabels(notificacao)).toEqual(labels);
@@ -212,102 +214,33 @@ describe('notificationAmounts', () => {
   });
 });
 
-describe('readNotificacoes', () => {
-  it('reads every field of a complete entry', () => {
-    const body = {
-      data: [
-        {
-          id: 7,
-          updated_at: '2026-12-19T13:30:00.000Z',
-          titulo: 'Compra',
-          ponto: 6,
-          valor_compra: 120.5,
-          nomes: 'Posto Centro',
-          imagem: 'http://127.0.0.1:3000/static/notificacoes/notificacao-1.png',
-          video: 'https://youtu.be/VelpaDica01',
-          extra: 'ignored',
-        },
-      ],
-    };
-    expect(readNotificacoes(body)).toEqual([
-      {
-        key: '7',
-        updated_at: '2026-12-19T13:30:00.000Z',
-        titulo: 'Compra',
-        ponto: 6,
-        valor_compra: 120.5,
-        hasNomes: true,
-        imagem: 'http://127.0.0.1:3000/static/notificacoes/notificacao-1.png',
-        video: 'https://youtu.be/VelpaDica01',
-      },
-    ]);
-  });
-
-  it('an empty array is an empty list', () => {
-    expect(readNotificacoes({ data: [] })).toEqual([]);
-  });
-
+describe('isFilled', () => {
   it.each([
-    ['null', null],
-    ['an array', [{ id: 1 }]],
-    ['a text', 'data'],
-    ['no data', { message: 'ok' }],
-    ['data null', { data: null }],
-    ['data an object', { data: { id: 1 } }],
-    ['data a text', { data: '[]' }],
-  ])('%s under the answer is no list', (_case, body) => {
-    expect(readNotificacoes(body)).toBeNull();
+    ['an address', 'https://x.test/a.png', true],
+    ['an empty text', '', false],
+    ['white space', '  ', false],
+    ['null', null, false],
+  ])('%s: %p', (_case, text, filled) => {
+    expect(isFilled(text)).toBe(filled);
   });
+});
 
-  it('drops entries that are not objects and keeps the order of the rest', () => {
-    const list = readNotificacoes({ data: [null, { id: 2 }, 5, 'x', [1], { id: 1 }] });
-    expect(list?.map((n) => n.key)).toEqual(['2', '1']);
-  });
-
-  it('treats missing fields and fields of the wrong type as absent', () => {
-    const [entry] = readNotificacoes({
-      data: [
-        {
-          updated_at: 1700000000000,
-          titulo: { text: 'x' },
-          ponto: 'dez',
-          valor_compra: true,
-          nomes: null,
-          imagem: 12,
-          video: ['https://youtu.be/a'],
-        },
-      ],
-    })!;
-    expect(entry).toEqual({
-      key: '#0',
-      updated_at: null,
-      titulo: null,
-      ponto: null,
-      valor_compra: null,
-      hasNomes: false,
-      imagem: null,
-      video: null,
-    });
-  });
-
-  it('reads numeric text as an amount and a numeric title as text', () => {
-    const [entry] = readNotificacoes({
-      data: [{ id: 'a', titulo: 2026, ponto: '10.5', valor_compra: ' -3 ', nomes: '' }],
-    })!;
-    expect(entry).toMatchObject({ titulo: '2026', ponto: 10.5, valor_compra: -3, hasNomes: true });
-  });
-
-  it('treats blank pictures and links as not filled', () => {
-    const [entry] = readNotificacoes({ data: [{ id: 1, imagem: '', video: '   ' }] })!;
-    expect(entry).toMatchObject({ imagem: null, video: null });
+describe('notificationKeys', () => {
+  it('keys rows by their ids', () => {
+    expect(notificationKeys([{ id: 3 }, { id: 'b' }, { id: 1 }])).toEqual(['3', 'b', '1']);
   });
 
   it('gives every row its own key when ids are missing or repeated', () => {
-    const list = readNotificacoes({
-      data: [{ id: 1 }, { id: 1 }, {}, { id: '#2' }, { id: null }, { id: '' }],
-    })!;
-    const keys = list.map((n) => n.key);
-    expect(new Set(keys).size).toBe(keys.length);
+    const keys = notificationKeys([
+      { id: 1 },
+      { id: 1 },
+      { id: null },
+      { id: '#2' },
+      { id: null },
+      { id: '' },
+      { id: '1#1' },
+    ]);
     expect(keys[0]).toBe('1');
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });

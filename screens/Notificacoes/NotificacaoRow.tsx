@@ -1,0 +1,137 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { colors, FONT_FAMILY, radius, scaleSize, space } from '../../app/theme';
+import { OutlinedRow } from '../../components/OutlinedRows';
+import type { Notification } from '../../records/requests';
+import { formatCurrency, formatDate } from '../../utils/format';
+import {
+  type AmountTone,
+  extractYouTubeVideoId,
+  isFilled,
+  notificationAmounts,
+  notificationLabels,
+  videoStillUrl,
+} from './notificacoes';
+
+const playIcon = require('../../assets/icons/youtube.png');
+
+export interface NotificacaoRowProps {
+  notificacao: Notification;
+  index: number;
+  count: number;
+  /** While a load runs the pictures are not shown (the video stills stay). */
+  loading: boolean;
+  onOpenVideo: (link: string) => void;
+}
+
+function NotificacaoRow({ notificacao, index, count, loading, onOpenVideo }: NotificacaoRowProps) {
+  const labels = notificationLabels(notificacao);
+  const amounts = notificationAmounts(notificacao);
+  const { imagem, video } = notificacao;
+  const still = isFilled(video) ? videoStillUrl(extractYouTubeVideoId(video)) : null;
+  const testID = `notificacao-${index}`;
+
+  return (
+    <OutlinedRow index={index} count={count} testID={testID}>
+      <View style={sheet.halves}>
+        <View style={sheet.half}>
+          <Text style={sheet.date} testID={`${testID}-date`}>
+            {formatDate(notificacao.updated_at)}
+          </Text>
+          {labels.map((label, line) => (
+            <Text key={line} style={sheet.label} testID={`${testID}-label-${line}`}>
+              {label}
+            </Text>
+          ))}
+        </View>
+        <View style={[sheet.half, sheet.right]}>
+          {amounts.map((amount) => (
+            <Text
+              key={amount.tone}
+              style={[sheet.amount, toneStyle[amount.tone]]}
+              testID={`${testID}-${amount.tone}`}
+            >
+              {formatCurrency(amount.value)}
+            </Text>
+          ))}
+        </View>
+      </View>
+
+      {isFilled(imagem) && !loading ? (
+        <View style={sheet.pictureBlock}>
+          <Image
+            source={{ uri: imagem }}
+            style={sheet.picture}
+            contentFit="contain"
+            accessibilityLabel="Imagem da notificação"
+            testID={`${testID}-picture`}
+          />
+        </View>
+      ) : null}
+
+      {isFilled(video) ? (
+        <Pressable
+          role="button"
+          accessibilityLabel={labels[0] ? `Assistir ao vídeo: ${labels[0]}` : 'Assistir ao vídeo'}
+          onPress={() => onOpenVideo(video)}
+          style={sheet.video}
+          testID={`${testID}-video`}
+        >
+          {still ? (
+            <Image
+              source={{ uri: still }}
+              style={sheet.still}
+              contentFit="contain"
+              accessibilityLabel="Imagem do vídeo"
+              testID={`${testID}-still`}
+            />
+          ) : (
+            // No still can be made for this link: a plain frame of the same size keeps the
+            // play icon and the tap, which open the link itself.
+            <View style={[sheet.still, sheet.noStill]} testID={`${testID}-no-still`} />
+          )}
+          <View style={sheet.playHolder} pointerEvents="none">
+            <Image
+              source={playIcon}
+              style={sheet.play}
+              contentFit="contain"
+              accessibilityLabel=""
+            />
+          </View>
+        </Pressable>
+      ) : null}
+    </OutlinedRow>
+  );
+}
+
+export default memo(NotificacaoRow);
+
+const s = (base: number) => scaleSize(base);
+
+const sheet = StyleSheet.create({
+  halves: { flexDirection: 'row', width: '100%' },
+  half: { width: '50%' },
+  right: { alignItems: 'flex-end' },
+  date: { fontFamily: FONT_FAMILY, color: colors.rowDate, fontWeight: '500', fontSize: s(12) },
+  label: { fontFamily: FONT_FAMILY, color: colors.rowLabel, fontSize: s(18) },
+  amount: { fontFamily: FONT_FAMILY, textAlign: 'right' },
+  points: { color: colors.moneyGreen, fontWeight: '500', fontSize: s(12) },
+  purchase: { color: colors.text, fontWeight: '600', fontSize: s(18) },
+  expiry: { color: colors.debitRed, fontWeight: '600', fontSize: s(18) },
+  pictureBlock: { height: 245, paddingTop: space.xl, alignItems: 'center', width: '100%' },
+  picture: { width: 220, maxWidth: '100%', flex: 1, borderRadius: radius.row },
+  // 300 × 225, shrunk to the row's width on a narrow phone.
+  video: { marginTop: space.xl, alignSelf: 'center', width: 300, maxWidth: '100%' },
+  still: { width: '100%', aspectRatio: 300 / 225 },
+  noStill: { backgroundColor: colors.placeholderBar },
+  playHolder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  play: { width: 50, height: 35 },
+});
+
+const toneStyle: Record<AmountTone, TextStyle> = {
+  points: sheet.points,
+  purchase: sheet.purchase,
+  expiry: sheet.expiry,
+};

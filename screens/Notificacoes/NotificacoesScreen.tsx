@@ -1,0 +1,100 @@
+import { useCallback, useEffect, useMemo } from 'react';
+import { type ListRenderItem, StyleSheet, Text } from 'react-native';
+
+import { showAlert } from '../../app/dialogs/alert';
+import { useRequest } from '../../app/loading';
+import { logDebug } from '../../app/log';
+import { styles } from '../../app/theme';
+import ScreenFrame, { FrameList } from '../../components/ScreenFrame';
+import { loadNotifications, type Notification } from '../../records/requests';
+import { LogOff, storedLogin } from '../../records/session';
+import NotificacaoRow from './NotificacaoRow';
+import { notificationKeys } from './notificacoes';
+import { openYouTubeVideo } from './openYouTubeVideo';
+
+const NO_LIST: Notification[] = [];
+
+/** The customer's notifications: loaded on first show and on pull-to-refresh, nowhere else. */
+export default function NotificacoesScreen() {
+  const notificacoes = useRequest(async () => {
+    const signedIn = await storedLogin();
+    if (!signedIn) {
+      // No readable user record: the customer is signed out, without a message.
+      void LogOff();
+      return { ok: false, kind: 'status', status: 0, body: null } as const;
+    }
+    return loadNotifications(signedIn.login);
+  });
+  const { run } = notificacoes;
+
+  const getUser = useCallback(async () => {
+    const result = await run();
+    // Dropped (the screen went away), loaded, or already answered by the common reactions.
+    if (!result || result.ok || result.reaction !== 'none') return;
+    if (result.kind === 'status' && result.status === 404) {
+      showAlert(
+        'Não encontrado',
+        'Notificações não encontradas para o usuário. Por favor, tente novamente mais tarde.',
+      );
+    } else if (result.kind === 'invalid') {
+      // A success without a list under `data`: the list keeps what it held.
+      logDebug('Notifications answer unreadable, status', result.status);
+    }
+  }, [run]);
+
+  // The screen lives while the customer stays signed in: coming back to it shows the list as
+  // last loaded, so only the first show loads (and the pull-to-refresh).
+  useEffect(() => {
+    void getUser();
+  }, [getUser]);
+
+  const list = notificacoes.data ?? NO_LIST;
+  const keys = useMemo(() => notificationKeys(list), [list]);
+  const { busy } = notificacoes;
+
+  const renderItem = useCallback<ListRenderItem<Notification>>(
+    ({ item, index }) => (
+      <NotificacaoRow
+        notificacao={item}
+        index={index}
+        count={list.length}
+        loading={busy}
+        onOpenVideo={openVideo}
+      />
+    ),
+    [busy, list.length],
+  );
+
+  return (
+    <ScreenFrame
+      busy={busy}
+      networkError={notificacoes.networkError}
+      onCloseNetworkError={notificacoes.closeNetworkError}
+      onRefresh={getUser}
+      scroll={false}
+    >
+      <FrameList
+        testID="notificacoes-list"
+        data={list}
+        extraData={busy}
+        keyExtractor={(_item, index) => keys[index] ?? `#${index}`}
+        ListHeaderComponent={
+          <Text style={[styles.title, sheet.title]} role="heading">
+            Notificações
+          </Text>
+        }
+        renderItem={renderItem}
+        initialNumToRender={8}
+        windowSize={7}
+      />
+    </ScreenFrame>
+  );
+}
+
+function openVideo(link: string) {
+  void openYouTubeVideo(link);
+}
+
+const sheet = StyleSheet.create({
+  title: { width: '100%', textAlign: 'left' },
+});
