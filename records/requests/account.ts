@@ -104,7 +104,7 @@ export async function signIn(document: string, password: string): Promise<ApiRes
   const result = await apiRequest('/users_by_cpf/:document/:password/0', {
     params: { document: documentDigits(document), password },
   });
-  return readAnswer(result, readSignInAnswer);
+  return readAnswer(result, readSignInAnswer, 'GET /users_by_cpf/:document/:password/0');
 }
 
 /** Password recovery lookup; with an e-mail on record the service sends the recovery e-mail. */
@@ -112,7 +112,7 @@ export async function lookUpRecovery(document: string): Promise<ApiResult<Recove
   const result = await apiRequest('/recover_password/:document/', {
     params: { document: documentDigits(document) },
   });
-  return readAnswer(result, readRecoveryData);
+  return readAnswer(result, readRecoveryData, 'GET /recover_password/:document/');
 }
 
 /** Sets a new password after the date of birth was confirmed; read by its status alone. */

@@ -36,7 +36,7 @@ function readProduct(item: Plain): Product {
 /** The product categories in the service's order; an answer that is not a list is 'invalid'. */
 export async function loadCategories(login: Login): Promise<ApiResult<Category[]>> {
   const result = await apiRequest('/categorias_produtos/', { login });
-  return readAnswer(result, (body) => readList(body, readCategory));
+  return readAnswer(result, (body) => readList(body, readCategory), 'GET /categorias_produtos/');
 }
 
 /**
@@ -53,5 +53,9 @@ export async function loadProducts(
     params: { categoria: anyWhenEmpty(categoria), cashback: anyWhenEmpty(cashback) },
     login,
   });
-  return readAnswer(result, (body) => readList(body, readProduct));
+  return readAnswer(
+    result,
+    (body) => readList(body, readProduct),
+    'GET /produtos/:categoria/:cashback',
+  );
 }

@@ -125,13 +125,13 @@ function readNotification(item: Plain): Notification {
 /** The customer's balance and last operation. */
 export async function loadBalance(login: Login): Promise<ApiResult<Balance>> {
   const result = await apiRequest('/saldo_by_user/:grid/', { params: { grid: login.grid }, login });
-  return readAnswer(result, readBalance);
+  return readAnswer(result, readBalance, 'GET /saldo_by_user/:grid/');
 }
 
 /** The promotions in the service's order; an answer that is not a list is 'invalid'. */
 export async function loadPromotions(login: Login): Promise<ApiResult<Promotion[]>> {
   const result = await apiRequest('/get_promocoes/', { login });
-  return readAnswer(result, (body) => readList(body, readPromotion));
+  return readAnswer(result, (body) => readList(body, readPromotion), 'GET /get_promocoes/');
 }
 
 /** The statement of one period; an answer without the `extrato` list is 'invalid'. */
@@ -143,13 +143,15 @@ export async function loadStatement(
     params: { grid: login.grid, period },
     login,
   });
-  return readAnswer(result, readStatement);
+  return readAnswer(result, readStatement, 'GET /extrato_by_user/:grid/:period');
 }
 
 /** The customer's notifications (the list under `data`); without that list the answer is 'invalid'. */
 export async function loadNotifications(login: Login): Promise<ApiResult<Notification[]>> {
   const result = await apiRequest('/notificacoes', { login });
-  return readAnswer(result, (body) =>
-    isRecord(body) ? readList(body.data, readNotification) : null,
+  return readAnswer(
+    result,
+    (body) => (isRecord(body) ? readList(body.data, readNotification) : null),
+    'GET /notificacoes',
   );
 }

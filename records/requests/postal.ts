@@ -34,5 +34,5 @@ export async function lookUpPostalCode(cep: string): Promise<ApiResult<PostalAdd
     params: { cep },
     baseUrl: settings.CEP_API_URL,
   });
-  return readAnswer(result, readPostalAddress);
+  return readAnswer(result, readPostalAddress, 'GET /ws/:cep/json/');
 }

@@ -1,18 +1,21 @@
+import { logDebug } from '../../app/log';
 import type { ApiResult } from '../api';
 
 /**
  * A success whose body the reader cannot use becomes kind 'invalid', like a body that is not
  * JSON: a screen may rely on every ok body it gets, and treats both as "no usable answer".
+ * `request` names it in the log by method and path template.
  */
 export function readAnswer<T>(
   result: ApiResult<unknown>,
   reader: (body: unknown) => T | null,
+  request: string,
 ): ApiResult<T> {
   if (!result.ok) return result;
   const body = reader(result.body);
-  return body === null
-    ? { ok: false, kind: 'invalid', status: result.status }
-    : { ...result, body };
+  if (body !== null) return { ...result, body };
+  logDebug('Request failed:', request, `invalid (unreadable answer, status ${result.status})`);
+  return { ok: false, kind: 'invalid', status: result.status };
 }
 
 /**

@@ -53,7 +53,7 @@ function readStation(item: Plain): Station | null {
 /** Every station; an answer that is not a list is 'invalid'. */
 export async function loadStations(login: Login): Promise<ApiResult<Station[]>> {
   const result = await apiRequest('/get_postos/', { login });
-  return readAnswer(result, (body) => readList(body, readStation));
+  return readAnswer(result, (body) => readList(body, readStation), 'GET /get_postos/');
 }
 
 /** Sends a station rating (`visto` always false); read by its status alone. */
