@@ -14,6 +14,9 @@ import DrawerContent from './DrawerContent';
 import { loadFonts } from './fonts';
 import Footer from './Footer';
 import Header from './Header';
+import { BACK_BEHAVIOR, createLinking, startsSignedIn } from './linking';
+import { currentlySignedIn, noteSignedIn } from './linking/flag';
+import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
 import { logWarn } from './log';
 import { navigateTo, navigationRef, type RootParamList } from './navigation';
 import { routesFor, SIGNED_OUT_ALLOWED } from './routes';
@@ -21,6 +24,9 @@ import { settingsProblems } from './settings';
 import { colors, FONT_FAMILY, scaleSize, styles } from './theme';
 
 const Drawer = createDrawerNavigator<RootParamList>();
+
+// Addresses are resolved against the flag of the very moment, not that of the last render.
+const linking = createLinking(currentlySignedIn);
 
 // Screens draw on white, as the shared sheet does.
 const navigationTheme: Theme = {
@@ -31,6 +37,17 @@ const navigationTheme: Theme = {
 async function loadAppData(): Promise<void> {
   await loadFonts();
 }
+
+/** The browser tab's title: the screen's drawer label, then the app's name. */
+const documentTitle = {
+  formatter: (
+    options: Record<string, unknown> | undefined,
+    route: { name: string } | undefined,
+  ) => {
+    const title = typeof options?.title === 'string' ? options.title : route?.name;
+    return title ? `${title} · Zivu Velpa` : 'Zivu Velpa';
+  },
+};
 
 /** Holds the splash screen, then loads what the first screen needs; never fails. */
 export async function prepare(): Promise<void> {
@@ -44,17 +61,27 @@ export async function prepare(): Promise<void> {
 
 export default function App() {
   const [ready, setReady] = useState(false);
-  const [signedIn, setSignedIn] = useState(false);
+  const [signedIn, setSignedInState] = useState(false);
+  const setSignedIn = useCallback((value: boolean) => {
+    noteSignedIn(value);
+    setSignedInState(value);
+  }, []);
   const lastRoute = useRef<string | undefined>(undefined);
   const splashHidden = useRef(false);
 
   useEffect(() => {
     let alive = true;
-    void prepare().then(() => alive && setReady(true));
+    void prepare()
+      .then(startsSignedIn)
+      .then((flag) => {
+        if (!alive) return;
+        setSignedIn(flag);
+        setReady(true);
+      });
     return () => {
       alive = false;
     };
-  }, []);
+  }, [setSignedIn]);
 
   useEffect(() => {
     if (!ready || settingsProblems.length === 0) return;
@@ -72,7 +99,7 @@ export default function App() {
       setSignedIn(false);
       if (!current || !SIGNED_OUT_ALLOWED.has(current)) navigateTo('Login');
     }
-  }, []);
+  }, [setSignedIn]);
 
   const handleStateChange = useCallback(() => {
     const current = navigationRef.getCurrentRoute()?.name;
@@ -97,46 +124,59 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <View style={styles.appcontainer} onLayout={handleLayout}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={navigationTheme}
-            onReady={handleReady}
-            onStateChange={handleStateChange}
-          >
-            <Drawer.Navigator
-              initialRouteName="Login"
-              drawerContent={(props) => <DrawerContent {...props} />}
-              screenOptions={{
-                drawerStyle: { backgroundColor: colors.brandYellow },
-                drawerActiveTintColor: colors.brandRed,
-                drawerActiveBackgroundColor: colors.white,
-                drawerInactiveTintColor: colors.white,
-                drawerInactiveBackgroundColor: colors.brandYellow,
-                drawerLabelStyle: {
-                  fontFamily: FONT_FAMILY,
-                  fontWeight: '500',
-                  fontSize: scaleSize(16),
-                  lineHeight: 19,
-                },
-              }}
+          <SignedInContext.Provider value={signedIn}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={navigationTheme}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={handleReady}
+              onStateChange={handleStateChange}
             >
-              {routesFor(signedIn).map((route) => (
-                <Drawer.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  options={{
-                    drawerLabel: route.label,
-                    drawerItemTestID: `drawer-item-${route.name}`,
-                    title: route.label,
-                    ...(route.header ? { header: () => <Header /> } : { headerShown: false }),
-                  }}
-                />
-              ))}
-            </Drawer.Navigator>
-            {signedIn ? <Footer /> : null}
-          </NavigationContainer>
-          <BusyLayer />
+              <Drawer.Navigator
+                initialRouteName="Login"
+                backBehavior={BACK_BEHAVIOR}
+                drawerContent={(props) => <DrawerContent {...props} />}
+                screenOptions={{
+                  drawerStyle: { backgroundColor: colors.brandYellow },
+                  drawerActiveTintColor: colors.brandRed,
+                  drawerActiveBackgroundColor: colors.white,
+                  drawerInactiveTintColor: colors.white,
+                  drawerInactiveBackgroundColor: colors.brandYellow,
+                  drawerLabelStyle: {
+                    fontFamily: FONT_FAMILY,
+                    fontWeight: '500',
+                    fontSize: scaleSize(16),
+                    lineHeight: 19,
+                  },
+                }}
+              >
+                {routesFor(signedIn).map((route) => (
+                  <Drawer.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={gatedScreen(route.name, route.component)}
+                    options={{
+                      drawerLabel: route.label,
+                      drawerItemTestID: `drawer-item-${route.name}`,
+                      title: route.label,
+                      ...(route.header
+                        ? {
+                            header: () => (
+                              <RouteGate route={route.name} fill={false}>
+                                <Header />
+                              </RouteGate>
+                            ),
+                          }
+                        : { headerShown: false }),
+                    }}
+                  />
+                ))}
+              </Drawer.Navigator>
+              {signedIn ? <Footer /> : null}
+            </NavigationContainer>
+            <BusyLayer />
+          </SignedInContext.Provider>
           <StatusBar style="auto" />
           <AlertHost />
         </View>

@@ -1,0 +1,31 @@
+import type { RouteName } from '../navigation';
+import { routesFor, SIGNED_OUT_ALLOWED } from '../routes';
+
+/** The address of each route in a browser (pt-BR, as the customer reads it). */
+export const ROUTE_PATHS: Record<RouteName, string> = {
+  Home: 'inicio',
+  Mapa: 'postos',
+  Extrato: 'extrato',
+  Catalogo: 'catalogo',
+  Details: 'perfil',
+  Notificacoes: 'notificacoes',
+  Cadastro: 'cadastro',
+  Login: 'entrar',
+  Senha: 'recuperar-senha',
+};
+
+/**
+ * Whether a route may be drawn in this sign-in state, as the route check would leave it: a
+ * signed-in customer goes anywhere registered but the sign-in screen (the check sends them
+ * home); a signed-out one only to the sign-in screen and the routes the check lets them stay on.
+ */
+export function mayShow(route: string, signedIn: boolean): boolean {
+  if (!routesFor(signedIn).some((entry) => entry.name === route)) return false;
+  return signedIn ? route !== 'Login' : route === 'Login' || SIGNED_OUT_ALLOWED.has(route);
+}
+
+/** Where an address leads: its route when that may be drawn, else where the route check sends. */
+export function landingRoute(route: string | undefined, signedIn: boolean): RouteName {
+  if (route !== undefined && mayShow(route, signedIn)) return route as RouteName;
+  return signedIn ? 'Home' : 'Login';
+}

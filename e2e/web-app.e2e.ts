@@ -1,0 +1,260 @@
+import type { Page } from '@playwright/test';
+
+import { demoCustomers } from '../service/seed';
+import {
+  alertDialog,
+  expect,
+  seedSignedIn,
+  serviceSignIn,
+  storedRecords,
+  test,
+  visible,
+} from './fixtures';
+
+const customer = (grid: number) => {
+  const found = demoCustomers.find((candidate) => candidate.grid === grid);
+  if (!found) throw new Error(`no demo customer ${grid}`);
+  return found;
+};
+
+const SIGN_IN_TITLE = 'Bem vindo ao Velpa';
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function signInWithForm(page: Page, grid: number) {
+  const { digits, password } = customer(grid);
+  await page.getByTestId('login-document').fill(digits);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('home-greeting')).toBeVisible();
+}
+
+/** The title of the placeholder or screen shown under the header. */
+const screenTitle = (page: Page, title: string) =>
+  page.getByText(title, { exact: true }).filter({ visible: true }).first();
+
+/**
+ * Records every moment at which an element with one of these test ids is on the page and
+ * visible, in this document and in every one loaded after it, from before the app's first
+ * script runs; a frame that drew one cannot hide from it.
+ */
+async function watchForDrawn(page: Page, testIds: string[]) {
+  const watch = (ids: string[]) => {
+    const seen: string[] = [];
+    (window as unknown as { __drawn: string[] }).__drawn = seen;
+    const check = () => {
+      for (const id of ids) {
+        for (const node of document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)) {
+          if (node.checkVisibility() && !seen.includes(id)) seen.push(id);
+        }
+      }
+    };
+    new MutationObserver(check).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+    });
+    const everyFrame = () => {
+      check();
+      requestAnimationFrame(everyFrame);
+    };
+    requestAnimationFrame(everyFrame);
+  };
+  await page.addInitScript(watch, testIds);
+  await page.evaluate(watch, testIds);
+}
+
+const drawn = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __drawn: string[] }).__drawn);
+
+test.describe('addresses', () => {
+  test('a refresh keeps the screen; each screen has its address', async ({ page }) => {
+    await seedSignedIn(page, await serviceSignIn(customer(1001).digits, customer(1001).password));
+    await expect(page.getByTestId('home-greeting')).toHaveText(/MARIANA/);
+    expect(path(page)).toBe('/inicio');
+    await expect(page).toHaveTitle('Principal · Zivu Velpa');
+
+    await page.reload();
+    await expect(page.getByTestId('home-greeting')).toHaveText(/MARIANA/);
+    expect(path(page)).toBe('/inicio');
+
+    for (const [tab, address, title] of [
+      ['Extrato', '/extrato', 'Extrato'],
+      ['Mapa', '/postos', 'Postos'],
+      ['Catalogo', '/catalogo', 'Catálogo'],
+    ] as const) {
+      await page.getByTestId(`footer-tab-${tab}`).click();
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await page.reload();
+      await expect(page.getByTestId(`footer-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await expect(screenTitle(page, title)).toBeVisible();
+      expect(path(page)).toBe(address);
+    }
+    await page.goto('/perfil');
+    await expect(screenTitle(page, 'Perfil')).toBeVisible();
+    await page.goto('/notificacoes');
+    await expect(screenTitle(page, 'Notificações')).toBeVisible();
+  });
+
+  test('back and forward walk the screens visited', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/entrar$/);
+    await signInWithForm(page, 1002);
+    await expect(page).toHaveURL(/\/inicio$/);
+
+    await page.getByTestId('footer-tab-Extrato').click();
+    await expect(page).toHaveURL(/\/extrato$/);
+    await page.getByTestId('footer-tab-Catalogo').click();
+    await expect(page).toHaveURL(/\/catalogo$/);
+    await visible(page, 'header-bell').click();
+    await expect(page).toHaveURL(/\/notificacoes$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/catalogo$/);
+    await expect(page.getByTestId('footer-tab-Catalogo')).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/extrato$/);
+    await expect(screenTitle(page, 'Extrato')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/inicio$/);
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+
+    await page.goForward();
+    await expect(page).toHaveURL(/\/extrato$/);
+    await expect(page.getByTestId('footer-tab-Extrato')).toHaveAttribute('aria-selected', 'true');
+    await page.goForward();
+    await expect(page).toHaveURL(/\/catalogo$/);
+    await expect(screenTitle(page, 'Catálogo')).toBeVisible();
+
+    // Back past the first screen after signing in: the sign-in screen is not drawn again.
+    await page.goBack();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/inicio$/);
+    await watchForDrawn(page, ['login-submit', 'home-greeting']);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/inicio$/);
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await drawn(page)).toEqual(['home-greeting']);
+  });
+
+  test('after signing out, neither back nor forward shows a signed-in screen', async ({ page }) => {
+    await page.goto('/entrar');
+    await signInWithForm(page, 1003);
+    await page.getByTestId('footer-tab-Extrato').click();
+    await expect(page).toHaveURL(/\/extrato$/);
+    await page.getByTestId('footer-tab-Catalogo').click();
+    await expect(page).toHaveURL(/\/catalogo$/);
+    await visible(page, 'header-menu').click();
+    await page.getByTestId('drawer-sair').click();
+    await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
+    await expect(page).toHaveURL(/\/entrar$/);
+
+    // Signing out took the tab back to the sign-in entry; the screens after it are still there
+    // to go forward to.
+    await watchForDrawn(page, ['header', 'footer', 'home-scroll', 'home-greeting']);
+    for (let step = 0; step < 4; step += 1) {
+      await page.goForward();
+      await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
+      await expect(page).toHaveURL(/\/entrar$/);
+    }
+    await page.goBack();
+    await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await drawn(page)).toEqual([]);
+    expect(await storedRecords(page)).toMatchObject({ user: null, token: null });
+  });
+
+  for (const address of [
+    '/inicio',
+    '/extrato',
+    '/postos',
+    '/catalogo',
+    '/perfil',
+    '/notificacoes',
+    '/nao-existe',
+    '/extrato/1',
+  ]) {
+    test(`${address} typed while signed out opens the sign-in screen and draws nothing else`, async ({
+      page,
+    }) => {
+      // The sign-in button is watched too, to show that the watch sees what is drawn.
+      await watchForDrawn(page, [
+        'header',
+        'footer',
+        'home-scroll',
+        'home-greeting',
+        'login-submit',
+      ]);
+      await page.goto(address);
+      await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
+      await expect(page).toHaveURL(/\/entrar$/);
+      await page.waitForTimeout(300);
+      expect(await drawn(page)).toEqual(['login-submit']);
+    });
+  }
+
+  test('the addresses of the signed-out screens open them', async ({ page }) => {
+    await page.goto('/cadastro');
+    await expect(screenTitle(page, 'Cadastre-se')).toBeVisible();
+    await page.goto('/recuperar-senha');
+    await expect(screenTitle(page, 'Trocar Senha')).toBeVisible();
+  });
+
+  test('a signed-in customer typing the sign-in address lands home', async ({ page }) => {
+    await seedSignedIn(page, await serviceSignIn(customer(1005).digits, customer(1005).password));
+    await watchForDrawn(page, ['login-submit']);
+    await page.goto('/entrar');
+    await expect(page.getByTestId('home-greeting')).toHaveText(/RAFAEL/);
+    await expect(page).toHaveURL(/\/inicio$/);
+    expect(await drawn(page)).toEqual([]);
+  });
+});
+
+test.describe('one session per tab', () => {
+  test('a sign-in stays in its tab; signing out leaves the other tab signed in', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await signInWithForm(page, 1001);
+
+    const other = await context.newPage();
+    await other.goto('/inicio');
+    await expect(other.getByText(SIGN_IN_TITLE)).toBeVisible();
+    await expect(other).toHaveURL(/\/entrar$/);
+    expect(await storedRecords(other)).toMatchObject({ user: null, token: null });
+
+    // The first tab is untouched by the second one opening.
+    await page.reload();
+    await expect(page.getByTestId('home-greeting')).toHaveText(/MARIANA/);
+
+    // Now the second tab signs in as someone else, and the first one signs out.
+    await signInWithForm(other, 1002);
+    await expect(other.getByTestId('home-greeting')).toHaveText(/JOAO/);
+    await visible(page, 'header-menu').click();
+    await page.getByTestId('drawer-sair').click();
+    await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
+
+    await other.reload();
+    await expect(other.getByTestId('home-greeting')).toHaveText(/JOAO/);
+    await other.getByTestId('footer-tab-Extrato').click();
+    await other.getByTestId('footer-tab-Home').click();
+    await expect(other.getByTestId('home-balance')).toContainText('R$');
+    await expect(alertDialog(other)).toHaveCount(0);
+    expect((await storedRecords(other)).token).not.toBeNull();
+  });
+
+  test('the waiting period after a registration holds in every tab', async ({ page, context }) => {
+    await page.goto('/');
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'timeout',
+        JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }),
+      ),
+    );
+    const other = await context.newPage();
+    await other.goto('/');
+    await other.getByTestId('login-submit').click();
+    await expect(other.getByTestId('countdown-modal')).toBeVisible();
+  });
+});
