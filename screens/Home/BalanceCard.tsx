@@ -4,9 +4,15 @@ import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
 import Money from '../../components/Money';
 
 /** The balance, or the grey bar while none is loaded; "R$" and the caption always show. */
-export default function BalanceCard({ saldo }: { saldo: number | string | null | undefined }) {
+export default function BalanceCard({
+  saldo,
+  testID = 'home-balance',
+}: {
+  saldo: number | string | null | undefined;
+  testID?: string;
+}) {
   return (
-    <View style={sheet.card} testID="home-balance" accessibilityLabel="Saldo atual">
+    <View style={sheet.card} testID={testID} accessibilityLabel="Saldo atual">
       <Money value={saldo} />
       <Text style={[styles.text, sheet.caption]}>saldo atual</Text>
     </View>

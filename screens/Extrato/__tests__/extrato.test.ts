@@ -1,11 +1,11 @@
 import {
   entryAmounts,
+  entryKey,
   entryLabel,
   FIRST_PERIOD,
-  isPeriodValue,
+  isStatementPeriod,
   PERIODS,
   queriedAtText,
-  readStatement,
 } from '../extrato';
 
 describe('PERIODS', () => {
@@ -26,8 +26,8 @@ describe('PERIODS', () => {
     ['60', false],
     [7, false],
     ['', false],
-  ])('isPeriodValue(%p) is %p', (value, expected) => {
-    expect(isPeriodValue(value)).toBe(expected);
+  ])('isStatementPeriod(%p) is %p', (value, expected) => {
+    expect(isStatementPeriod(value)).toBe(expected);
   });
 });
 
@@ -65,72 +65,21 @@ describe('entryAmounts', () => {
     [null, 50, { credited: null, purchase: 'R$ 50,00', debited: null }],
     [null, -50, { credited: null, purchase: null, debited: null }],
   ])('ponto %p, valor_compra %p → %j', (ponto, valorCompra, expected) => {
-    expect(entryAmounts({ ponto, valorCompra })).toEqual(expected);
+    expect(entryAmounts({ ponto, valor_compra: valorCompra })).toEqual(expected);
   });
 });
 
-describe('readStatement', () => {
-  const hora = '2024-03-05T17:07:00.000Z';
-
-  it('reads every entry in the order given, with the balance as sent', () => {
-    const statement = readStatement({
-      totalPonto: 35.5,
-      extrato: [
-        { grid: 1, hora, ponto: 5.5, nomes: 'Posto', valor_compra: 110 },
-        { grid: 2, hora, ponto: -8, nomes: null, valor_compra: -8 },
-      ],
-    });
-    expect(statement.saldo).toBe(35.5);
-    expect(statement.entries).toEqual([
-      { key: '0:1', hora, ponto: 5.5, nomes: 'Posto', valorCompra: 110 },
-      { key: '1:2', hora, ponto: -8, nomes: null, valorCompra: -8 },
-    ]);
-  });
-
+describe('entryKey', () => {
   it.each([
-    ['no extrato', { totalPonto: 10 }, 10],
-    ['extrato null', { totalPonto: 10, extrato: null }, 10],
-    ['extrato an object', { totalPonto: 10, extrato: { grid: 1 } }, 10],
-    ['extrato a text', { totalPonto: '10', extrato: 'nada' }, '10'],
-    ['an array instead of an object', [{ grid: 1, ponto: 5 }], null],
-    ['null', null, null],
-    ['a number', 42, null],
-  ])('%s is an empty statement', (_case, body, saldo) => {
-    expect(readStatement(body)).toEqual({ entries: [], saldo });
-  });
-
-  it.each([
-    ['absent', {}],
-    ['null', { totalPonto: null }],
-    ['words', { totalPonto: 'muito' }],
-    ['an object', { totalPonto: { valor: 1 } }],
-    ['empty text', { totalPonto: '' }],
-  ])('a balance that is %s is not taken', (_case, body) => {
-    expect(readStatement({ ...body, extrato: [] }).saldo).toBeNull();
-  });
-
-  it('draws entries with missing or mistyped fields with what they have', () => {
-    const { entries } = readStatement({
-      totalPonto: 1,
-      extrato: [
-        null,
-        'texto',
-        7,
-        { grid: 3 },
-        { grid: 'g4', hora: 12345, ponto: '5.5', nomes: 99, valor_compra: 'cem' },
-        { hora, ponto: {}, nomes: { a: 1 }, valor_compra: [] },
-      ],
-    });
-    expect(entries).toEqual([
-      { key: '3:3', hora: '', ponto: null, nomes: null, valorCompra: null },
-      { key: '4:g4', hora: '', ponto: 5.5, nomes: '99', valorCompra: null },
-      { key: '5:', hora, ponto: null, nomes: '', valorCompra: null },
-    ]);
+    [{ grid: 41 }, 0, '0:41'],
+    [{ grid: 'g1' }, 3, '3:g1'],
+    [{ grid: null }, 2, '2:'],
+  ])('%j at %p → %p', (entry, index, expected) => {
+    expect(entryKey(entry, index)).toBe(expected);
   });
 
   it('keeps keys apart when the service repeats an identifier', () => {
-    const { entries } = readStatement({ extrato: [{ grid: 1 }, { grid: 1 }] });
-    expect(new Set(entries.map((entry) => entry.key)).size).toBe(2);
+    expect(entryKey({ grid: 1 }, 0)).not.toBe(entryKey({ grid: 1 }, 1));
   });
 });
 

@@ -1,0 +1,81 @@
+import { Picker } from '@react-native-picker/picker';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { border, colors, FONT_FAMILY, scaleSize, space, styles } from '../app/theme';
+
+export interface FilterItem {
+  key: string;
+  label: string;
+  value: string;
+}
+
+export interface FilterPickerProps {
+  /** The yellow line over the picker ("Período", "Categoria"…); also the picker's name. */
+  caption: string;
+  /** The title of the choice dialog on phones that open one. */
+  prompt: string;
+  items: readonly FilterItem[];
+  /** The value of one of the items. */
+  selectedValue: string;
+  onValueChange: (value: string) => void;
+  /** A picker that is not enabled ignores choices (while its screen loads). */
+  enabled?: boolean;
+  /** testID of the picker itself; the block is `<testID>-block`. */
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A filter of a list screen: the caption, the drop-down picker and the grey rule under it. */
+export default function FilterPicker({
+  caption,
+  prompt,
+  items,
+  selectedValue,
+  onValueChange,
+  enabled = true,
+  testID,
+  style,
+}: FilterPickerProps) {
+  return (
+    <View style={[sheet.block, style]} testID={`${testID}-block`}>
+      <Text style={sheet.caption}>{caption}</Text>
+      <View style={sheet.rule}>
+        <Picker
+          selectedValue={selectedValue}
+          onValueChange={(value) => {
+            if (enabled) onValueChange(String(value));
+          }}
+          enabled={enabled}
+          prompt={prompt}
+          mode="dialog"
+          style={[styles.picker, sheet.picker]}
+          dropdownIconColor={colors.text}
+          accessibilityLabel={caption}
+          testID={testID}
+        >
+          {items.map((item) => (
+            <Picker.Item key={item.key} label={item.label} value={item.value} color={colors.text} />
+          ))}
+        </Picker>
+      </View>
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  block: { marginBottom: space.md },
+  caption: {
+    fontFamily: FONT_FAMILY,
+    fontSize: scaleSize(18),
+    lineHeight: scaleSize(22),
+    color: colors.filterCaption,
+    marginBottom: space.xxs,
+  },
+  rule: { borderBottomWidth: border.hairline, borderBottomColor: colors.pickerRule },
+  // The web's select brings a frame and a ground of its own; the grey rule is the only line.
+  picker: {
+    borderWidth: 0,
+    backgroundColor: colors.white,
+    paddingVertical: space.xs,
+  },
+});

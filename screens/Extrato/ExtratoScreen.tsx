@@ -1,0 +1,99 @@
+import { useCallback } from 'react';
+import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
+import { space, styles } from '../../app/theme';
+import EmptyText from '../../components/EmptyText';
+import FilterPicker from '../../components/FilterPicker';
+import ScreenFrame, { FrameList } from '../../components/ScreenFrame';
+import type { StatementEntry, StatementPeriod } from '../../records/requests';
+import BalanceCard from '../Home/BalanceCard';
+import ExtratoRow from './ExtratoRow';
+import { CHECK_ONLY_TEXT, EMPTY_STATEMENT_TEXT, entryKey, PERIODS, queriedAtText } from './extrato';
+import { type Saldo, useExtrato } from './useExtrato';
+
+const PERIOD_ITEMS = PERIODS.map((period) => ({ ...period, key: period.value }));
+
+interface HeaderProps {
+  saldo: Saldo;
+  period: StatementPeriod;
+  busy: boolean;
+  onPeriodChange: (value: string) => void;
+}
+
+/** The title, the balance card and the period picker: the head of the list. */
+function ExtratoHeader({ saldo, period, busy, onPeriodChange }: HeaderProps) {
+  return (
+    <View style={sheet.header}>
+      <Text style={[styles.title, sheet.title]} role="heading">
+        Extrato
+      </Text>
+      <BalanceCard saldo={saldo} testID="extrato-balance" />
+      <FilterPicker
+        caption="Período"
+        prompt="Selecione uma data"
+        items={PERIOD_ITEMS}
+        selectedValue={period}
+        onValueChange={onPeriodChange}
+        enabled={!busy}
+        testID="extrato-period"
+        style={sheet.period}
+      />
+    </View>
+  );
+}
+
+/** Under a statement with rows: what the figures are for, and when they were drawn. */
+function StatementFooter({ now }: { now: Date }) {
+  return (
+    <View style={sheet.footer} testID="extrato-footer">
+      <Text style={styles.text}>{CHECK_ONLY_TEXT}</Text>
+      <Text style={styles.text} testID="extrato-queried-at">
+        {queriedAtText(now)}
+      </Text>
+    </View>
+  );
+}
+
+export default function ExtratoScreen() {
+  const extrato = useExtrato();
+  const count = extrato.entries.length;
+  const renderItem = useCallback<ListRenderItem<StatementEntry>>(
+    ({ item, index }) => <ExtratoRow entry={item} index={index} count={count} />,
+    [count],
+  );
+
+  return (
+    <ScreenFrame
+      busy={extrato.busy}
+      networkError={extrato.networkError}
+      onCloseNetworkError={extrato.closeNetworkError}
+      onRefresh={extrato.refresh}
+      scroll={false}
+    >
+      <FrameList
+        testID="extrato-list"
+        data={extrato.entries}
+        keyExtractor={entryKey}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <ExtratoHeader
+            saldo={extrato.saldo}
+            period={extrato.period}
+            busy={extrato.busy}
+            onPeriodChange={extrato.handleValueChange}
+          />
+        }
+        ListEmptyComponent={<EmptyText testID="extrato-empty">{EMPTY_STATEMENT_TEXT}</EmptyText>}
+        // The moment is taken at each draw: the time of the latest redraw.
+        ListFooterComponent={count > 0 ? <StatementFooter now={new Date()} /> : null}
+      />
+    </ScreenFrame>
+  );
+}
+
+const sheet = StyleSheet.create({
+  header: { width: '100%' },
+  title: { width: '100%', textAlign: 'left' },
+  period: { width: '60%' },
+  footer: { width: '100%', marginTop: space.md, gap: space.xxs },
+});
