@@ -1,5 +1,6 @@
 import type { ApiResult } from '../api';
 import * as requests from '../requests';
+import { readBalance } from '../requests';
 import { spyLogs } from '../__fixtures__/storage';
 
 const LOGIN = { grid: 7, token: 'tok' };
@@ -178,5 +179,55 @@ describe('paths', () => {
     expect(logs()).toContain('GET /users_by_cpf/… network');
     expect(logs()).toContain('GET /users_by_cpf/… status 500');
     expect(logs()).not.toMatch(/9876|52998224725/);
+  });
+});
+
+describe('readBalance', () => {
+  it.each([
+    [
+      { totalPonto: 150.75, last_op: { ponto: 20, hora: '2024-03-05T17:07:00Z' } },
+      { saldo: 150.75, lastOp: { ponto: 20, hora: '2024-03-05T17:07:00Z' } },
+    ],
+    [
+      { totalPonto: 0, last_op: null },
+      { saldo: 0, lastOp: null },
+    ],
+    [
+      { totalPonto: '88.10', last_op: { ponto: '-5.5', hora: 'x' } },
+      { saldo: '88.10', lastOp: { ponto: -5.5, hora: 'x' } },
+    ],
+    // An unreadable last operation is no last operation; the balance still counts.
+    [
+      { totalPonto: 3, last_op: 'yesterday' },
+      { saldo: 3, lastOp: null },
+    ],
+    [
+      { totalPonto: 3, last_op: [1, 2] },
+      { saldo: 3, lastOp: null },
+    ],
+    [
+      { totalPonto: 3, last_op: { hora: '2024-03-05T17:07:00Z' } },
+      { saldo: 3, lastOp: null },
+    ],
+    [
+      { totalPonto: 3, last_op: { ponto: 4 } },
+      { saldo: 3, lastOp: { ponto: 4, hora: '' } },
+    ],
+    [{ totalPonto: 3 }, { saldo: 3, lastOp: null }],
+  ])('%j', (body, expected) => {
+    expect(readBalance(body)).toEqual(expected);
+  });
+
+  it.each([
+    [null],
+    [[]],
+    ['150'],
+    [{}],
+    [{ totalPonto: null }],
+    [{ totalPonto: 'muito' }],
+    [{ totalPonto: '' }],
+    [{ totalPonto: Infinity }],
+  ])('an answer without a readable balance %j gives no result', (body) => {
+    expect(readBalance(body)).toBeNull();
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
 import { formatDate } from '../../utils/format';
 import Money from '../../components/Money';
-import type { LastOperation as LastOperationRecord } from './home';
+import type { LastOperation as LastOperationRecord } from '../../records/requests';
 
 export function lastOperationCaption(lastOp: LastOperationRecord | null): string {
   if (!lastOp) return 'Sem histórico de transações';

@@ -1,17 +1,4 @@
-/** What the home screen reads from the service and shows; every reader tolerates odd answers. */
-
-export interface LastOperation {
-  /** Signed amount in reais: zero or more is a credit, below zero a debit. */
-  ponto: number;
-  /** ISO 8601 date-time as the service sends it. */
-  hora: string;
-}
-
-export interface Balance {
-  /** As the service sends it: a number, or numeric text. */
-  saldo: number | string;
-  lastOp: LastOperation | null;
-}
+/** The home screen's pure helpers: the written CPF, the first name and the promotion strips. */
 
 export interface Promotions {
   banners: string[];
@@ -45,34 +32,6 @@ export function firstName(nome: unknown): string | null {
   if (typeof nome !== 'string') return null;
   const first = nome.trimStart().split(/\s/)[0];
   return first === '' ? null : first;
-}
-
-function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
-}
-
-function readLastOperation(value: unknown): LastOperation | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { ponto, hora } = value as { ponto?: unknown; hora?: unknown };
-  const amount = readNumber(ponto);
-  if (amount === null) return null;
-  return { ponto: amount, hora: typeof hora === 'string' ? hora : '' };
-}
-
-/**
- * The balance answer, or null when it carries no readable `totalPonto` (the screen then treats it
- * as a request that gave no result).
- */
-export function readBalance(body: unknown): Balance | null {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
-  const { totalPonto, last_op: lastOp } = body as { totalPonto?: unknown; last_op?: unknown };
-  if (readNumber(totalPonto) === null) return null;
-  return { saldo: totalPonto as number | string, lastOp: readLastOperation(lastOp) };
 }
 
 /**

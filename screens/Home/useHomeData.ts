@@ -1,127 +1,95 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
+import { useBusy, useNetworkError, useRequest } from '../../app/loading';
 import { logDebug } from '../../app/log';
-import { apiRequest } from '../../records/api';
-import { commonReaction } from '../../records/reactions';
-import { amendUser, LogOff } from '../../records/session';
-import { getObject } from '../../records/store';
+import type { Login } from '../../records/api';
+import {
+  type Balance,
+  type LastOperation,
+  loadBalance,
+  loadPromotions,
+} from '../../records/requests';
+import { amendUser, LogOff, storedLogin } from '../../records/session';
 import type { UserRecord } from '../../records/types';
-import { formatCPF, type LastOperation, readBalance, selectPromotions } from './home';
+import { formatCPF, selectPromotions } from './home';
 
-type Grid = UserRecord['grid'];
-
-/** What `getSaldo` learnt: the answer's body, nothing, or that the token expired (signed out). */
-type SaldoOutcome = { kind: 'body'; body: unknown } | { kind: 'none' } | { kind: 'expired' };
-
-function isUserRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function usableGrid(grid: unknown): grid is Grid {
-  return (
-    (typeof grid === 'number' && Number.isFinite(grid)) || (typeof grid === 'string' && grid !== '')
-  );
-}
+/**
+ * What `getSaldo` learnt: the balance, no result, that the token expired (signed out), or that
+ * a newer load took over (nothing more to do).
+ */
+type SaldoOutcome =
+  | { kind: 'balance'; balance: Balance }
+  | { kind: 'none' }
+  | { kind: 'expired' }
+  | { kind: 'dropped' };
 
 export function useHomeData() {
   const [user, setUser] = useState<UserRecord | null>(null);
   const [lastOp, setLastOp] = useState<LastOperation | null>(null);
   const [banners, setBanners] = useState<string[]>([]);
   const [cards, setCards] = useState<string[]>([]);
-  const [networkError, setNetworkError] = useState(false);
-  // Loads are not serialised (a pull-to-refresh may start one while another runs); counting them
-  // keeps the screen busy until the last one ends instead of the first.
-  const [running, setRunning] = useState(0);
-  const begin = useCallback(() => setRunning((count) => count + 1), []);
-  const end = useCallback(() => setRunning((count) => Math.max(0, count - 1)), []);
-
-  const openNetworkError = useCallback(() => setNetworkError(true), []);
-  const reactions = useRef({ withLogin: true, onNetworkError: openNetworkError }).current;
+  const { networkError, openNetworkError, closeNetworkError } = useNetworkError();
+  // The load is several steps (the stored records, then two requests): busy from its start to
+  // its end, and until the last of overlapping loads (a pull-to-refresh during a load) ends.
+  const { busy, track } = useBusy();
+  const { run: runBalance } = useRequest(loadBalance, { onNetworkError: openNetworkError });
+  const { run: runPromotions } = useRequest(loadPromotions, { onNetworkError: openNetworkError });
 
   const getSaldo = useCallback(
-    async (grid: Grid, token: string): Promise<SaldoOutcome> => {
-      try {
-        const result = await apiRequest('/saldo_by_user/:grid/', {
-          params: { grid },
-          login: { grid, token },
-        });
-        if (result.ok) return { kind: 'body', body: result.body };
-        return commonReaction(result, reactions) === 'expired'
-          ? { kind: 'expired' }
-          : { kind: 'none' };
-      } catch (error) {
-        logDebug('Balance request failed:', error);
-        return { kind: 'none' };
-      }
+    async (login: Login): Promise<SaldoOutcome> => {
+      const result = await runBalance(login);
+      if (!result) return { kind: 'dropped' };
+      if (result.ok) return { kind: 'balance', balance: result.body };
+      return result.reaction === 'expired' ? { kind: 'expired' } : { kind: 'none' };
     },
-    [reactions],
+    [runBalance],
   );
 
   const getPromocoes = useCallback(
-    async (grid: Grid, token: string): Promise<void> => {
-      begin();
-      try {
-        const result = await apiRequest('/get_promocoes/', { login: { grid, token } });
-        if (!result.ok) {
-          commonReaction(result, reactions);
-          return;
-        }
-        if (!Array.isArray(result.body)) {
-          logDebug('Promotions answer is not a list; strips kept');
-          return;
-        }
-        const { banners: nextBanners, cards: nextCards } = selectPromotions(result.body);
-        setBanners(nextBanners);
-        setCards(nextCards);
-      } catch (error) {
-        logDebug('Promotions request failed:', error);
-      } finally {
-        end();
-      }
+    async (login: Login): Promise<void> => {
+      const result = await runPromotions(login);
+      // Every failure, an unreadable answer included, keeps the strips as they were.
+      if (!result?.ok) return;
+      const next = selectPromotions(result.body);
+      setBanners(next.banners);
+      setCards(next.cards);
     },
-    [begin, end, reactions],
+    [runPromotions],
   );
 
-  const getUser = useCallback(async (): Promise<void> => {
-    setLastOp(null);
-    setUser(null);
-    begin();
-    try {
-      const stored = await getObject<unknown>('user');
-      if (!isUserRecord(stored)) throw new Error('no stored user record');
-      if (typeof stored.cpf !== 'string') throw new Error('stored cpf is not text');
-      if (!usableGrid(stored.grid)) throw new Error('stored record has no grid');
-      const formattedcpf = formatCPF(stored.cpf);
-      const token = (await getObject<string>('token')) ?? '';
+  const getUser = useCallback(
+    () =>
+      track(async (): Promise<void> => {
+        setLastOp(null);
+        setUser(null);
+        try {
+          const signedIn = await storedLogin();
+          if (!signedIn) throw new Error('no stored user record with a grid');
+          const stored = signedIn.user;
+          if (typeof stored.cpf !== 'string') throw new Error('stored cpf is not text');
+          const formattedcpf = formatCPF(stored.cpf);
 
-      const outcome = await getSaldo(stored.grid, token);
-      // Signed out already: saving now would bring the record back, and a second request
-      // would show "Token Expirado" again.
-      if (outcome.kind === 'expired') return;
-      const balance = outcome.kind === 'body' ? readBalance(outcome.body) : null;
-      const saldo = balance ? balance.saldo : 0;
-      setLastOp(balance ? balance.lastOp : null);
+          const outcome = await getSaldo(signedIn.login);
+          // Signed out already: saving now would bring the record back, and a second request
+          // would show "Token Expirado" again. Dropped: the newer load shows what it finds.
+          if (outcome.kind === 'expired' || outcome.kind === 'dropped') return;
+          const balance = outcome.kind === 'balance' ? outcome.balance : null;
+          const saldo = balance ? balance.saldo : 0;
+          setLastOp(balance ? balance.lastOp : null);
 
-      await amendUser({ formattedcpf, saldo });
-      setUser({ ...stored, formattedcpf, saldo });
+          await amendUser({ formattedcpf, saldo });
+          setUser({ ...stored, formattedcpf, saldo });
 
-      await getPromocoes(stored.grid, token);
-    } catch (error) {
-      logDebug('Home load failed:', error);
-      await LogOff().catch((signOutError: unknown) => logDebug('Sign-out failed:', signOutError));
-    } finally {
-      end();
-    }
-  }, [begin, end, getSaldo, getPromocoes]);
+          await getPromocoes(signedIn.login);
+        } catch (error) {
+          logDebug('Home load failed:', error);
+          await LogOff().catch((signOutError: unknown) =>
+            logDebug('Sign-out failed:', signOutError),
+          );
+        }
+      }),
+    [track, getSaldo, getPromocoes],
+  );
 
-  return {
-    user,
-    lastOp,
-    banners,
-    cards,
-    busy: running > 0,
-    networkError,
-    closeNetworkError: useCallback(() => setNetworkError(false), []),
-    getUser,
-  };
+  return { user, lastOp, banners, cards, busy, networkError, closeNetworkError, getUser };
 }

@@ -3,7 +3,6 @@ import {
   CARD_INTERVAL,
   firstName,
   formatCPF,
-  readBalance,
   selectPromotions,
   shouldWrap,
   stripItems,
@@ -40,56 +39,6 @@ describe('firstName', () => {
     [42, null],
   ])('%p → %p', (nome, expected) => {
     expect(firstName(nome)).toBe(expected);
-  });
-});
-
-describe('readBalance', () => {
-  it.each([
-    [
-      { totalPonto: 150.75, last_op: { ponto: 20, hora: '2024-03-05T17:07:00Z' } },
-      { saldo: 150.75, lastOp: { ponto: 20, hora: '2024-03-05T17:07:00Z' } },
-    ],
-    [
-      { totalPonto: 0, last_op: null },
-      { saldo: 0, lastOp: null },
-    ],
-    [
-      { totalPonto: '88.10', last_op: { ponto: '-5.5', hora: 'x' } },
-      { saldo: '88.10', lastOp: { ponto: -5.5, hora: 'x' } },
-    ],
-    // An unreadable last operation is no last operation; the balance still counts.
-    [
-      { totalPonto: 3, last_op: 'yesterday' },
-      { saldo: 3, lastOp: null },
-    ],
-    [
-      { totalPonto: 3, last_op: [1, 2] },
-      { saldo: 3, lastOp: null },
-    ],
-    [
-      { totalPonto: 3, last_op: { hora: '2024-03-05T17:07:00Z' } },
-      { saldo: 3, lastOp: null },
-    ],
-    [
-      { totalPonto: 3, last_op: { ponto: 4 } },
-      { saldo: 3, lastOp: { ponto: 4, hora: '' } },
-    ],
-    [{ totalPonto: 3 }, { saldo: 3, lastOp: null }],
-  ])('%j', (body, expected) => {
-    expect(readBalance(body)).toEqual(expected);
-  });
-
-  it.each([
-    [null],
-    [[]],
-    ['150'],
-    [{}],
-    [{ totalPonto: null }],
-    [{ totalPonto: 'muito' }],
-    [{ totalPonto: '' }],
-    [{ totalPonto: Infinity }],
-  ])('an answer without a readable balance %j gives no result', (body) => {
-    expect(readBalance(body)).toBeNull();
   });
 });
 
