@@ -318,8 +318,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       ) {
         return reply.code(400).send({ message: 'Dados inválidos' });
       }
+      // A number already registered is refused like any other record the service cannot take,
+      // so the registration screen shows its "Confira os campos" alert rather than nothing.
       if (byDocument.get(body.cpf_cnpj)) {
-        return reply.code(409).send({ message: 'Usuário já cadastrado' });
+        return reply.code(400).send({ message: 'Usuário já cadastrado' });
       }
       const hash = await hashPassword(body.senha);
       const stamp = new Date().toISOString();
@@ -338,7 +340,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         insertWelcomeNotification.run(grid, WELCOME_BONUS_CENTS, stamp);
         return true;
       })();
-      if (!created) return reply.code(409).send({ message: 'Usuário já cadastrado' });
+      if (!created) return reply.code(400).send({ message: 'Usuário já cadastrado' });
       return { message: 'Cadastro realizado com sucesso' };
     },
   );

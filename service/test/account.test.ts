@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { demoCustomers } from '../seed';
 import {
+  cpfFrom,
   empresa,
   joao,
   luiza,
@@ -166,9 +167,99 @@ describe('registration', () => {
     });
   }
 
-  it('answers 409 for a number already registered', async () => {
-    const body = registrationBody({ cpf_cnpj: rafael.digits });
-    assert.equal((await service.request('/insert_user', { body })).status, 409);
+  it('answers 400 for a number already registered, and changes nothing', async () => {
+    const body = registrationBody({ cpf_cnpj: rafael.digits, nome: 'OUTRO NOME' });
+    const answer = await service.request('/insert_user', { body });
+    assert.deepEqual([answer.status, answer.json], [400, { message: 'Usuário já cadastrado' }]);
+    const signedIn = await service.request(`/users_by_cpf/${rafael.digits}/${rafael.password}/0`);
+    assert.equal((signedIn.json as { user: { nome: string } }).user.nome, 'RAFAEL MOREIRA LIMA');
+  });
+
+  it('stores the values exactly as the form normalises them, and the sign-in returns them', async () => {
+    const body = registrationBody({
+      cpf_cnpj: '62048571930',
+      nome: "JOSE MUÑOZ D'AVILA",
+      endereco: 'Rua SERVIDAO',
+      numero: 'S/N',
+      bairro: 'SANTO ANTONIO DE LISBOA',
+      complemento: null,
+      rg: '12345678',
+      cod_pessoa_emsys3: null,
+      inscricao: null,
+      telefone: '4833334444',
+      senha: '12',
+      senha_confirmar: '12',
+    });
+    assert.equal((await service.request('/insert_user', { body })).status, 200);
+    const signedIn = await service.request('/users_by_cpf/62048571930/12/0');
+    const { user } = signedIn.json as { user: Record<string, unknown> };
+    assert.deepEqual(
+      { ...user, grid: undefined },
+      {
+        grid: undefined,
+        nome: "JOSE MUÑOZ D'AVILA",
+        cpf: '620.485.719-30',
+        email: body.email,
+        tipo_pessoa: 'F',
+        telefone: '4833334444',
+        cep: body.cep,
+        estado: body.estado,
+        cidade: body.cidade,
+        endereco: 'Rua SERVIDAO',
+        numero: 'S/N',
+        bairro: 'SANTO ANTONIO DE LISBOA',
+        complemento: '',
+        data: body.dta_nascimento,
+        rg: '12345678',
+        inscricao_estadual: 'ISENTO',
+        cpf_indicado: '',
+      },
+    );
+  });
+
+  it('registers each of many customers at once whole, and one number only once', async () => {
+    const fresh = ['529982247', '111444777', '398721096', '847362510', '706438152'].map(cpfFrom);
+    const twice = cpfFrom('274650193');
+    const requests = [
+      ...fresh.map((cpf) =>
+        service.request('/insert_user', { body: registrationBody({ cpf_cnpj: cpf }) }),
+      ),
+      ...Array.from({ length: 8 }, () =>
+        service.request('/insert_user', { body: registrationBody({ cpf_cnpj: twice }) }),
+      ),
+    ];
+    // Asked while the registrations run: a number is either unknown or registered whole.
+    const lookups = [...fresh, twice].map((cpf) => service.request(`/user_exists/${cpf}`));
+    const answers = await Promise.all(requests);
+    assert.deepEqual(
+      answers.slice(0, fresh.length).map((a) => a.status),
+      fresh.map(() => 200),
+    );
+    const same = answers.slice(fresh.length).map((a) => a.status);
+    assert.deepEqual(
+      [same.filter((s) => s === 200).length, same.filter((s) => s === 400).length],
+      [1, 7],
+    );
+    for (const answer of await Promise.all(lookups)) assert.ok([200, 404].includes(answer.status));
+    const rows = service.db
+      .prepare(
+        `SELECT c.document, c.grid,
+           (SELECT COUNT(*) FROM ledger l WHERE l.grid = c.grid AND l.kind = 'welcome') AS welcome,
+           (SELECT COUNT(*) FROM ledger l WHERE l.grid = c.grid) AS entries,
+           (SELECT COUNT(*) FROM notifications n WHERE n.grid = c.grid) AS notes
+         FROM customers c WHERE c.document IN (${[...fresh, twice].map(() => '?').join(',')})`,
+      )
+      .all(...fresh, twice) as {
+      document: string;
+      grid: number;
+      welcome: number;
+      entries: number;
+      notes: number;
+    }[];
+    assert.equal(rows.length, fresh.length + 1);
+    assert.equal(new Set(rows.map((r) => r.grid)).size, rows.length);
+    for (const row of rows)
+      assert.deepEqual([row.welcome, row.entries, row.notes], [1, 1, 1], row.document);
   });
 
   it('creates the customer with a welcome bonus in the ledger', async () => {
@@ -250,6 +341,145 @@ describe('profile update', () => {
     assert.equal((await service.request('/update_user', { headers, body: other })).status, 403);
     const noToken = await service.request('/update_user', { body: profileBody(user) });
     assert.equal(noToken.status, 403);
+  });
+});
+
+describe('profile update: what is stored', () => {
+  /** The stored user record the app writes after a 200, from the record it held and the body. */
+  function appRecord(held: Record<string, unknown>, body: Record<string, unknown>) {
+    return {
+      ...held,
+      bairro: body.bairro,
+      cep: body.cep,
+      cidade: body.cidade,
+      complemento: body.complemento ?? '',
+      cpf: body.cpf_cnpj,
+      data: body.dta_nascimento,
+      email: body.email,
+      endereco: body.endereco,
+      estado: body.estado,
+      inscricao_estadual: body.inscricao ? body.inscricao : 'ISENTO',
+      nome: body.nome,
+      numero: body.numero,
+      rg: body.rg,
+      telefone: body.telefone,
+      tipo_pessoa: body.tipo,
+    };
+  }
+
+  async function register(overrides: Record<string, unknown>) {
+    const body = registrationBody(overrides);
+    assert.equal((await service.request('/insert_user', { body })).status, 200);
+    const signedIn = await service.request(`/users_by_cpf/${body.cpf_cnpj}/${body.senha}/0`);
+    const { user, token } = signedIn.json as { user: Record<string, unknown>; token: string };
+    return { user, headers: { user: String(user.grid), token }, password: body.senha };
+  }
+
+  const person = { cpf_cnpj: '93541134780', senha: '4455', senha_confirmar: '4455' };
+  const company = {
+    cpf_cnpj: '11222333000181',
+    tipo: 'J',
+    nome: 'POSTO AMIGO LTDA',
+    inscricao: '251234567',
+    senha: '7788',
+    senha_confirmar: '7788',
+  };
+  const cases: [string, Record<string, unknown>, Record<string, unknown>][] = [
+    [
+      'a person changing every field',
+      person,
+      {
+        nome: 'ANA PAULA SILVEIRA',
+        email: 'ana.silveira@exemplo.com.br',
+        email_confirmar: 'ana.silveira@exemplo.com.br',
+        telefone: '48912345678',
+        estado: 'SC',
+        cidade: 'SAO JOSE',
+        cep: '88101000',
+        endereco: 'AVENIDA PRESIDENTE KENNEDY',
+        numero: '77A',
+        complemento: 'BLOCO B',
+        bairro: 'CAMPINAS',
+        dta_nascimento: '1991-01-31T00:00:00.000Z',
+        rg: '987654321',
+        cod_pessoa_emsys3: '25071639416',
+      },
+    ],
+    [
+      'a person clearing the optional fields',
+      person,
+      { complemento: null, rg: 'ISENTO', inscricao: '', cod_pessoa_emsys3: null },
+    ],
+    ['a company changing its state registration', company, { inscricao: '259999999' }],
+    ['a company without a state registration', company, { inscricao: null }],
+  ];
+
+  for (const [name, who, change] of cases) {
+    it(`returns at the next sign-in what the app stores: ${name}`, async () => {
+      const exists = await service.request(`/user_exists/${who.cpf_cnpj}`);
+      const { user, headers } =
+        exists.status === 200
+          ? await (async () => {
+              const signedIn = await service.request(
+                `/users_by_cpf/${who.cpf_cnpj}/${who.senha}/0`,
+              );
+              const { user: u, token } = signedIn.json as {
+                user: Record<string, unknown>;
+                token: string;
+              };
+              return { user: u, headers: { user: String(u.grid), token } };
+            })()
+          : await register(who);
+      const body = profileBody(user, change);
+      assert.equal((await service.request('/update_user', { headers, body })).status, 200);
+      const again = await service.request(`/users_by_cpf/${who.cpf_cnpj}/${who.senha}/0`);
+      const stored = (again.json as { user: Record<string, unknown> }).user;
+      const expected = appRecord(user, body);
+      // The app keeps `cpf` as the digits it sent; the service answers the written form.
+      assert.deepEqual(
+        { ...stored, cpf: String(stored.cpf).replace(/\D/g, '') },
+        { ...expected, cpf: who.cpf_cnpj, cpf_indicado: user.cpf_indicado, grid: user.grid },
+      );
+    });
+  }
+
+  it('lets a concurrent sign-in see the record wholly before or wholly after each update', async () => {
+    const { user, headers, password } = await register({
+      cpf_cnpj: '45317828791',
+      senha: '9090',
+      senha_confirmar: '9090',
+    });
+    const variant = (k: number) =>
+      profileBody(user, {
+        nome: `CLIENTE VERSAO ${k}`,
+        cidade: `CIDADE ${k}`,
+        numero: String(100 + k),
+        telefone: `4899900${String(k).padStart(4, '0')}`,
+        complemento: `SALA ${k}`,
+      });
+    const read = (u: Record<string, unknown>) => [
+      u.nome,
+      u.cidade,
+      u.numero,
+      u.telefone,
+      u.complemento,
+    ];
+    const versions = new Map<string, number>([[JSON.stringify(read(user)), -1]]);
+    for (let k = 0; k < 16; k++) versions.set(JSON.stringify(read(variant(k))), k);
+    const version = (answer: { json: unknown }) => {
+      const seen = JSON.stringify(read((answer.json as { user: Record<string, unknown> }).user));
+      assert.ok(versions.has(seen), `a mixed record: ${seen}`);
+      return versions.get(seen);
+    };
+    const signIn = () => service.request(`/users_by_cpf/45317828791/${password}/0`);
+    const updates = Array.from({ length: 16 }, (_, k) =>
+      service.request('/update_user', { headers, body: variant(k) }),
+    );
+    // Few sign-ins at once: each is counted towards the lockout until its password is checked.
+    const signIns = Array.from({ length: 4 }, signIn);
+    assert.ok((await Promise.all(updates)).every((a) => a.status === 200));
+    for (const answer of await Promise.all(signIns)) version(answer);
+    assert.ok(version(await signIn())! >= 0, 'the last sign-in sees an update');
   });
 });
 

@@ -3,6 +3,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { isValidCpf } from '../documents';
 import { demoCustomers, type DemoCustomer } from '../seed';
 import { startService, type RunningService, type ServiceOptions } from '../server';
 
@@ -199,4 +200,13 @@ export async function rawExchange(
     rest = rest.subarray(end + 4 + length);
   }
   return { answers, closed: received.closed };
+}
+
+/** A valid CPF that starts with the nine given digits (its two check digits computed). */
+export function cpfFrom(nine: string): string {
+  for (let d = 0; d < 100; d++) {
+    const cpf = nine + String(d).padStart(2, '0');
+    if (isValidCpf(cpf)) return cpf;
+  }
+  throw new Error(`no CPF starts with ${nine}`);
 }
