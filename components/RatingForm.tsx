@@ -1,0 +1,90 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { border, colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../app/theme';
+import { Button } from './Buttons';
+import StarRatingButton from './StarRatingButton';
+
+export interface RatedStation {
+  id: number | string;
+  nome?: unknown;
+}
+
+export interface RatingFormProps<S extends RatedStation> {
+  establishment: S;
+  /** The stars tapped in the row, where the form starts. */
+  initialRating: number;
+  /** Sends the rating; presses are ignored while its promise runs. */
+  onSubmit: (establishment: S, nota: number, comentario: string) => unknown;
+  testID?: string;
+}
+
+const stationName = (station: RatedStation) =>
+  typeof station.nome === 'string' ? station.nome : '';
+
+/** The rating dialog's content: the station, five large stars, a comment and the send button. */
+export default function RatingForm<S extends RatedStation>({
+  establishment,
+  initialRating,
+  onSubmit,
+  testID = 'rating-form',
+}: RatingFormProps<S>) {
+  const [rating, setRating] = useState(initialRating);
+  const [comment, setComment] = useState('');
+
+  const handleRatingChange = (star: number) => setRating(star);
+  const handleCommentChange = (text: string) => setComment(text);
+  const handleSubmit = () => onSubmit(establishment, rating, comment);
+
+  const name = stationName(establishment);
+  return (
+    <View style={sheet.form} testID={testID}>
+      <Text style={styles.title} role="heading">
+        {`Avalie ${name}:`}
+      </Text>
+      <View style={sheet.stars}>
+        <StarRatingButton
+          rating={rating}
+          onPress={handleRatingChange}
+          size={50}
+          label={`Avaliar ${name}`}
+          testID={`${testID}-star`}
+        />
+      </View>
+      <Text style={[styles.text, sheet.label]}>Nos conte um pouco sobre a sua experiencia:</Text>
+      <TextInput
+        style={sheet.comment}
+        value={comment}
+        onChangeText={handleCommentChange}
+        placeholder="Escreva seu comentário..."
+        placeholderTextColor={colors.fieldPlaceholder}
+        accessibilityLabel="Escreva seu comentário..."
+        multiline
+        testID={`${testID}-comment`}
+      />
+      <Button label="Entrar" onPress={handleSubmit} testID={`${testID}-submit`} />
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  form: {
+    backgroundColor: colors.white,
+    padding: space.l,
+    borderRadius: radius.dialog,
+    gap: space.sm,
+  },
+  stars: { alignItems: 'center' },
+  label: { fontSize: scaleSize(18), lineHeight: scaleSize(22) },
+  comment: {
+    minHeight: 45,
+    borderWidth: border.hairline,
+    borderColor: colors.commentBorder,
+    borderRadius: radius.row,
+    fontFamily: FONT_FAMILY,
+    fontSize: scaleSize(18),
+    color: colors.text,
+    padding: space.s,
+    textAlignVertical: 'top',
+  },
+});

@@ -1,0 +1,49 @@
+import { StyleSheet } from 'react-native';
+
+import { scaleSize, styles } from '../../app/theme';
+import BackRow from '../../components/BackRow';
+import { FrameList } from '../../components/ScreenFrame';
+import StationRow from './StationRow';
+import type { StationWithDistance } from './stations';
+
+export interface ListagempostosProps {
+  nearest: readonly StationWithDistance[];
+  /** The screen's loading flag: each change starts the rows afresh. */
+  loading: boolean;
+  toggleListagem: () => void;
+  sendRating: (station: StationWithDistance, nota: number, comentario: string) => Promise<boolean>;
+}
+
+/** The list view: the back row, then the stations nearest first (no text when there are none). */
+export default function Listagempostos({
+  nearest,
+  loading,
+  toggleListagem,
+  sendRating,
+}: ListagempostosProps) {
+  const generation = loading ? 'sending' : 'idle';
+  return (
+    <FrameList
+      testID="stations-list"
+      data={nearest}
+      extraData={generation}
+      keyExtractor={(station) => String(station.id)}
+      contentContainerStyle={[styles['al-container'], sheet.column]}
+      ListHeaderComponent={
+        <BackRow
+          title="Postos próximos"
+          onPress={toggleListagem}
+          iconSize={28}
+          testID="list-back"
+        />
+      }
+      renderItem={({ item, index }) => (
+        <StationRow station={item} index={index} generation={generation} sendRating={sendRating} />
+      )}
+    />
+  );
+}
+
+const sheet = StyleSheet.create({
+  column: { paddingTop: scaleSize(20), paddingBottom: scaleSize(20) },
+});

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../../app/theme';
+import StationsMap from './StationsMap';
+import type { Position, Station } from './stations';
+
+export interface MainMapaPostosProps {
+  stations: readonly Station[];
+  position: Position | null;
+  positionMessage: string | null;
+  onMapReady: () => void;
+  toggleListagem: () => void;
+}
+
+/** The map view: the title, how to find the nearest station, the map and the list's tab. */
+export default function MainMapaPostos({
+  stations,
+  position,
+  positionMessage,
+  onMapReady,
+  toggleListagem,
+}: MainMapaPostosProps) {
+  const { height } = useWindowDimensions();
+  const mapHeight = Math.max(0, height - scaleSize(332));
+
+  let area = null;
+  if (positionMessage !== null) {
+    area = (
+      <Text style={[styles.text, sheet.message]} testID="position-message">
+        {positionMessage}
+      </Text>
+    );
+  } else if (position !== null) {
+    area = (
+      <StationsMap
+        position={position}
+        stations={stations}
+        height={mapHeight}
+        onReady={onMapReady}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.borderlessContainer, sheet.view]} testID="stations-map-view">
+      <View style={styles['al-container']}>
+        <Text style={styles.title} role="heading">
+          Nossos Postos
+        </Text>
+        <Text style={[styles.text, sheet.paragraph]}>
+          Clique em <Text style={sheet.heavy}>Postos próximos</Text> e localize o Posto Velpa mais
+          próximo de você para, aproveitar os melhores preços e descontos.
+        </Text>
+      </View>
+      <View style={[sheet.area, { height: mapHeight }]} testID="stations-map-area">
+        {area}
+      </View>
+      <Pressable
+        onPress={toggleListagem}
+        style={sheet.tab}
+        role="button"
+        accessibilityLabel="Postos próximos"
+        testID="nearby-tab"
+      >
+        <Text style={sheet.tabText}>Postos próximos</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  view: { position: 'relative' },
+  paragraph: { marginBottom: space.l },
+  heavy: { fontWeight: '900' },
+  area: { width: '100%' },
+  message: { paddingHorizontal: scaleSize(20), paddingTop: space.l },
+  tab: {
+    position: 'absolute',
+    left: space.xl,
+    bottom: 0,
+    backgroundColor: colors.stationsBlue,
+    borderTopLeftRadius: radius.card,
+    borderTopRightRadius: radius.card,
+    paddingHorizontal: space.l,
+    paddingVertical: space.sm,
+  },
+  tabText: { fontFamily: FONT_FAMILY, color: colors.white, fontSize: scaleSize(18) },
+});

@@ -1,0 +1,41 @@
+import { useState } from 'react';
+
+import ScreenFrame from '../../components/ScreenFrame';
+import Listagempostos from './Listagempostos';
+import MainMapaPostos from './MainMapaPostos';
+import { useStations } from './useStations';
+
+/** The chain's stations: on a map around the customer, or listed nearest first. */
+export default function MapScreen() {
+  const data = useStations();
+  const [listagem, setListagem] = useState(false);
+  const toggleListagem = () => setListagem((shown) => !shown);
+
+  return (
+    <ScreenFrame
+      busy={data.loading}
+      networkError={data.networkError}
+      onCloseNetworkError={data.closeNetworkError}
+      scroll={!listagem}
+      column={false}
+      testID="stations-screen"
+    >
+      {listagem ? (
+        <Listagempostos
+          nearest={data.nearest}
+          loading={data.loading}
+          toggleListagem={toggleListagem}
+          sendRating={data.sendRating}
+        />
+      ) : (
+        <MainMapaPostos
+          stations={data.stations}
+          position={data.position}
+          positionMessage={data.positionMessage}
+          onMapReady={data.mapReady}
+          toggleListagem={toggleListagem}
+        />
+      )}
+    </ScreenFrame>
+  );
+}

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { logDebug } from '../../app/log';
+import { settings } from '../../app/settings';
+import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
+import { googleMapsLink, wazeLink } from './directions';
+
+export interface ModalPostoProps {
+  /** The row's station; only its coordinates are read. */
+  establishment: { latitude: number; longitude: number };
+  /** The row's place in the list, for the controls' test ids. */
+  index: number;
+  /** Named in the button's label. */
+  stationName: string;
+}
+
+// The app does not wait for the navigation app and does not look at the outcome (on the web the
+// link opens in a new tab); a link nobody can open is only logged.
+function openLink(link: string | null): void {
+  if (!link) return;
+  Linking.openURL(link).catch((error: unknown) => logDebug('Link not opened:', error));
+}
+
+/** The directions button of a station row and the card that offers Google Maps and Waze. */
+export default function ModalPosto({ establishment, index, stationName }: ModalPostoProps) {
+  const [open, setOpen] = useState(false);
+  const { latitude, longitude } = establishment;
+
+  const togglePopup = () => setOpen((value) => !value);
+  const openGoogleMaps = () => {
+    openLink(googleMapsLink(settings, latitude, longitude));
+    setOpen(false);
+  };
+  const openWaze = () => {
+    openLink(wazeLink(settings, latitude, longitude));
+    setOpen(false);
+  };
+
+  return (
+    <>
+      <Pressable
+        onPress={togglePopup}
+        role="button"
+        accessibilityLabel={`Como chegar: ${stationName}`}
+        testID={`row-${index}-directions`}
+        style={sheet.button}
+      >
+        <Image source={require('../../assets/icons/vector.png')} style={sheet.vector} />
+      </Pressable>
+      <Modal visible={open} transparent animationType="slide" onRequestClose={togglePopup}>
+        <Pressable
+          style={sheet.backdrop}
+          onPress={() => setOpen(false)}
+          role="button"
+          accessibilityLabel="Fechar"
+          testID={`row-${index}-directions-backdrop`}
+        />
+        <View style={styles.modalContainer} pointerEvents="box-none">
+          <View style={styles.modalPosto} testID={`row-${index}-directions-card`}>
+            <Pressable
+              onPress={openGoogleMaps}
+              style={styles.popupOption}
+              role="link"
+              accessibilityLabel="Google Maps"
+              testID={`row-${index}-google-maps`}
+            >
+              <Image
+                source={require('../../assets/icons/maps.png')}
+                style={[styles.popupOptionIcon, sheet.icon]}
+              />
+              <Text style={sheet.label}>Google Maps</Text>
+            </Pressable>
+            <Pressable
+              onPress={openWaze}
+              style={styles.popupOption}
+              role="link"
+              accessibilityLabel="Waze"
+              testID={`row-${index}-waze`}
+            >
+              <Image
+                source={require('../../assets/icons/waze.png')}
+                style={[styles.popupOptionIcon, sheet.icon]}
+              />
+              <Text style={sheet.label}>Waze</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const sheet = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+  vector: { width: 16, height: 22 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetBackdrop },
+  icon: { width: 25, height: 25 },
+  label: { fontFamily: FONT_FAMILY, fontSize: scaleSize(16), color: colors.text },
+});

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useRequest } from '../../app/loading';
+import { logDebug } from '../../app/log';
+import type { Login } from '../../records/api';
+import { loadStations, rateStation } from '../../records/requests';
+import { storedLogin } from '../../records/session';
+import type { UserRecord } from '../../records/types';
+import { ratingBody } from '../../components/rating';
+import { locationFill } from './location';
+import { convertStations, type Position, type Station, type StationWithDistance } from './stations';
+
+export interface StationsState {
+  /** The stations as loaded, coordinates read: the map's markers, in the service's order. */
+  stations: Station[];
+  /** The stations with their distances, nearest first: the list's rows. */
+  nearest: StationWithDistance[];
+  position: Position | null;
+  /** Why there is no position, when the customer is told. */
+  positionMessage: string | null;
+  /** Set from the first show until the map is ready, and while a rating is sent. */
+  loading: boolean;
+  networkError: boolean;
+  closeNetworkError: () => void;
+  /** The map reports that it is drawn. */
+  mapReady: () => void;
+  /** Sends a rating; true only when the service answered 200. */
+  sendRating: (station: StationWithDistance, nota: number, comentario: string) => Promise<boolean>;
+}
+
+/**
+ * The stations screen's data: loaded once on the first show (never again on focus), the
+ * customer's position read once, and the ratings sent from the list.
+ */
+export function useStations(): StationsState {
+  const load = useRequest(loadStations);
+  const rating = useRequest(rateStation, { reactions: 'none' });
+  const { run } = load;
+  const [session, setSession] = useState<{ user: UserRecord; login: Login } | null>(null);
+  const [stations, setStations] = useState<Station[]>([]);
+  const [nearest, setNearest] = useState<StationWithDistance[]>([]);
+  const [position, setPosition] = useState<Position | null>(null);
+  const [positionMessage, setPositionMessage] = useState<string | null>(null);
+  const [waitingForMap, setWaitingForMap] = useState(true);
+
+  // The map's ready report, and whatever ends the load without a map, end the wait for one.
+  const endWait = useCallback(() => setWaitingForMap(false), []);
+
+  // Named as the stations loader has always been named, though it loads stations.
+  const getPromocoes = useCallback(async () => {
+    const signedIn = await storedLogin();
+    if (!signedIn) {
+      logDebug('Stations not loaded: no stored customer');
+      return endWait();
+    }
+    setSession(signedIn);
+    const result = await run(signedIn.login);
+    if (!result) return endWait();
+    if (!result.ok) return endWait();
+    const loaded = convertStations(result.body);
+    setStations(loaded);
+    const fill = await locationFill(loaded);
+    if (fill.kind === 'found') {
+      setPosition(fill.position);
+      setNearest(fill.stations);
+      if (fill.stations.length < loaded.length) logDebug('Stations without coordinates left out');
+      return;
+    }
+    if (fill.kind === 'message') setPositionMessage(fill.message);
+    endWait();
+  }, [run, endWait]);
+
+  useEffect(() => {
+    // The first show starts the load; its state changes all come after the stored records are read.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void getPromocoes();
+  }, [getPromocoes]);
+
+  const sendRating = useCallback(
+    async (station: StationWithDistance, nota: number, comentario: string) => {
+      if (!session) return false;
+      const body = ratingBody(station, nota, comentario, session.user);
+      const result = await rating.run(session.login, body);
+      if (!result) return false;
+      if (result.ok && result.status === 200) return true;
+      if (result.ok) logDebug('Rating answered with status', result.status);
+      else if (result.kind === 'status') logDebug('Rating refused:', result.status, result.body);
+      return false;
+    },
+    [rating, session],
+  );
+
+  return {
+    stations,
+    nearest,
+    position,
+    positionMessage,
+    loading: waitingForMap || rating.busy,
+    networkError: load.networkError,
+    closeNetworkError: load.closeNetworkError,
+    mapReady: endWait,
+    sendRating,
+  };
+}
