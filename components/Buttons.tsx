@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
+  type PressableProps,
   type StyleProp,
   StyleSheet,
   Text,
@@ -72,6 +73,22 @@ export function usePressGuard<A extends unknown[]>(action: (...args: A) => unkno
   return { run, running };
 }
 
+export interface GuardedPressableProps extends Omit<PressableProps, 'onPress'> {
+  onPress: PressAction;
+}
+
+/** A Pressable with the press guard, for any control that sends a request. */
+export function GuardedPressable({ onPress, accessibilityState, ...props }: GuardedPressableProps) {
+  const guard = usePressGuard(onPress);
+  return (
+    <Pressable
+      {...props}
+      accessibilityState={{ ...accessibilityState, busy: guard.running }}
+      onPress={() => guard.run()}
+    />
+  );
+}
+
 export type ButtonTone = 'green' | 'red' | 'yellow';
 
 export interface ButtonProps {
@@ -99,21 +116,20 @@ export function Button({
   style,
   textStyle,
 }: ButtonProps) {
-  const guard = usePressGuard(onPress);
   return (
-    <Pressable
-      onPress={() => guard.run()}
+    <GuardedPressable
+      onPress={onPress}
       disabled={disabled}
       role="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled, busy: guard.running }}
+      accessibilityState={{ disabled }}
       testID={testID}
       style={[styles.button, toneStyles[tone], style]}
     >
       <Text style={[styles.buttonText, tone === 'green' && sheet.greenText, textStyle]}>
         {label}
       </Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
@@ -127,10 +143,9 @@ export interface SwitchButtonProps {
 
 /** One side of a two-way switch: grey, or brand yellow with white text when selected. */
 export function SwitchButton({ label, selected, onPress, testID, style }: SwitchButtonProps) {
-  const guard = usePressGuard(onPress);
   return (
-    <Pressable
-      onPress={() => guard.run()}
+    <GuardedPressable
+      onPress={onPress}
       role="button"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
@@ -139,7 +154,7 @@ export function SwitchButton({ label, selected, onPress, testID, style }: Switch
       style={[styles.button, sheet.switch, selected && styles.buttonSelected, style]}
     >
       <Text style={[styles.buttonText, selected && sheet.selectedText]}>{label}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
@@ -162,17 +177,16 @@ export function LinkButton({
   style,
   textStyle,
 }: LinkButtonProps) {
-  const guard = usePressGuard(onPress);
   return (
-    <Pressable
-      onPress={() => guard.run()}
+    <GuardedPressable
+      onPress={onPress}
       role="link"
       accessibilityLabel={accessibilityLabel ?? label}
       testID={testID}
       style={style}
     >
       <Text style={[sheet.link, textStyle]}>{label}</Text>
-    </Pressable>
+    </GuardedPressable>
   );
 }
 
