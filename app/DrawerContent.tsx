@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   DrawerContentScrollView,
   DrawerItemList,
@@ -6,6 +5,7 @@ import {
 } from '@react-navigation/drawer';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import Icon from '../components/icons/Icon';
 import { LogOff } from '../records/session';
 import { colors, styles } from './theme';
 
@@ -20,7 +20,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
         accessibilityLabel="Sair"
         testID="drawer-sair"
       >
-        <Ionicons name="exit-outline" size={24} color="white" />
+        <Icon family="Ionicons" name="exit-outline" size={24} color="white" />
         <Text style={styles.buttonText}>Sair</Text>
       </Pressable>
     </DrawerContentScrollView>

@@ -1,8 +1,7 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
+import Icon from '../components/icons/Icon';
 import { navigateTo, navigationRef, type RouteName } from './navigation';
 import { colors, styles } from './theme';
 
@@ -16,12 +15,12 @@ const TABS: Tab[] = [
   {
     label: 'Principal',
     route: 'Home',
-    icon: (color) => <Ionicons name="home" size={25} color={color} />,
+    icon: (color) => <Icon family="Ionicons" name="home" size={25} color={color} />,
   },
   {
     label: 'Postos',
     route: 'Mapa',
-    icon: (color) => <Ionicons name="location-sharp" size={25} color={color} />,
+    icon: (color) => <Icon family="Ionicons" name="location-sharp" size={25} color={color} />,
   },
   {
     label: 'Extrato',
@@ -37,7 +36,7 @@ const TABS: Tab[] = [
   {
     label: 'Catálogo',
     route: 'Catalogo',
-    icon: (color) => <FontAwesome5 name="shopping-bag" size={25} color={color} />,
+    icon: (color) => <Icon family="FontAwesome5" name="shopping-bag" size={25} color={color} />,
   },
 ];
 

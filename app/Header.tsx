@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { DrawerActions } from '@react-navigation/native';
 import { Image, Pressable, View } from 'react-native';
 
+import Icon from '../components/icons/Icon';
 import { navigateTo, navigationRef } from './navigation';
 import { styles } from './theme';
 
@@ -21,7 +21,7 @@ export default function Header() {
         accessibilityLabel="Abrir menu"
         testID="header-menu"
       >
-        <Ionicons name="menu" size={34} color="white" />
+        <Icon family="Ionicons" name="menu" size={34} color="white" />
       </Pressable>
       <Pressable
         onPress={handleLogoPress}
@@ -43,7 +43,7 @@ export default function Header() {
         accessibilityLabel="Notificações"
         testID="header-bell"
       >
-        <Ionicons name="notifications" size={34} color="white" />
+        <Icon family="Ionicons" name="notifications" size={34} color="white" />
       </Pressable>
     </View>
   );

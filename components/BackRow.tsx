@@ -1,7 +1,7 @@
-import Entypo from '@expo/vector-icons/Entypo';
 import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { colors, space, styles } from '../app/theme';
+import Icon from './icons/Icon';
 
 export interface BackRowProps {
   title: string;
@@ -23,7 +23,13 @@ export default function BackRow({ title, onPress, iconSize = 32, testID, style }
       testID={testID}
       style={[sheet.row, style]}
     >
-      <Entypo name="chevron-left" size={iconSize} color={colors.backChevron} aria-hidden />
+      <Icon
+        family="Entypo"
+        name="chevron-left"
+        size={iconSize}
+        color={colors.backChevron}
+        aria-hidden
+      />
       <Text style={[styles.title, sheet.title]} role="heading">
         {title}
       </Text>

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
 import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { colors } from '../app/theme';
+import Icon from './icons/Icon';
 
 export interface ImageViewerProps {
   visible: boolean;
@@ -50,7 +50,7 @@ export default function ImageViewer({ visible, uri, height, onClose }: ImageView
           onPress={onClose}
           style={sheet.close}
         >
-          <Ionicons name="close-circle" size={30} color={colors.brandRed} />
+          <Icon family="Ionicons" name="close-circle" size={30} color={colors.brandRed} />
         </Pressable>
       </GestureHandlerRootView>
     </Modal>

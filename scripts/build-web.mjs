@@ -44,6 +44,12 @@ export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
     cwd: root,
     stdio: 'inherit',
   });
+  // The WOFF2 subsets of Inter and of the icon fonts, made again if the glyph list changed.
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'scripts', 'make-web-fonts.ts')],
+    { cwd: root, stdio: 'inherit' },
+  );
   const buildEnv = {
     ZV_API_NODE_URL: apiUrl,
     ZV_CEP_API_URL: apiUrl,

@@ -1,0 +1,60 @@
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { logWarn } from '../../app/log';
+import type { IconProps } from './Icon.types';
+import { WEB_GLYPHS, WEB_ICON_FONTS } from './webIconFonts';
+
+export type { IconProps } from './Icon.types';
+
+// In a browser the icon fonts are subsets holding only the listed glyphs, inlined in the bundle,
+// so they are registered at once and never downloaded on their own.
+const registered = Font.loadAsync(
+  Object.fromEntries(
+    Object.entries(WEB_ICON_FONTS).map(([family, uri]) => [
+      family,
+      { uri, display: Font.FontDisplay.BLOCK },
+    ]),
+  ),
+).catch((error: unknown) => logWarn('Icon fonts not loaded:', error));
+
+function useIconFonts(): boolean {
+  const [ready, setReady] = useState(() => Object.keys(WEB_ICON_FONTS).every(Font.isLoaded));
+  useEffect(() => {
+    if (ready) return;
+    let alive = true;
+    void registered.then(() => alive && setReady(true));
+    return () => {
+      alive = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
+/** A glyph of an icon font, e.g. `<Icon family="Ionicons" name="menu" size={34} color="white" />`. */
+export default function Icon({ family, name, size, color, style, testID }: IconProps) {
+  const ready = useIconFonts();
+  const glyph = WEB_GLYPHS[family]?.[name];
+  // The glyph list types every name and the build checks the subsets, so this only happens with a
+  // build whose fonts were not made again; the icon then shows as @expo/vector-icons shows an
+  // unknown name.
+  if (!glyph) logWarn(`Icon ${family} "${name}" is missing from the web icon fonts`);
+  const [fontFamily, codePoint] = glyph ?? [undefined, '?'.codePointAt(0) ?? 63];
+  // Drawn as @expo/vector-icons draws it: the glyph as text in the icon font, never selectable.
+  return (
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      aria-hidden
+      testID={testID}
+      style={[
+        { fontSize: size, color },
+        style,
+        { fontFamily, fontWeight: 'normal', fontStyle: 'normal' },
+      ]}
+    >
+      {ready ? String.fromCodePoint(codePoint) : ''}
+    </Text>
+  );
+}
