@@ -17,9 +17,8 @@ export interface FilterPickerProps {
   items: readonly FilterItem[];
   /** The value of one of the items. */
   selectedValue: string;
+  /** Each new choice; the screen's latest choice wins over answers still under way. */
   onValueChange: (value: string) => void;
-  /** A picker that is not enabled ignores choices (while its screen loads). */
-  enabled?: boolean;
   /** testID of the picker itself; the block is `<testID>-block`. */
   testID: string;
   style?: StyleProp<ViewStyle>;
@@ -32,7 +31,6 @@ export default function FilterPicker({
   items,
   selectedValue,
   onValueChange,
-  enabled = true,
   testID,
   style,
 }: FilterPickerProps) {
@@ -42,10 +40,7 @@ export default function FilterPicker({
       <View style={sheet.rule}>
         <Picker
           selectedValue={selectedValue}
-          onValueChange={(value) => {
-            if (enabled) onValueChange(String(value));
-          }}
-          enabled={enabled}
+          onValueChange={(value) => onValueChange(String(value))}
           prompt={prompt}
           mode="dialog"
           style={[styles.picker, sheet.picker]}

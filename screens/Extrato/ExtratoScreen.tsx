@@ -16,12 +16,11 @@ const PERIOD_ITEMS = PERIODS.map((period) => ({ ...period, key: period.value }))
 interface HeaderProps {
   saldo: Saldo;
   period: StatementPeriod;
-  busy: boolean;
   onPeriodChange: (value: string) => void;
 }
 
 /** The title, the balance card and the period picker: the head of the list. */
-function ExtratoHeader({ saldo, period, busy, onPeriodChange }: HeaderProps) {
+function ExtratoHeader({ saldo, period, onPeriodChange }: HeaderProps) {
   return (
     <View style={sheet.header}>
       <Text style={[styles.title, sheet.title]} role="heading">
@@ -34,7 +33,6 @@ function ExtratoHeader({ saldo, period, busy, onPeriodChange }: HeaderProps) {
         items={PERIOD_ITEMS}
         selectedValue={period}
         onValueChange={onPeriodChange}
-        enabled={!busy}
         testID="extrato-period"
         style={sheet.period}
       />
@@ -79,7 +77,6 @@ export default function ExtratoScreen() {
           <ExtratoHeader
             saldo={extrato.saldo}
             period={extrato.period}
-            busy={extrato.busy}
             onPeriodChange={extrato.handleValueChange}
           />
         }

@@ -50,25 +50,27 @@ export function useExtrato() {
     [run],
   );
 
-  const getUser = useCallback(
-    () =>
-      track(async () => {
-        try {
-          const signedIn = await storedLogin();
-          if (!signedIn) {
-            void LogOff();
-            return;
-          }
-          setSaldo(signedIn.user.saldo);
-          held.current = signedIn.login;
-          await getExtrato(signedIn.login, periodRef.current);
-        } catch (error) {
-          logDebug('Statement load failed:', error);
+  // The busy flag covers the reading of the records here and the request in `run`: a request
+  // superseded by a newer one does not hold the screen busy while it hangs.
+  const getUser = useCallback(async () => {
+    const login = await track(async () => {
+      try {
+        const signedIn = await storedLogin();
+        if (!signedIn) {
           void LogOff();
+          return null;
         }
-      }),
-    [track, getExtrato],
-  );
+        setSaldo(signedIn.user.saldo);
+        held.current = signedIn.login;
+        return signedIn.login;
+      } catch (error) {
+        logDebug('Statement load failed:', error);
+        void LogOff();
+        return null;
+      }
+    });
+    if (login) await getExtrato(login, periodRef.current);
+  }, [track, getExtrato]);
 
   const handleValueChange = useCallback(
     (value: string) => {

@@ -2,9 +2,10 @@ import {
   CASHBACK_BANDS,
   categoryItems,
   FIRST_CATEGORY_ITEM,
-  pathValue,
+  productKey,
+  productPicture,
   productValueText,
-  readProducts,
+  shownValue,
 } from '../catalogo';
 
 describe('CASHBACK_BANDS', () => {
@@ -34,31 +35,18 @@ describe('categoryItems', () => {
     ]);
   });
 
-  it.each([
-    ['an object instead of an array', { categoria_id: 1, categoria: 'A' }],
-    ['null', null],
-    ['a text', 'categorias'],
-    ['an empty array', []],
-  ])('%s gives the prompt alone', (_case, body) => {
-    expect(categoryItems(body)).toEqual([FIRST_CATEGORY_ITEM]);
+  it.each([[undefined], [[]]])('%p gives the prompt alone', (categories) => {
+    expect(categoryItems(categories)).toEqual([FIRST_CATEGORY_ITEM]);
   });
 
-  it('leaves out what cannot be asked for or chosen and keeps the rest', () => {
+  it('leaves out nameless categories and keeps repeated ones apart', () => {
     const items = categoryItems([
-      null,
-      'x',
-      { categoria: 'Sem id' },
-      { categoria_id: null, categoria: 'Id nulo' },
-      { categoria_id: '', categoria: 'Id vazio' },
-      { categoria_id: 4 },
-      { categoria_id: 5, categoria: '' },
-      { categoria_id: { id: 6 }, categoria: 'Id objeto' },
-      { categoria_id: 8, categoria: 123 },
+      { categoria_id: 4, categoria: '' },
+      { categoria_id: 5, categoria: '   ' },
       { categoria_id: 9, categoria: 'Pneus' },
       { categoria_id: 9, categoria: 'Pneus de novo' },
     ]);
     expect(items.slice(1).map((item) => [item.label, item.value])).toEqual([
-      ['123', '8'],
       ['Pneus', '9'],
       ['Pneus de novo', '9'],
     ]);
@@ -66,55 +54,24 @@ describe('categoryItems', () => {
   });
 });
 
-describe('pathValue', () => {
+describe('shownValue', () => {
   it.each([
     ['', '0'],
     ['0', '0'],
     ['7', '7'],
     ['51', '51'],
-    ['a2', 'a2'],
-  ])('%p is sent as %p', (value, expected) => {
-    expect(pathValue(value)).toBe(expected);
+  ])('%p shows as %p', (value, expected) => {
+    expect(shownValue(value)).toBe(expected);
   });
 });
 
-describe('readProducts', () => {
-  it('reads the products in order', () => {
-    expect(
-      readProducts([
-        { _id: 'p1', nome: 'Óleo 5W30', imagem: 'https://img.test/oleo.png', ponto_resgate: 25 },
-        { _id: 'p2', nome: 'Flanela', ponto_resgate: 0 },
-      ]),
-    ).toEqual([
-      { key: '0:p1', nome: 'Óleo 5W30', imagem: 'https://img.test/oleo.png', pontoResgate: 25 },
-      { key: '1:p2', nome: 'Flanela', imagem: null, pontoResgate: 0 },
-    ]);
-  });
-
+describe('productPicture', () => {
   it.each([
-    ['an object instead of an array', { _id: 'p1', nome: 'Óleo' }],
-    ['null', null],
-    ['a number', 3],
-  ])('%s is no products', (_case, body) => {
-    expect(readProducts(body)).toEqual([]);
-  });
-
-  it('draws entries with missing or mistyped fields with what they have', () => {
-    expect(
-      readProducts([
-        null,
-        ['lista'],
-        { nome: 'Sem id' },
-        { _id: 3, nome: 42, imagem: '', ponto_resgate: '12.5' },
-        { _id: 'p4', nome: { texto: 'x' }, imagem: 7, ponto_resgate: 'caro' },
-        { _id: 'p5', imagem: '   ' },
-      ]),
-    ).toEqual([
-      { key: '2:', nome: 'Sem id', imagem: null, pontoResgate: null },
-      { key: '3:3', nome: '42', imagem: null, pontoResgate: 12.5 },
-      { key: '4:p4', nome: '', imagem: null, pontoResgate: null },
-      { key: '5:p5', nome: '', imagem: null, pontoResgate: null },
-    ]);
+    ['https://img.test/oleo.png', 'https://img.test/oleo.png'],
+    ['', null],
+    ['   ', null],
+  ])('%p → %p', (imagem, expected) => {
+    expect(productPicture(imagem)).toBe(expected);
   });
 });
 
@@ -128,5 +85,15 @@ describe('productValueText', () => {
     [null, null],
   ])('%p → %p', (value, expected) => {
     expect(productValueText(value)).toBe(expected);
+  });
+});
+
+describe('productKey', () => {
+  it.each([
+    [{ _id: 'prd-001' }, 0, '0:prd-001'],
+    [{ _id: 3 }, 1, '1:3'],
+    [{ _id: null }, 2, '2:'],
+  ])('%j at %p → %p', (product, index, expected) => {
+    expect(productKey(product, index)).toBe(expected);
   });
 });

@@ -205,12 +205,21 @@ describe('ExtratoScreen', () => {
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
 
-  it('ignores a change of period while a load runs', async () => {
+  // The busy layer blocks touches, but a keyboard can still change a focused picker: the latest
+  // choice wins and the answer of the earlier load is dropped.
+  it('keeps the rows of a period chosen while the first load ran', async () => {
     const late = lateAnswer();
-    await showStatement({ [path('7')]: late, [path('30')]: { body: STATEMENT } });
+    await showStatement({
+      [path('7')]: late,
+      [path('30')]: { body: { extrato: [EXPIRY], totalPonto: 3 } },
+    });
     await act(async () => choosePeriod('30'));
-    expect(service.requested(path('30'))).toHaveLength(0);
+    await waitFor(() => expect(rowText(0, 'label')).toBe('VENCIMENTO DOS PONTOS'));
     await act(async () => late.answer({ body: STATEMENT }));
+    expect(screen.queryByTestId('extrato-row-1')).toBeNull();
+    expect(pickerState('extrato-period').shown).toBe('Últimos 30 dias');
+    expect(await storedRecord('user')).toMatchObject({ saldo: 3 });
+    expect(busyShown()).toBe(false);
   });
 
   it('does not reload on focus and keeps what it showed', async () => {
