@@ -31,7 +31,6 @@ export const colors = {
   brandYellow: palette.yellow,
   brandRed: palette.red,
   white: palette.white,
-  black: palette.black,
   /** Body text and pickers. */
   text: palette.ink,
   /** Screen and dialog titles. */

@@ -68,5 +68,5 @@ const sheet = StyleSheet.create({
   content: { paddingHorizontal: 4 },
   item: { marginRight: STRIP_GAP },
   picture: { width: '100%', height: 160, borderRadius: 16 },
-  card: { backgroundColor: colors.brandRed },
+  card: { backgroundColor: colors.cardGround },
 });
