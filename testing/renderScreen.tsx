@@ -221,8 +221,8 @@ export interface RenderScreenOptions<K extends RouteName> {
 }
 
 /**
- * Stores the records, sets the answers and shows the screen on its route. Resolves once the
- * navigator is ready; the screen's first requests may still be running.
+ * Stores the records, sets the answers and shows the screen on its route. Resolves once it is
+ * drawn: what the screen starts on its first show (reads, requests) may still be running.
  */
 export async function renderScreen<K extends RouteName>(
   component: ComponentType,
@@ -249,7 +249,6 @@ export async function renderScreen<K extends RouteName>(
       </Drawer.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => {});
   return rendered;
 }
 
