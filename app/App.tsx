@@ -14,6 +14,7 @@ import DrawerContent from './DrawerContent';
 import { loadFonts } from './fonts';
 import Footer from './Footer';
 import Header from './Header';
+import { AppColumn } from './layout';
 import { BACK_BEHAVIOR, createLinking, startsSignedIn } from './linking';
 import { currentlySignedIn, noteSignedIn } from './linking/flag';
 import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
@@ -122,65 +123,67 @@ export default function App() {
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <View style={styles.appcontainer} onLayout={handleLayout}>
-          <SignedInContext.Provider value={signedIn}>
-            <NavigationContainer
-              ref={navigationRef}
-              theme={navigationTheme}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={handleReady}
-              onStateChange={handleStateChange}
-            >
-              <Drawer.Navigator
-                initialRouteName="Login"
-                backBehavior={BACK_BEHAVIOR}
-                drawerContent={(props) => <DrawerContent {...props} />}
-                screenOptions={{
-                  drawerStyle: { backgroundColor: colors.brandYellow },
-                  drawerActiveTintColor: colors.brandRed,
-                  drawerActiveBackgroundColor: colors.white,
-                  drawerInactiveTintColor: colors.white,
-                  drawerInactiveBackgroundColor: colors.brandYellow,
-                  drawerLabelStyle: {
-                    fontFamily: FONT_FAMILY,
-                    fontWeight: '500',
-                    fontSize: scaleSize(16),
-                    lineHeight: 19,
-                  },
-                }}
+      <AppColumn>
+        <SafeAreaProvider>
+          <View style={styles.appcontainer} onLayout={handleLayout}>
+            <SignedInContext.Provider value={signedIn}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                linking={linking}
+                documentTitle={documentTitle}
+                onReady={handleReady}
+                onStateChange={handleStateChange}
               >
-                {routesFor(signedIn).map((route) => (
-                  <Drawer.Screen
-                    key={route.name}
-                    name={route.name}
-                    component={gatedScreen(route.name, route.component)}
-                    options={{
-                      drawerLabel: route.label,
-                      drawerItemTestID: `drawer-item-${route.name}`,
-                      title: route.label,
-                      ...(route.header
-                        ? {
-                            header: () => (
-                              <RouteGate route={route.name} fill={false}>
-                                <Header />
-                              </RouteGate>
-                            ),
-                          }
-                        : { headerShown: false }),
-                    }}
-                  />
-                ))}
-              </Drawer.Navigator>
-              {signedIn ? <Footer /> : null}
-            </NavigationContainer>
-            <BusyLayer />
-          </SignedInContext.Provider>
-          <StatusBar style="auto" />
-          <AlertHost />
-        </View>
-      </SafeAreaProvider>
+                <Drawer.Navigator
+                  initialRouteName="Login"
+                  backBehavior={BACK_BEHAVIOR}
+                  drawerContent={(props) => <DrawerContent {...props} />}
+                  screenOptions={{
+                    drawerStyle: { backgroundColor: colors.brandYellow },
+                    drawerActiveTintColor: colors.brandRed,
+                    drawerActiveBackgroundColor: colors.white,
+                    drawerInactiveTintColor: colors.white,
+                    drawerInactiveBackgroundColor: colors.brandYellow,
+                    drawerLabelStyle: {
+                      fontFamily: FONT_FAMILY,
+                      fontWeight: '500',
+                      fontSize: scaleSize(16),
+                      lineHeight: 19,
+                    },
+                  }}
+                >
+                  {routesFor(signedIn).map((route) => (
+                    <Drawer.Screen
+                      key={route.name}
+                      name={route.name}
+                      component={gatedScreen(route.name, route.component)}
+                      options={{
+                        drawerLabel: route.label,
+                        drawerItemTestID: `drawer-item-${route.name}`,
+                        title: route.label,
+                        ...(route.header
+                          ? {
+                              header: () => (
+                                <RouteGate route={route.name} fill={false}>
+                                  <Header />
+                                </RouteGate>
+                              ),
+                            }
+                          : { headerShown: false }),
+                      }}
+                    />
+                  ))}
+                </Drawer.Navigator>
+                {signedIn ? <Footer /> : null}
+              </NavigationContainer>
+              <BusyLayer />
+            </SignedInContext.Provider>
+            <StatusBar style="auto" />
+            <AlertHost />
+          </View>
+        </SafeAreaProvider>
+      </AppColumn>
     </GestureHandlerRootView>
   );
 }

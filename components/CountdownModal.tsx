@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import CloseButton from '../app/dialogs/CloseButton';
+import { ModalColumn } from '../app/layout';
 import { colors, styles } from '../app/theme';
 import LoopAnimation from '../app/dialogs/LoopAnimation';
 
@@ -63,17 +64,19 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
 
   return (
     <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
-      <View style={sheet.backdrop}>
-        <View style={sheet.card} testID="countdown-modal" role="dialog" aria-label="Aguarde">
-          <Text style={[styles.title, sheet.centre]}>Estamos validando os seus dados</Text>
-          <LoopAnimation source="countdown" size={150} />
-          <Text style={[styles.text, sheet.caption]}>Você poderá acessar o aplicativo em:</Text>
-          <Text style={[styles.text, sheet.counter]} testID="countdown-value">
-            {formatCountdown(counter)}
-          </Text>
-          <CloseButton onPress={onClose} testID="countdown-close" style={sheet.close} />
+      <ModalColumn>
+        <View style={sheet.backdrop}>
+          <View style={sheet.card} testID="countdown-modal" role="dialog" aria-label="Aguarde">
+            <Text style={[styles.title, sheet.centre]}>Estamos validando os seus dados</Text>
+            <LoopAnimation source="countdown" size={150} />
+            <Text style={[styles.text, sheet.caption]}>Você poderá acessar o aplicativo em:</Text>
+            <Text style={[styles.text, sheet.counter]} testID="countdown-value">
+              {formatCountdown(counter)}
+            </Text>
+            <CloseButton onPress={onClose} testID="countdown-close" style={sheet.close} />
+          </View>
         </View>
-      </View>
+      </ModalColumn>
     </Modal>
   );
 }

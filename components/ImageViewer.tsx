@@ -1,8 +1,9 @@
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { ModalColumn, useColumnSize } from '../app/layout';
 import { colors } from '../app/theme';
 import Icon from './icons/Icon';
 
@@ -22,37 +23,39 @@ export interface ImageViewerProps {
  * click.
  */
 export default function ImageViewer({ visible, uri, height, onClose }: ImageViewerProps) {
-  const window = useWindowDimensions();
+  const window = useColumnSize();
   return (
     <Modal visible={visible && !!uri} transparent animationType="fade" onRequestClose={onClose}>
-      {/* A modal is a separate native window: gestures need a root of their own inside it. */}
-      <GestureHandlerRootView style={sheet.backdrop}>
-        <Zoomable
-          style={[sheet.area, { width: window.width, height: window.height }]}
-          minScale={1}
-          maxScale={5}
-          isDoubleTapEnabled
-          testID="image-viewer"
-        >
-          {uri ? (
-            <Image
-              source={{ uri }}
-              style={{ width: window.width, height }}
-              contentFit="cover"
-              accessibilityLabel="Imagem da promoção"
-            />
-          ) : null}
-        </Zoomable>
-        <Pressable
-          role="button"
-          accessibilityLabel="Fechar imagem"
-          testID="image-viewer-close"
-          onPress={onClose}
-          style={sheet.close}
-        >
-          <Icon family="Ionicons" name="close-circle" size={30} color={colors.brandRed} />
-        </Pressable>
-      </GestureHandlerRootView>
+      <ModalColumn>
+        {/* A modal is a separate native window: gestures need a root of their own inside it. */}
+        <GestureHandlerRootView style={sheet.backdrop}>
+          <Zoomable
+            style={[sheet.area, { width: window.width, height: window.height }]}
+            minScale={1}
+            maxScale={5}
+            isDoubleTapEnabled
+            testID="image-viewer"
+          >
+            {uri ? (
+              <Image
+                source={{ uri }}
+                style={{ width: window.width, height }}
+                contentFit="cover"
+                accessibilityLabel="Imagem da promoção"
+              />
+            ) : null}
+          </Zoomable>
+          <Pressable
+            role="button"
+            accessibilityLabel="Fechar imagem"
+            testID="image-viewer-close"
+            onPress={onClose}
+            style={sheet.close}
+          >
+            <Icon family="Ionicons" name="close-circle" size={30} color={colors.brandRed} />
+          </Pressable>
+        </GestureHandlerRootView>
+      </ModalColumn>
     </Modal>
   );
 }

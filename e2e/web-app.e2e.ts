@@ -258,3 +258,62 @@ test.describe('one session per tab', () => {
     await expect(other.getByTestId('countdown-modal')).toBeVisible();
   });
 });
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  /** Fails unless the element comes to lie within the app's column (once it stops moving). */
+  async function expectInColumn(page: Page, testId: string) {
+    await expect(async () => {
+      const column = await page.getByTestId('app-column').boundingBox();
+      const box = await visible(page, testId).first().boundingBox();
+      expect(column && box, testId).toBeTruthy();
+      if (!column || !box) return;
+      expect(box.x, `${testId} left`).toBeGreaterThanOrEqual(column.x - 0.5);
+      expect(box.x + box.width, `${testId} right`).toBeLessThanOrEqual(
+        column.x + column.width + 0.5,
+      );
+    }).toPass({ timeout: 5_000 });
+  }
+
+  test('draws the app, its drawer and its dialogs in a centred phone-wide column', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const column = await page.getByTestId('app-column').boundingBox();
+    expect(column).toEqual({ x: 400, y: 0, width: 480, height: 800 });
+
+    // An alert of the sign-in.
+    await page.getByTestId('login-submit').click();
+    await expect(alertDialog(page)).toBeVisible();
+    await expectInColumn(page, 'alert');
+    await page.getByTestId('alert-button-OK').click();
+
+    await signInWithForm(page, 1001);
+    await expect(page.getByTestId('home-banner-0-image')).toBeVisible();
+    for (const part of [
+      'header',
+      'footer',
+      'home-banner-strip',
+      'home-banner-0',
+      'home-card-strip',
+    ]) {
+      await expectInColumn(page, part);
+    }
+    // The banners take the column's width, not the window's.
+    const banner = await page.getByTestId('home-banner-0').boundingBox();
+    expect(banner?.width).toBeLessThanOrEqual(480 - 40);
+    await page.screenshot({ path: 'docs/wide-home.png' });
+
+    await page.getByTestId('home-card-0').click();
+    await expect(page.getByTestId('image-viewer')).toBeVisible();
+    await expectInColumn(page, 'image-viewer');
+    await expectInColumn(page, 'image-viewer-close');
+    await page.getByTestId('image-viewer-close').click();
+
+    await visible(page, 'header-menu').click();
+    await expect(page.getByTestId('drawer-sair')).toBeVisible();
+    await expectInColumn(page, 'drawer');
+    await expectInColumn(page, 'drawer-sair');
+  });
+});

@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
+import { ModalColumn } from '../layout';
 import LoopAnimation from './LoopAnimation';
 import CloseButton from './CloseButton';
 import { colors, styles } from '../theme';
@@ -16,13 +17,15 @@ export interface ErrorModalProps {
 export default function ErrorModal({ visible, onClose }: ErrorModalProps) {
   return (
     <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
-      <View style={sheet.area}>
-        <View style={sheet.card} testID="error-modal" role="dialog" aria-label="Erro de conexão">
-          <LoopAnimation source="network-error" size={150} />
-          <Text style={[styles.text, sheet.message]}>{NETWORK_ERROR_TEXT}</Text>
-          <CloseButton onPress={onClose} testID="error-modal-close" style={sheet.close} />
+      <ModalColumn>
+        <View style={sheet.area}>
+          <View style={sheet.card} testID="error-modal" role="dialog" aria-label="Erro de conexão">
+            <LoopAnimation source="network-error" size={150} />
+            <Text style={[styles.text, sheet.message]}>{NETWORK_ERROR_TEXT}</Text>
+            <CloseButton onPress={onClose} testID="error-modal-close" style={sheet.close} />
+          </View>
         </View>
-      </View>
+      </ModalColumn>
     </Modal>
   );
 }

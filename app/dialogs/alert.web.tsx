@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalColumn } from '../layout';
 import { colors, FONT_FAMILY } from '../theme';
 
 export interface AlertButton {
@@ -54,32 +55,34 @@ export function AlertHost() {
 
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
-      <View style={sheet.backdrop}>
-        <View style={sheet.card} role="alertdialog" aria-label={current.title} testID="alert">
-          <Text style={sheet.title} testID="alert-title">
-            {current.title}
-          </Text>
-          {current.message ? (
-            <Text style={sheet.message} testID="alert-message">
-              {current.message}
+      <ModalColumn>
+        <View style={sheet.backdrop}>
+          <View style={sheet.card} role="alertdialog" aria-label={current.title} testID="alert">
+            <Text style={sheet.title} testID="alert-title">
+              {current.title}
             </Text>
-          ) : null}
-          <View style={sheet.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                accessibilityLabel={button.text}
-                testID={`alert-button-${button.text}`}
-                onPress={() => press(button)}
-                style={sheet.button}
-              >
-                <Text style={sheet.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
+            {current.message ? (
+              <Text style={sheet.message} testID="alert-message">
+                {current.message}
+              </Text>
+            ) : null}
+            <View style={sheet.buttons}>
+              {current.buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  role="button"
+                  accessibilityLabel={button.text}
+                  testID={`alert-button-${button.text}`}
+                  onPress={() => press(button)}
+                  style={sheet.button}
+                >
+                  <Text style={sheet.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
+      </ModalColumn>
     </Modal>
   );
 }

@@ -7,10 +7,10 @@ import {
   type ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useColumnWidth } from '../../app/layout';
 import { navigateTo, type RootParamList } from '../../app/navigation';
 import { colors, space, styles } from '../../app/theme';
 import ImageViewer from '../../components/ImageViewer';
@@ -51,7 +51,7 @@ function viewportOf(event: ScrollEnd, windowWidth: number): number {
 export default function HomeScreen() {
   const route = useRoute<RouteProp<RootParamList, 'Home'>>();
   const previous = route.params?.previous;
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const stripWidth = Math.min(width, COLUMN_MAX);
   const home = useHomeData();
   const { getUser } = home;
