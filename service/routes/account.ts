@@ -59,6 +59,11 @@ export function maskEmail(email: string): string {
 const EMAIL = /\S+@\S+\.\S+/;
 const PASSWORD = '^[0-9]{1,4}$';
 
+/** The lockout's key for wrong birth dates of the recovery, apart from wrong passwords. */
+function dateGuesses(document: string): string {
+  return `date:${document}`;
+}
+
 const documentParam = {
   type: 'object',
   required: ['document'],
@@ -248,15 +253,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (customer.email !== '' || !customer.data_nascimento) {
         return reply.code(403).send({ message: 'Recuperação por data indisponível' });
       }
-      if (lockout.isLocked(document)) return reply.code(403).send({ message: 'Tente mais tarde' });
+      // Wrong birth dates are counted apart from wrong passwords: a customer locked out of the
+      // sign-in by forgotten passwords is the one who needs this recovery, and a lock on it would
+      // protect nothing the lookup does not already tell.
+      const dates = dateGuesses(document);
+      if (lockout.isLocked(dates)) return reply.code(403).send({ message: 'Tente mais tarde' });
       if (body.senha !== body.senha_confirmar || !EMAIL.test(body.email)) {
         return reply.code(400).send({ message: 'Dados inválidos' });
       }
-      lockout.recordFailure(document);
+      lockout.recordFailure(dates);
       if (customer.data_nascimento.slice(0, 10) !== body.data) {
         return reply.code(400).send({ message: 'Dados inválidos' });
       }
-      lockout.clear(document);
+      // The new password works at once, even where wrong passwords had locked the sign-in.
+      db.transaction(() => {
+        lockout.clear(dates);
+        lockout.clear(document);
+      })();
       const hash = await hashPassword(body.senha);
       db.transaction(() => {
         setPasswordAndEmail.run(hash, body.email, new Date().toISOString(), customer.grid);
@@ -395,7 +408,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           required: ['senha_antiga', 'senha', 'senha_confirmar'],
           properties: {
             senha_antiga: { type: 'string', maxLength: 4 },
-            senha: { type: 'string', pattern: PASSWORD },
+            senha: { type: 'string', maxLength: 4 },
             senha_confirmar: { type: 'string', maxLength: 4 },
           },
         },
@@ -409,8 +422,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (target.grid !== grid) return forbid(reply);
       if (lockout.isLocked(document)) return forbid(reply);
       const body = request.body;
+      // Both faults of the new password get the screen's "Confira os campos" alert about the new
+      // password fields; 400 would tell the customer that the current one is wrong.
       if (body.senha !== body.senha_confirmar) {
         return reply.code(402).send({ message: 'Senhas diferentes' });
+      }
+      if (!new RegExp(PASSWORD).test(body.senha)) {
+        return reply.code(402).send({ message: 'Nova senha inválida' });
       }
       lockout.recordFailure(document);
       if (!(await verifyPassword(body.senha_antiga, target.password_hash))) {

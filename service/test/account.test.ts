@@ -495,6 +495,11 @@ describe('password change', () => {
         body: { senha_antiga: customer.password, senha: '1111', senha_confirmar: '1111', ...body },
       });
     assert.equal((await send({ senha_confirmar: '2222' })).status, 402);
+    // A new password that is not 1 to 4 digits gets the alert about the new password fields.
+    for (const senha of ['12a4', '', ' 12']) {
+      const answer = await send({ senha, senha_confirmar: senha });
+      assert.equal(answer.status, 402, JSON.stringify(senha));
+    }
     assert.equal((await send({ senha_antiga: '0000' })).status, 400);
     assert.equal((await send({}, '/auth_trocar_senha/43812957600/')).status, 404);
     assert.equal((await send({}, `/auth_trocar_senha/${mariana.digits}/`)).status, 403);
@@ -515,6 +520,8 @@ describe('password change', () => {
     const body = { senha_antiga: customer.password, senha: '2468', senha_confirmar: '2468' };
     assert.equal((await service.request(path, { headers, body })).status, 200);
     assert.equal((await service.request(`/users_by_cpf/${customer.digits}/2468/0`)).status, 200);
+    const old = await service.request(`/users_by_cpf/${customer.digits}/${customer.password}/0`);
+    assert.equal(old.status, 403, 'the old password is refused');
     assert.equal(
       (await service.request(`/saldo_by_user/${customer.grid}/`, { headers })).status,
       200,

@@ -133,6 +133,40 @@ describe('lockout', () => {
   });
 });
 
+describe('lockout and the recovery by birth date', () => {
+  let recovering: TestService;
+  before(async () => {
+    recovering = await startTestService();
+  });
+  after(() => recovering.stop());
+
+  const signIn = (password: string) =>
+    recovering.request(`/users_by_cpf/${joao.digits}/${password}/0`);
+  const changeByDate = (data: string, senha: string) =>
+    recovering.request(`/change_password_by_date/${joao.digits}/`, {
+      body: { data, email: 'joao.almeida@exemplo.com.br', senha, senha_confirmar: senha },
+    });
+
+  it('lets a customer locked out by wrong passwords recover by date and sign in at once', async () => {
+    for (let i = 0; i < 5; i++) assert.equal((await signIn('0000')).status, 403);
+    assert.equal((await signIn(joao.password)).status, 403, 'locked');
+    assert.equal((await changeByDate('1985-11-03', '4747')).status, 200);
+    assert.equal((await signIn('4747')).status, 200, 'the new password, at once');
+    assert.equal((await signIn(joao.password)).status, 403, 'the old password');
+  });
+
+  it('locks the change by date after five wrong dates, without locking the sign-in', async () => {
+    // The recovery above stored the typed e-mail, after which recovery goes by e-mail: undo that.
+    recovering.db.prepare("UPDATE customers SET email = '' WHERE grid = ?").run(joao.grid);
+    for (let i = 0; i < 5; i++)
+      assert.equal((await changeByDate('1985-11-04', '5858')).status, 400);
+    const locked = await changeByDate('1985-11-03', '5858');
+    assert.deepEqual([locked.status, locked.json], [403, { message: 'Tente mais tarde' }]);
+    assert.equal((await signIn('4747')).status, 200);
+    assert.equal((await signIn('5858')).status, 403, 'nothing was changed');
+  });
+});
+
 describe('malformed requests', () => {
   const long = 'A'.repeat(300);
   const rating = { posto_id: 1, nota: 5, comentario: 'ok', visto: false, user: 'M' };
