@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
-import HomeScreen from '../screens/Home/HomeScreen';
 import LoginScreen from '../screens/Login/LoginScreen';
+import { lazyScreen } from './lazy';
 import type { RouteName } from './navigation';
 import { routePlaceholder } from './RoutePlaceholder';
 
@@ -18,7 +18,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Home',
     label: 'Principal',
-    component: HomeScreen,
+    component: lazyScreen(() => import('../screens/Home/HomeScreen')),
     header: true,
     registered: 'always',
   },
