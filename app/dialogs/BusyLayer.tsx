@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -77,7 +77,15 @@ export default function BusyLayer() {
       publish();
     };
   }, []);
-  return useBusyState() ? <BusyVeil /> : null;
+  const busy = useBusyState();
+  // As the modal overlay did, the system back action waits while busy (a dialog shown over the
+  // layer is a Modal and still gets its own back action).
+  useEffect(() => {
+    if (!busy) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [busy]);
+  return busy ? <BusyVeil /> : null;
 }
 
 const sheet = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { BackHandler, Modal, Pressable, Text } from 'react-native';
 
 import BusyLayer from '../../app/dialogs/BusyLayer';
 import ScreenFrame, { FrameList } from '../ScreenFrame';
@@ -60,6 +60,28 @@ describe('busy layer and the network-error dialog', () => {
     // The second source goes away while busy: its claim goes with it.
     fireEvent.press(screen.getByText('segundo'));
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  });
+
+  it('holds the system back action while busy, and lets it go after', () => {
+    const remove = jest.fn();
+    const listen = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation(() => ({ remove }));
+    const shown = (busy: boolean) => (
+      <>
+        <ScreenFrame busy={busy}>
+          <Text>x</Text>
+        </ScreenFrame>
+        <BusyLayer />
+      </>
+    );
+    const view = render(shown(true));
+    const [event, handler] = listen.mock.calls.at(-1) ?? [];
+    expect(event).toBe('hardwareBackPress');
+    expect(handler?.()).toBe(true);
+    view.rerender(shown(false));
+    expect(remove).toHaveBeenCalled();
+    listen.mockRestore();
   });
 
   it('covers the screen itself when no root layer is mounted', () => {
