@@ -1,16 +1,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 
-import { navigationRef, navigateTo } from '../../../app/navigation';
+import { navigateTo, type RootParamList } from '../../../app/navigation';
+import {
+  alertSpy,
+  currentRoute,
+  type LateAnswer,
+  lateAnswer,
+  type ReadyAnswer,
+  renderScreen,
+  service,
+  startPullToRefresh,
+  storeRecords,
+} from '../../../testing/renderScreen';
 import { formatDate } from '../../../utils/format';
 import HomeScreen from '../HomeScreen';
-
-const Drawer = createDrawerNavigator();
-const Elsewhere = () => <Text>elsewhere</Text>;
 
 const STORED_USER = {
   grid: 7,
@@ -30,65 +36,35 @@ const PROMOTIONS = [
   { banner: 1, imagem: null },
 ];
 
-type Answer = { status: number; body: unknown } | 'no response';
+type Answer = ReadyAnswer | LateAnswer;
 
-function respond(answer: Answer): Promise<Response> {
-  if (answer === 'no response') return Promise.reject(new TypeError('Network request failed'));
-  return Promise.resolve(
-    new Response(JSON.stringify(answer.body), {
-      status: answer.status,
-      headers: { 'content-type': 'application/json' },
-    }),
-  );
-}
-
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
-const alertSpy = jest.spyOn(Alert, 'alert');
+const fetchMock = service.fetch as unknown as jest.Mock<Promise<Response>, [string, RequestInit]>;
 const scrollToSpy = jest.spyOn(ScrollView.prototype, 'scrollTo');
 
-/** Answers the balance and the promotions requests by path; every other address fails the test. */
-function serve(balance: Answer, promotions: Answer = { status: 200, body: PROMOTIONS }) {
-  fetchMock.mockImplementation((url) => {
-    if (url === 'https://api.test:3000/saldo_by_user/7/') return respond(balance);
-    if (url === 'https://api.test:3000/get_promocoes/') return respond(promotions);
-    return Promise.reject(new Error(`unexpected request ${url}`));
-  });
+const BALANCE_PATH = 'GET /saldo_by_user/7/';
+const PROMOTIONS_PATH = 'GET /get_promocoes/';
+
+/** Answers the balance and the promotions requests; every other address fails the test's request. */
+function serve(balance: Answer | Answer[], promotions: Answer = { status: 200, body: PROMOTIONS }) {
+  service.answer({ [BALANCE_PATH]: balance, [PROMOTIONS_PATH]: promotions });
 }
 
 const requested = (path: string) =>
   fetchMock.mock.calls.filter(([url]) => url === `https://api.test:3000${path}`);
 const storedUser = async () => JSON.parse((await AsyncStorage.getItem('user')) ?? 'null');
-const route = () => navigationRef.getCurrentRoute();
+const route = currentRoute;
 
-async function renderHome(params?: { previous?: string }) {
-  render(
-    <NavigationContainer ref={navigationRef}>
-      <Drawer.Navigator initialRouteName="Home">
-        <Drawer.Screen name="Home" component={HomeScreen} initialParams={params} />
-        <Drawer.Screen name="Details" component={Elsewhere} />
-        <Drawer.Screen name="Login" component={Elsewhere} />
-      </Drawer.Navigator>
-    </NavigationContainer>,
-  );
+async function renderHome(params?: RootParamList['Home']) {
+  await renderScreen(HomeScreen, { route: 'Home', params });
   await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
 }
 
 /** Stores the customer (null: no record) and the token, then forgets those writes. */
 async function seed(user: unknown = STORED_USER) {
-  if (user !== null) await AsyncStorage.setItem('user', JSON.stringify(user));
-  await SecureStore.setItemAsync('token', 'tok-123');
-  (AsyncStorage.setItem as jest.Mock).mockClear();
+  await storeRecords({ user: user === null ? undefined : user, token: 'tok-123' });
 }
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset: () => void }).__reset();
-  alertSpy.mockReset();
-  fetchMock.mockReset();
-  scrollToSpy.mockClear();
-  global.fetch = fetchMock as unknown as typeof fetch;
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
+beforeEach(() => scrollToSpy.mockClear());
 
 describe('loading the home screen', () => {
   it('shows the customer, the balance, the last operation and the promotions, and stores them', async () => {
@@ -247,21 +223,9 @@ describe('loading the home screen', () => {
 describe('while loading', () => {
   it('shows placeholders under the busy overlay and a spinning refresh until the answers arrive', async () => {
     await seed();
-    let answerBalance: (response: Response) => void = () => {};
-    fetchMock.mockImplementation((url) =>
-      url.endsWith('/saldo_by_user/7/')
-        ? new Promise<Response>((resolve) => {
-            answerBalance = resolve;
-          })
-        : respond({ status: 200, body: [] }),
-    );
-    render(
-      <NavigationContainer ref={navigationRef}>
-        <Drawer.Navigator initialRouteName="Home">
-          <Drawer.Screen name="Home" component={HomeScreen} />
-        </Drawer.Navigator>
-      </NavigationContainer>,
-    );
+    const balanceAnswer = lateAnswer();
+    serve(balanceAnswer, { status: 200, body: [] });
+    await renderScreen(HomeScreen, { route: 'Home' });
 
     await waitFor(() => expect(requested('/saldo_by_user/7/')).toHaveLength(1));
     expect(screen.getByTestId('busy-overlay')).toBeTruthy();
@@ -271,7 +235,7 @@ describe('while loading', () => {
     expect(within(screen.getByTestId('home-balance')).getByText('R$')).toBeTruthy();
     expect(within(screen.getByTestId('home-balance')).getByText('saldo atual')).toBeTruthy();
 
-    await act(async () => answerBalance(await respond({ status: 200, body: BALANCE })));
+    await act(async () => balanceAnswer.answer({ status: 200, body: BALANCE }));
     await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
     expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
     expect(within(screen.getByTestId('home-balance')).getByText('R$1234,50')).toBeTruthy();
@@ -323,6 +287,31 @@ describe('when the screen loads again', () => {
       await screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh();
     });
     expect(screen.queryAllByTestId(/^home-(banner|card)-\d+$/)).toHaveLength(0);
+  });
+});
+
+describe('answers that come late', () => {
+  it('a balance that answers after a newer load started is dropped', async () => {
+    await seed();
+    const first = lateAnswer();
+    serve([first, { status: 200, body: { totalPonto: 99, last_op: null } }]);
+    await renderScreen(HomeScreen, { route: 'Home' });
+    await waitFor(() => expect(requested('/saldo_by_user/7/')).toHaveLength(1));
+
+    await startPullToRefresh('home-scroll');
+    await waitFor(() =>
+      expect(within(screen.getByTestId('home-balance')).getByText('R$99,00')).toBeTruthy(),
+    );
+    // The first load still runs, so the screen stays busy until it ends.
+    expect(screen.getByTestId('busy-overlay')).toBeTruthy();
+
+    await act(async () => first.answer({ status: 403, body: {} }));
+    await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+    expect(within(screen.getByTestId('home-balance')).getByText('R$99,00')).toBeTruthy();
+    expect(alertSpy).not.toHaveBeenCalled();
+    expect((await storedUser()).saldo).toBe(99);
+    expect(requested('/get_promocoes/')).toHaveLength(1);
+    expect(route()?.name).toBe('Home');
   });
 });
 
