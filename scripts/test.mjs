@@ -30,8 +30,8 @@ function run(label, command, args, env = {}) {
 }
 
 /** A check without test cases of its own counts as one passed or failed check. */
-function check(label, command, args) {
-  const { ok, seconds } = run(label, command, args);
+function check(label, command, args, env = {}) {
+  const { ok, seconds } = run(label, command, args, env);
   if (ok) passed += 1;
   else failed += 1;
   summary.push(`${ok ? 'ok  ' : 'FAIL'} ${label} (${seconds} s)`);
@@ -86,6 +86,19 @@ check('typescript', bin('tsc'), ['--noEmit']);
   const fail = out.match(/^# fail (\d+)/m);
   const counts = pass && fail ? { passed: Number(pass[1]), failed: Number(fail[1]) } : null;
   counted('service tests', result.status === 0, ((Date.now() - started) / 1000).toFixed(1), counts);
+}
+
+// The phone bundles: an import that only works on the web (or a web-only file without its phone
+// fork) must fail here, before it reaches a phone.
+for (const platform of ['android', 'ios']) {
+  const outDir = path.join(artifacts, `export-${platform}`);
+  rmSync(outDir, { recursive: true, force: true });
+  check(
+    `${platform} bundle (expo export)`,
+    bin('expo'),
+    ['export', '--platform', platform, '--output-dir', outDir],
+    { CI: '1', EXPO_NO_TELEMETRY: '1' },
+  );
 }
 
 {
