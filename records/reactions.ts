@@ -18,7 +18,7 @@ export function expireSession(): void {
 /** Which common reaction ran; 'none' leaves the failure to the screen. */
 export type CommonReactionKind = 'network' | 'expired' | 'none';
 
-export interface CommonReactionOptions {
+interface CommonReactionOptions {
   /** Whether the failed request carried the login headers. */
   withLogin: boolean;
   /** Opens the screen's network-error dialog. */

@@ -5,7 +5,7 @@ import { recordStorage } from './storage';
 const TOKEN = 'token';
 
 /** Store operations for use inside `runExclusive`, where the public ones would wait on the task itself. */
-export interface RecordAccess {
+interface RecordAccess {
   get<T = unknown>(name: string): Promise<T | null>;
   save(name: string, value: unknown): Promise<void>;
   remove(name: string): Promise<void>;

@@ -1,4 +1,5 @@
 /** The home screen's pure helpers: the written CPF, the first name and the promotion strips. */
+import { documentDigits, writeCpf } from '../../records/documents';
 
 export interface Promotions {
   banners: string[];
@@ -20,11 +21,9 @@ export function bannerInterval(windowWidth: number): number {
  * 1234567890 → 012.345.678-90). A CNPJ, or anything else, comes back exactly as given.
  */
 export function formatCPF(text: string): string {
-  const digits = text.replace(/\D/g, '');
+  const digits = documentDigits(text);
   if (digits.length < 9 || digits.length > 11) return text;
-  const tail = digits.slice(-8);
-  const head = digits.slice(0, -8).padStart(3, '0');
-  return `${head}.${tail.slice(0, 3)}.${tail.slice(3, 6)}-${tail.slice(6)}`;
+  return writeCpf(digits.padStart(11, '0'));
 }
 
 /** The text up to the first blank, or null when there is no name to show. */
