@@ -2,6 +2,7 @@
 import { execFileSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { root } from './setup.mjs';
 import { finishWebBuild } from './web-delivery.mjs';
@@ -35,11 +36,12 @@ function buildSettings(env) {
 }
 
 /**
- * The app's web build: the export, then its compressed copies and its headers (the
- * Content-Security-Policy names the hosts of the settings this build was made with).
- * @param {{ outDir: string, apiUrl: string, env?: Record<string, string>, quiet?: boolean }} options
+ * The app's web build with the settings of the ZV_* variables in `env` (production's for the
+ * others): the export, then its compressed copies and its headers (the Content-Security-Policy
+ * names the hosts of the settings this build was made with).
+ * @param {{ outDir: string, env?: Record<string, string>, quiet?: boolean }} options
  */
-export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
+export function buildWebApp({ outDir, env = {}, quiet = false }) {
   execFileSync('node', [path.join(root, 'scripts', 'copy-player-wasm.mjs')], {
     cwd: root,
     stdio: 'inherit',
@@ -50,19 +52,39 @@ export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
     ['--import', 'tsx', path.join(root, 'scripts', 'make-web-fonts.ts')],
     { cwd: root, stdio: 'inherit' },
   );
-  const buildEnv = {
-    ZV_API_NODE_URL: apiUrl,
-    ZV_CEP_API_URL: apiUrl,
-    ZV_VIDEO_STILL_URL: apiUrl,
-    // The local service serves neutral tiles of the seeded area.
-    ZV_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
-    ...env,
-  };
-  exportWeb({ projectDir: root, outDir, quiet, env: buildEnv });
-  finishWebBuild(outDir, buildSettings(buildEnv));
+  exportWeb({ projectDir: root, outDir, quiet, env });
+  finishWebBuild(outDir, buildSettings(env));
+}
+
+/**
+ * The web build pointed at a loyalty service, which also stands in for the postal-code lookup,
+ * the video stills and the map tiles (the local service does all of them).
+ * @param {{ outDir: string, apiUrl: string, env?: Record<string, string>, quiet?: boolean }} options
+ */
+export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
+  buildWebApp({
+    outDir,
+    quiet,
+    env: {
+      ZV_API_NODE_URL: apiUrl,
+      ZV_CEP_API_URL: apiUrl,
+      ZV_VIDEO_STILL_URL: apiUrl,
+      // The local service serves neutral tiles of the seeded area.
+      ZV_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
+      ...env,
+    },
+  });
 }
 
 /** The smallest SDK 56 drawer app, the floor that the app's web figures are compared with. */
 export function exportBlankDrawer(outDir) {
   exportWeb({ projectDir: path.join(root, 'bench', 'blank-drawer'), outDir, quiet: true });
+}
+
+// `node scripts/build-web.mjs [--out dist]`: the web build with the settings of the ZV_* variables
+// set in the environment, production's for the others.
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const { values } = parseArgs({ options: { out: { type: 'string', default: 'dist' } } });
+  buildWebApp({ outDir: path.resolve(values.out) });
+  console.log(`Web build in ${values.out}/`);
 }

@@ -190,5 +190,8 @@ export function finishWebBuild(dir, settings) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url) && process.argv[2] === 'precompress') {
-  await precompress(process.argv[3]);
+  precompress(process.argv[3]).catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
