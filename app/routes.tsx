@@ -53,7 +53,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Notificacoes',
     label: 'Notificações',
-    component: routePlaceholder('Notificações'),
+    component: lazyScreen(() => import('../screens/Notificacoes/NotificacoesScreen')),
     header: true,
     registered: 'signedIn',
   },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { navigateTo } from '../../../app/navigation';
 import {
@@ -107,7 +107,7 @@ describe('NotificacoesScreen rows', () => {
   });
 
   it('gives the long and the short link of a video the same still, and opens each link as stored', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     await show(answers([VIDEO, SHORT]));
     await screen.findByTestId('notificacao-1');
     const still = 'https://img.youtube.com/vi/VelpaDica01/hqdefault.jpg';
@@ -124,7 +124,7 @@ describe('NotificacoesScreen rows', () => {
   });
 
   it('a link without an id keeps the play frame and opens; another scheme is not opened', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await show(answers([OTHER_VIDEO, SCRIPT]));
     await screen.findByTestId('notificacao-1');

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { openYouTubeVideo } from '../openYouTubeVideo';
 
@@ -8,7 +8,8 @@ describe('openYouTubeVideo', () => {
   let debug: jest.SpyInstance;
 
   beforeEach(() => {
-    open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // React Native's jest set-up makes the opener a mock of its own: start each case afresh.
+    open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
     warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
   });
