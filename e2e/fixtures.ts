@@ -82,12 +82,21 @@ type Fault =
   | { mode: 'drop' }
   | { mode: 'delay'; delayMs: number };
 
-/** Makes the next `count` requests whose path starts with `match` fail as asked. */
-export async function injectFault(match: string, fault: Fault, count = 1) {
+/**
+ * Makes the next `count` requests whose path starts with `match` fail as asked; with `user` (a
+ * customer's grid), only requests sent with that customer's login headers, so journeys running at
+ * the same time never use up each other's faults.
+ */
+export async function injectFault(match: string, fault: Fault, count = 1, user?: number | string) {
   const response = await fetch(`${SERVICE_URL}/__faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ match, count, ...fault }),
+    body: JSON.stringify({
+      match,
+      count,
+      ...fault,
+      ...(user === undefined ? {} : { user: String(user) }),
+    }),
   });
   if (!response.ok) throw new Error(`fault control answered ${response.status}`);
 }

@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A test-only rule: the next `count` requests whose path starts with `match` get `mode`. */
+/**
+ * A test-only rule: the next `count` requests whose path starts with `match` get `mode`. With
+ * `user`, only requests whose `user` header carries that value count, so journeys running side by
+ * side on one service each fail only their own customer's requests.
+ */
 export interface FaultRule {
   match: string;
+  user?: string;
   count: number;
   mode: 'status' | 'non-json' | 'delay' | 'drop';
   status?: number;
@@ -16,6 +21,7 @@ const ruleSchema = {
   additionalProperties: false,
   properties: {
     match: { type: 'string', minLength: 1, maxLength: 200, pattern: '^/' },
+    user: { type: 'string', minLength: 1, maxLength: 40 },
     count: { type: 'integer', minimum: 1, maximum: 10000 },
     mode: { type: 'string', enum: ['status', 'non-json', 'delay', 'drop'] },
     status: { type: 'integer', minimum: 100, maximum: 599 },
@@ -52,17 +58,29 @@ export function installFaults(app: FastifyInstance): void {
       return { rules };
     },
   );
-  app.delete('/__faults', { onRequest: loopbackOnly }, async () => {
-    rules.length = 0;
-    return { rules };
-  });
+  app.delete<{ Querystring: { user?: string } }>(
+    '/__faults',
+    { onRequest: loopbackOnly },
+    async (request) => {
+      // `?user=` clears only that customer's rules; without it every rule goes.
+      const user = request.query.user;
+      for (let i = rules.length - 1; i >= 0; i -= 1) {
+        if (user === undefined || rules[i].user === user) rules.splice(i, 1);
+      }
+      return { rules };
+    },
+  );
   app.get('/__faults', { onRequest: loopbackOnly }, async () => ({ rules }));
 
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS') return;
     const pathname = request.url.split('?')[0];
     if (pathname.startsWith('/__faults')) return;
-    const rule = rules.find((r) => r.count > 0 && pathname.startsWith(r.match));
+    const user = request.headers.user;
+    const rule = rules.find(
+      (r) =>
+        r.count > 0 && pathname.startsWith(r.match) && (r.user === undefined || r.user === user),
+    );
     if (!rule) return;
     rule.count -= 1;
     if (rule.count === 0) rules.splice(rules.indexOf(rule), 1);

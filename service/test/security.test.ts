@@ -475,6 +475,33 @@ describe('fault control', () => {
     assert.equal((await service.request('/notificacoes', { headers: own })).status, 200);
   });
 
+  it("fails only the named customer's requests, and clears only that customer's rules", async () => {
+    const path = `/saldo_by_user/${mariana.grid}/`;
+    await fault({
+      match: '/saldo_by_user/',
+      user: 'another',
+      count: 1,
+      mode: 'status',
+      status: 503,
+    });
+    assert.equal((await service.request(path, { headers: own })).status, 200);
+    await fault({
+      match: '/saldo_by_user/',
+      user: own.user,
+      count: 5,
+      mode: 'status',
+      status: 503,
+    });
+    assert.equal((await service.request(path, { headers: own })).status, 503);
+    const cleared = await service.request('/__faults?user=another', { method: 'DELETE' });
+    assert.deepEqual(
+      (cleared.json as { rules: { user: string }[] }).rules.map((rule) => rule.user),
+      [own.user],
+    );
+    await service.request(`/__faults?user=${own.user}`, { method: 'DELETE' });
+    assert.equal((await service.request(path, { headers: own })).status, 200);
+  });
+
   it('clears every rule, and refuses malformed rules', async () => {
     await fault({ match: '/users_by_cpf/', count: 5, mode: 'status', status: 500 });
     assert.equal((await service.request('/__faults', { method: 'DELETE' })).status, 200);
