@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../app/dialogs/alert';
+import { ModalColumn } from '../app/layout';
 import { colors, space } from '../app/theme';
 import RatingForm, { type RatedStation } from './RatingForm';
 import StarRatingButton from './StarRatingButton';
@@ -53,21 +54,23 @@ export default function RatingComponent<S extends RatedStation>({
         testID={`row-${index}-star`}
       />
       <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={sheet.holder}>
-          <Pressable
-            style={sheet.backdrop}
-            onPress={close}
-            role="button"
-            accessibilityLabel="Fechar avaliação"
-            testID={`row-${index}-rating-backdrop`}
-          />
-          <RatingForm
-            establishment={establishment}
-            initialRating={rating}
-            onSubmit={handleRatingFormSubmit}
-            testID={`row-${index}-rating`}
-          />
-        </View>
+        <ModalColumn>
+          <View style={sheet.holder}>
+            <Pressable
+              style={sheet.backdrop}
+              onPress={close}
+              role="button"
+              accessibilityLabel="Fechar avaliação"
+              testID={`row-${index}-rating-backdrop`}
+            />
+            <RatingForm
+              establishment={establishment}
+              initialRating={rating}
+              onSubmit={handleRatingFormSubmit}
+              testID={`row-${index}-rating`}
+            />
+          </View>
+        </ModalColumn>
       </Modal>
     </>
   );

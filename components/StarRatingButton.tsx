@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../app/theme';
+import Icon from './icons/Icon';
 import { isStarFilled, STAR_NUMBERS, starSize } from './rating';
 
 export interface StarRatingButtonProps {
@@ -42,7 +42,8 @@ export default function StarRatingButton({
             hitSlop={glyphSize < 24 ? 6 : 0}
             testID={testID ? `${testID}-${star}` : undefined}
           >
-            <Ionicons
+            <Icon
+              family="Ionicons"
               name={filled ? 'star' : 'star-outline'}
               size={glyphSize}
               color={filled ? colors.starFilled : colors.starEmpty}

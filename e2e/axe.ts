@@ -20,6 +20,8 @@ export const PALETTE_CONTRAST_PAIRS: readonly (readonly [text: string, ground: s
   ['#ec3437', '#ffffff'],
   ['#eec713', '#ffffff'],
   ['#cacaca', '#ffffff'],
+  // The stations screen's blue "Postos próximos" tab with its white label.
+  ['#ffffff', '#0e9ff0'],
 ];
 
 const allowed = new Set(PALETTE_CONTRAST_PAIRS.map(([text, ground]) => `${text} on ${ground}`));

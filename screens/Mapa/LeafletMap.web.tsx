@@ -108,7 +108,7 @@ export default function LeafletMap({
         <TileLayer url={settings.TILE_URL} attribution={escapeMarkup(settings.TILE_ATTRIBUTION)} />
       ) : null}
       <ZoomControl position="topleft" zoomInTitle="Aproximar" zoomOutTitle="Afastar" />
-      <AttributionControl position="bottomright" prefix="Leaflet" />
+      <AttributionControl position="topright" prefix="Leaflet" />
       <Markers position={position} stations={stations} onReady={onReady} />
     </MapContainer>
   );

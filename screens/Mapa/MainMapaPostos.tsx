@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useColumnSize } from '../../app/layout';
 import { colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../../app/theme';
 import StationsMap from './StationsMap';
 import type { Position, Station } from './stations';
@@ -20,7 +21,7 @@ export default function MainMapaPostos({
   onMapReady,
   toggleListagem,
 }: MainMapaPostosProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useColumnSize();
   const mapHeight = Math.max(0, height - scaleSize(332));
 
   let area = null;

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ModalColumn } from '../../app/layout';
 import { logDebug } from '../../app/log';
 import { settings } from '../../app/settings';
 import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
@@ -49,43 +50,45 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
         <Image source={require('../../assets/icons/vector.png')} style={sheet.vector} />
       </Pressable>
       <Modal visible={open} transparent animationType="slide" onRequestClose={togglePopup}>
-        <Pressable
-          style={sheet.backdrop}
-          onPress={() => setOpen(false)}
-          role="button"
-          accessibilityLabel="Fechar"
-          testID={`row-${index}-directions-backdrop`}
-        />
-        <View style={styles.modalContainer} pointerEvents="box-none">
-          <View style={styles.modalPosto} testID={`row-${index}-directions-card`}>
-            <Pressable
-              onPress={openGoogleMaps}
-              style={styles.popupOption}
-              role="link"
-              accessibilityLabel="Google Maps"
-              testID={`row-${index}-google-maps`}
-            >
-              <Image
-                source={require('../../assets/icons/maps.png')}
-                style={[styles.popupOptionIcon, sheet.icon]}
-              />
-              <Text style={sheet.label}>Google Maps</Text>
-            </Pressable>
-            <Pressable
-              onPress={openWaze}
-              style={styles.popupOption}
-              role="link"
-              accessibilityLabel="Waze"
-              testID={`row-${index}-waze`}
-            >
-              <Image
-                source={require('../../assets/icons/waze.png')}
-                style={[styles.popupOptionIcon, sheet.icon]}
-              />
-              <Text style={sheet.label}>Waze</Text>
-            </Pressable>
+        <ModalColumn>
+          <Pressable
+            style={sheet.backdrop}
+            onPress={() => setOpen(false)}
+            role="button"
+            accessibilityLabel="Fechar"
+            testID={`row-${index}-directions-backdrop`}
+          />
+          <View style={styles.modalContainer} pointerEvents="box-none">
+            <View style={styles.modalPosto} testID={`row-${index}-directions-card`}>
+              <Pressable
+                onPress={openGoogleMaps}
+                style={styles.popupOption}
+                role="link"
+                accessibilityLabel="Google Maps"
+                testID={`row-${index}-google-maps`}
+              >
+                <Image
+                  source={require('../../assets/icons/maps.png')}
+                  style={[styles.popupOptionIcon, sheet.icon]}
+                />
+                <Text style={sheet.label}>Google Maps</Text>
+              </Pressable>
+              <Pressable
+                onPress={openWaze}
+                style={styles.popupOption}
+                role="link"
+                accessibilityLabel="Waze"
+                testID={`row-${index}-waze`}
+              >
+                <Image
+                  source={require('../../assets/icons/waze.png')}
+                  style={[styles.popupOptionIcon, sheet.icon]}
+                />
+                <Text style={sheet.label}>Waze</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
+        </ModalColumn>
       </Modal>
     </>
   );

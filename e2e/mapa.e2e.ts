@@ -1,0 +1,280 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import path from 'node:path';
+
+import { demoCustomers } from '../service/seed';
+import {
+  expect,
+  expectAlert,
+  injectFault,
+  pressAlertButton,
+  seedSignedIn,
+  serviceSignIn,
+  test,
+  visible,
+  type SignedIn,
+} from './fixtures';
+import { expectNoAxeViolations } from './axe';
+import { ARTIFACTS, SERVICE_URL } from './ports';
+
+interface ServiceStation {
+  id: number;
+  nome: string;
+  latitude: number | string;
+  longitude: number | string;
+  cidade: string;
+  estado: string;
+}
+
+const customer = demoCustomers.find((candidate) => candidate.grid === 1001)!;
+// Downtown Florianópolis, in the middle of the seeded stations.
+const HERE = { latitude: -27.5954, longitude: -48.548 };
+
+// The journeys of this file inject faults into the shared service: one at a time.
+test.describe.configure({ mode: 'serial' });
+
+/** Metres from the customer by the haversine formula (asin form), worked out here on its own. */
+function metres(station: { latitude: number; longitude: number }): number {
+  const radians = (degrees: number) => (degrees * Math.PI) / 180;
+  const dLat = radians(station.latitude - HERE.latitude);
+  const dLon = radians(station.longitude - HERE.longitude);
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(radians(HERE.latitude)) *
+      Math.cos(radians(station.latitude)) *
+      Math.sin(dLon / 2) ** 2;
+  return 2 * 6371000 * Math.asin(Math.sqrt(h));
+}
+
+/** The whole kilometres the list should show, halves upwards. */
+const kilometres = (station: { latitude: number; longitude: number }) =>
+  Math.round(metres(station) / 1000);
+
+async function serviceStations(signedIn: SignedIn) {
+  const answer = await fetch(`${SERVICE_URL}/get_postos/`, {
+    headers: { user: String(signedIn.user.grid), token: signedIn.token },
+  });
+  const stations = (await answer.json()) as ServiceStation[];
+  const placed = stations.map((station) => ({
+    ...station,
+    latitude: parseFloat(String(station.latitude)),
+    longitude: parseFloat(String(station.longitude)),
+  }));
+  // Array.prototype.sort is stable: equal distances keep the service's order.
+  const nearest = [...placed].sort((a, b) => metres(a) - metres(b));
+  return { stations: placed, nearest };
+}
+
+/** Signs in, reads what the service holds, then opens the stations from the footer. */
+async function openStations(page: Page, beforeOpening?: () => Promise<void>) {
+  const signedIn = await serviceSignIn(customer.digits, customer.password);
+  const data = await serviceStations(signedIn);
+  await seedSignedIn(page, signedIn);
+  await expect(page.getByTestId('home-greeting')).toBeVisible();
+  await beforeOpening?.();
+  await visible(page, 'footer-tab-Mapa').click();
+  await expect(page).toHaveURL(/\/postos$/);
+  return { signedIn, ...data };
+}
+
+const busy = (page: Page) => page.getByTestId('busy-overlay');
+const stationMarkers = (page: Page) =>
+  page.locator('.leaflet-marker-icon:not([alt="Você está aqui"])');
+
+async function openList(page: Page) {
+  await page.getByTestId('nearby-tab').click();
+  await expect(page.getByTestId('list-back')).toBeVisible();
+}
+
+/** The navigation apps are outside the machine: their pages are answered here. */
+async function standInForNavigationApps(context: BrowserContext) {
+  for (const host of ['https://www.google.com/**', 'https://waze.com/**']) {
+    await context.route(host, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>rotas</title>' }),
+    );
+  }
+}
+
+const filledStars = (page: Page, prefix: string) =>
+  page.locator(`[data-testid^="${prefix}-"][data-testid$="-filled"]`);
+
+test.describe('with the position in Florianópolis', () => {
+  test.use({ geolocation: HERE, permissions: ['geolocation'] });
+
+  test('the map shows the customer and one marker per station, each named on click', async ({
+    page,
+  }) => {
+    const { stations } = await openStations(page);
+    await expect(page.getByText('Nossos Postos')).toBeVisible();
+    await expect(page.locator('img[alt="Você está aqui"]')).toHaveCount(1);
+    await expect(stationMarkers(page)).toHaveCount(stations.length);
+    await expect(busy(page)).toHaveCount(0);
+    expect(
+      await stationMarkers(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('alt'))),
+    ).toEqual(stations.map((station) => station.nome));
+    await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
+
+    await stationMarkers(page).first().dispatchEvent('click');
+    await expect(page.locator('.leaflet-popup-content')).toHaveText(stations[0].nome);
+    await page.locator('.leaflet-popup-close-button').click();
+    await page.locator('img[alt="Você está aqui"]').click();
+    await expect(page.locator('.leaflet-popup-content')).toHaveText('Você está aqui');
+    await expectNoAxeViolations(page, 'Postos, mapa com legenda aberta');
+    await page.locator('.leaflet-popup-close-button').click();
+    await expect(page.locator('.leaflet-popup')).toHaveCount(0);
+    await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
+    await expectNoAxeViolations(page, 'Postos, mapa');
+    await page.getByTestId('stations-screen').evaluate((scroll) => scroll.scrollTo(0, 0));
+    await page.screenshot({ path: 'docs/mapa.png' });
+  });
+
+  test('"Postos próximos" lists the stations nearest first with their kilometres; the chevron goes back', async ({
+    page,
+  }) => {
+    const { nearest } = await openStations(page);
+    await expect(busy(page)).toHaveCount(0);
+    await openList(page);
+    for (let index = 0; index < 8; index += 1) {
+      const station = nearest[index];
+      await expect(page.getByTestId(`row-${index}-name`)).toHaveText(station.nome.toUpperCase());
+      await expect(page.getByTestId(`row-${index}-distance`)).toHaveText(
+        `Você está a: ${kilometres(station)} km`,
+      );
+    }
+    await expect(page.getByTestId('row-0-place')).toHaveText(`${nearest[0].cidade} - SC`);
+    await expectNoAxeViolations(page, 'Postos próximos');
+    await page.screenshot({ path: 'docs/postos.png' });
+
+    // The far end of the list, after scrolling.
+    const last = nearest.length - 1;
+    await page.getByTestId('stations-list').evaluate((list) => {
+      const scroller = list.scrollHeight > list.clientHeight ? list : list.firstElementChild;
+      scroller?.scrollTo(0, 1e6);
+    });
+    await expect(page.getByTestId(`row-${last}-name`)).toHaveText(nearest[last].nome.toUpperCase());
+    await expect(page.getByTestId(`row-${last}-distance`)).toHaveText(
+      `Você está a: ${kilometres(nearest[last])} km`,
+    );
+
+    await page.getByTestId('list-back').click();
+    await expect(page.getByText('Nossos Postos')).toBeVisible();
+    await expect(page.locator('img[alt="Você está aqui"]')).toHaveCount(1);
+    await expect(stationMarkers(page)).toHaveCount(nearest.length);
+  });
+
+  test('directions open Google Maps and Waze at the station in a new tab', async ({
+    page,
+    context,
+  }) => {
+    await standInForNavigationApps(context);
+    const { nearest } = await openStations(page);
+    await openList(page);
+    const station = nearest[0];
+    const point = `${String(station.latitude)},${String(station.longitude)}`;
+
+    await page.getByTestId('row-0-directions').click();
+    await expect(page.getByTestId('row-0-directions-card')).toBeVisible();
+    await expect(page.getByTestId('row-1-directions-card')).toHaveCount(0);
+    await expectNoAxeViolations(page, 'Postos próximos, rotas');
+    const [google] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('row-0-google-maps').click(),
+    ]);
+    await google.waitForLoadState();
+    expect(google.url()).toBe(`https://www.google.com/maps/search/?api=1&query=${point}`);
+    await google.close();
+    await expect(page.getByTestId('row-0-directions-card')).toHaveCount(0);
+
+    await page.getByTestId('row-0-directions').click();
+    const [waze] = await Promise.all([
+      context.waitForEvent('page'),
+      page.getByTestId('row-0-waze').click(),
+    ]);
+    await waze.waitForLoadState();
+    expect(waze.url()).toBe(`https://waze.com/ul?ll=${point}&navigate=yes`);
+    await waze.close();
+    await expect(page.getByTestId('row-0-directions-card')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/postos$/);
+  });
+
+  test('a rating of four stars changed to two is stored with nota 2', async ({ page }) => {
+    const { nearest, signedIn } = await openStations(page);
+    await openList(page);
+    await page.getByTestId('row-0-star-4').click();
+    await expect(page.getByText(`Avalie ${nearest[0].nome}:`)).toBeVisible();
+    await expect(filledStars(page, 'row-0-rating-star')).toHaveCount(4);
+    await page.getByTestId('row-0-rating-star-2').click();
+    await expect(filledStars(page, 'row-0-rating-star')).toHaveCount(2);
+    await expectNoAxeViolations(page, 'Postos próximos, avaliação');
+    await page.getByTestId('row-0-rating-comment').fill(' Atendimento rápido ');
+    const sent = Date.now();
+    await page.getByTestId('row-0-rating-submit').click();
+    await expectAlert(page, 'Sucesso', 'Avaliação cadastrada com sucesso!');
+    await pressAlertButton(page, 'OK');
+    await expect(filledStars(page, 'row-0-star')).toHaveCount(0);
+
+    const db = new Database(path.join(ARTIFACTS, 'service-data', 'loyalty.sqlite'), {
+      readonly: true,
+    });
+    try {
+      const stored = db
+        .prepare('SELECT * FROM ratings WHERE grid = ? ORDER BY id DESC LIMIT 1')
+        .get(signedIn.user.grid) as Record<string, unknown>;
+      expect(stored).toMatchObject({
+        posto_id: nearest[0].id,
+        nota: 2,
+        comentario: ' Atendimento rápido ',
+        visto: 0,
+        user_name: signedIn.user.nome,
+      });
+      expect(Date.parse(String(stored.created_at))).toBeGreaterThan(sent - 60_000);
+    } finally {
+      db.close();
+    }
+  });
+
+  test('a rating the service fails with 500 shows "Erro" and the stars go back to zero', async ({
+    page,
+  }) => {
+    await openStations(page);
+    await openList(page);
+    await injectFault('/handle_rating_form_submit', { mode: 'status', status: 500 });
+    await page.getByTestId('row-1-star-3').click();
+    await page.getByTestId('row-1-rating-submit').click();
+    await expectAlert(
+      page,
+      'Erro',
+      'Ocorreu um erro ao salvar a avaliação, tente novamente mais tarde.',
+    );
+    await pressAlertButton(page, 'OK');
+    await expect(filledStars(page, 'row-1-star')).toHaveCount(0);
+    await expect(page.getByTestId('row-1-rating')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/postos$/);
+  });
+
+  test('no response on the stations opens the network-error dialog', async ({ page }) => {
+    // The browser quietly sends a request again when a kept-alive connection drops it, and asks
+    // the service's CORS pre-flight first: enough drops for all of them, cleared afterwards.
+    await openStations(page, () => injectFault('/get_postos/', { mode: 'drop' }, 4));
+    await expect(page.getByTestId('error-modal')).toBeVisible();
+    await fetch(`${SERVICE_URL}/__faults`, { method: 'DELETE' });
+    await expect(busy(page)).toHaveCount(0);
+    await page.getByTestId('error-modal-close').click();
+    await expect(page.getByTestId('error-modal')).toHaveCount(0);
+    await expect(page.getByTestId('stations-map')).toHaveCount(0);
+  });
+});
+
+test.describe('with the position refused', () => {
+  test.use({ permissions: [] });
+
+  test('says "Permissão de localização negada", with no map and no rows', async ({ page }) => {
+    await openStations(page);
+    await expect(page.getByText('Permissão de localização negada')).toBeVisible();
+    await expect(page.getByTestId('stations-map')).toHaveCount(0);
+    await expect(busy(page)).toHaveCount(0);
+    await expectNoAxeViolations(page, 'Postos, sem localização');
+    await openList(page);
+    await expect(page.getByTestId('row-0')).toHaveCount(0);
+  });
+});
