@@ -19,6 +19,8 @@ export const PALETTE_CONTRAST_PAIRS: readonly (readonly [text: string, ground: s
   ['#ffffff', '#ec3437'],
   ['#ec3437', '#ffffff'],
   ['#eec713', '#ffffff'],
+  // The captions over the list screens' pickers ("Período", "Categoria", "Cashback").
+  ['#eec611', '#ffffff'],
   ['#cacaca', '#ffffff'],
   // The stations screen's blue "Postos próximos" tab with its white label.
   ['#ffffff', '#0e9ff0'],
@@ -39,6 +41,16 @@ interface ContrastData {
 export async function expectNoAxeViolations(page: Page, screenName: string): Promise<void> {
   // A browser modal is announced as a dialog only once it has finished opening.
   await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+  // Colours are read once the transitions (a dialog fading in, the drawer sliding) have ended.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Number.POSITIVE_INFINITY,
+      ),
+  );
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
   const problems: string[] = [];
   for (const violation of results.violations) {
