@@ -1,6 +1,8 @@
 // Web exports: the app pointed at a given loyalty service, and the blank drawer app of bench/.
 import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -13,6 +15,14 @@ import { finishWebBuild } from './web-delivery.mjs';
  */
 export function exportWeb({ projectDir, outDir, env = {}, quiet = false }) {
   rmSync(outDir, { recursive: true, force: true });
+  // Metro keeps its cache in the temporary folder: two builds at once with other settings would
+  // read each other's transformed files, so each output folder gets a cache of its own.
+  const cacheDir = path.join(
+    tmpdir(),
+    'zv-metro',
+    createHash('sha256').update(path.resolve(outDir)).digest('hex').slice(0, 16),
+  );
+  mkdirSync(cacheDir, { recursive: true });
   execFileSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     // --clear: a cached bundle would keep the settings of an earlier build.
@@ -20,7 +30,7 @@ export function exportWeb({ projectDir, outDir, env = {}, quiet = false }) {
     {
       cwd: projectDir,
       stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cacheDir, ...env },
     },
   );
 }
