@@ -18,6 +18,8 @@ import { colors, styles } from '../app/theme';
 interface FrameRefresh {
   busy: boolean;
   onRefresh?: () => void;
+  /** false: no pull-to-refresh indicator at all. */
+  refreshable?: boolean;
 }
 
 const FrameContext = createContext<FrameRefresh>({ busy: false });
@@ -25,7 +27,8 @@ const FrameContext = createContext<FrameRefresh>({ busy: false });
 // Screens whose pull starts nothing still show the spinner while busy.
 const ignorePull = () => {};
 
-function refreshControlFor({ busy, onRefresh }: FrameRefresh) {
+function refreshControlFor({ busy, onRefresh, refreshable = true }: FrameRefresh) {
+  if (!refreshable) return undefined;
   return <RefreshControl refreshing={busy} onRefresh={onRefresh ?? ignorePull} />;
 }
 
@@ -37,6 +40,8 @@ export interface ScreenFrameProps {
   onCloseNetworkError?: () => void;
   /** Pull-to-refresh; without it the indicator still spins while busy and a pull does nothing. */
   onRefresh?: () => void;
+  /** false for a screen without pull-to-refresh: no indicator, not even while busy. */
+  refreshable?: boolean;
   /**
    * true (default): the frame scrolls and holds the children. false: a `FrameList` child is the
    * scroll (the title and cards in its header), and gets the refresh control from the frame.
@@ -65,6 +70,7 @@ export default function ScreenFrame({
   networkError = false,
   onCloseNetworkError,
   onRefresh,
+  refreshable = true,
   scroll = true,
   column = true,
   style,
@@ -87,14 +93,16 @@ export default function ScreenFrame({
         <ScrollView
           style={[sheet.scroll, style]}
           keyboardShouldPersistTaps={keyboardShouldPersistTaps}
-          refreshControl={refreshControlFor({ busy, onRefresh })}
+          refreshControl={refreshControlFor({ busy, onRefresh, refreshable })}
           testID={testID}
         >
           {content}
         </ScrollView>
       ) : (
         <View style={[sheet.scroll, style]}>
-          <FrameContext.Provider value={{ busy, onRefresh }}>{children}</FrameContext.Provider>
+          <FrameContext.Provider value={{ busy, onRefresh, refreshable }}>
+            {children}
+          </FrameContext.Provider>
         </View>
       )}
       {busy && !hosted ? <BusyVeil /> : null}

@@ -26,7 +26,8 @@ interface ServiceStation {
   estado: string;
 }
 
-const customer = demoCustomers.find((candidate) => candidate.grid === 1001)!;
+// A customer the other journeys leave alone, so that the faults below are this file's only.
+const customer = demoCustomers.find((candidate) => candidate.grid === 1004)!;
 // Downtown Florianópolis, in the middle of the seeded stations.
 const HERE = { latitude: -27.5954, longitude: -48.548 };
 
@@ -238,7 +239,12 @@ test.describe('with the position in Florianópolis', () => {
   }) => {
     await openStations(page);
     await openList(page);
-    await injectFault('/handle_rating_form_submit', { mode: 'status', status: 500 });
+    await injectFault(
+      '/handle_rating_form_submit',
+      { mode: 'status', status: 500 },
+      1,
+      customer.grid,
+    );
     await page.getByTestId('row-1-star-3').click();
     await page.getByTestId('row-1-rating-submit').click();
     await expectAlert(
@@ -253,11 +259,11 @@ test.describe('with the position in Florianópolis', () => {
   });
 
   test('no response on the stations opens the network-error dialog', async ({ page }) => {
-    // The browser quietly sends a request again when a kept-alive connection drops it, and asks
-    // the service's CORS pre-flight first: enough drops for all of them, cleared afterwards.
-    await openStations(page, () => injectFault('/get_postos/', { mode: 'drop' }, 4));
+    // The browser quietly sends a request again when a kept-alive connection drops it: enough
+    // drops for every try, and what is left cleared afterwards.
+    await openStations(page, () => injectFault('/get_postos/', { mode: 'drop' }, 3, customer.grid));
     await expect(page.getByTestId('error-modal')).toBeVisible();
-    await fetch(`${SERVICE_URL}/__faults`, { method: 'DELETE' });
+    await fetch(`${SERVICE_URL}/__faults?user=${customer.grid}`, { method: 'DELETE' });
     await expect(busy(page)).toHaveCount(0);
     await page.getByTestId('error-modal-close').click();
     await expect(page.getByTestId('error-modal')).toHaveCount(0);

@@ -16,6 +16,7 @@ export default function MapScreen() {
       busy={data.loading}
       networkError={data.networkError}
       onCloseNetworkError={data.closeNetworkError}
+      refreshable={false}
       scroll={!listagem}
       column={false}
       testID="stations-screen"

@@ -157,6 +157,14 @@ describe('MapScreen: the load', () => {
     expect(overlayUp()).toBe(false);
   });
 
+  it('offers no pull-to-refresh on either view', async () => {
+    await showStations();
+    await mapReady();
+    expect(screen.getByTestId('stations-screen').props.refreshControl).toBeUndefined();
+    await openList();
+    expect(screen.getByTestId('stations-list').props.refreshControl).toBeUndefined();
+  });
+
   it('does not load again when the screen is shown again', async () => {
     await showStations();
     await mapReady();
