@@ -25,7 +25,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Mapa',
     label: 'Postos',
-    component: routePlaceholder('Postos'),
+    component: lazyScreen(() => import('../screens/Mapa/MapScreen')),
     header: true,
     registered: 'signedIn',
   },
@@ -46,7 +46,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Details',
     label: 'Perfil',
-    component: routePlaceholder('Perfil'),
+    component: lazyScreen(() => import('../screens/Details/DetailsScreen')),
     header: true,
     registered: 'signedIn',
   },
@@ -60,7 +60,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Cadastro',
     label: 'Cadastre-se',
-    component: routePlaceholder('Cadastre-se'),
+    component: lazyScreen(() => import('../screens/Cadastro/CadastroScreen')),
     header: false,
     registered: 'signedOut',
   },
@@ -68,7 +68,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Senha',
     label: 'Trocar Senha',
-    component: routePlaceholder('Trocar Senha'),
+    component: lazyScreen(() => import('../screens/Senha/SenhaScreen')),
     header: false,
     registered: 'signedOut',
   },
