@@ -25,7 +25,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Mapa',
     label: 'Postos',
-    component: lazyScreen(() => import('../screens/Mapa/MapScreen')),
+    component: routePlaceholder('Postos'),
     header: true,
     registered: 'signedIn',
   },
@@ -46,7 +46,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Details',
     label: 'Perfil',
-    component: lazyScreen(() => import('../screens/Details/DetailsScreen')),
+    component: routePlaceholder('Perfil'),
     header: true,
     registered: 'signedIn',
   },
@@ -60,7 +60,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Cadastro',
     label: 'Cadastre-se',
-    component: lazyScreen(() => import('../screens/Cadastro/CadastroScreen')),
+    component: routePlaceholder('Cadastre-se'),
     header: false,
     registered: 'signedOut',
   },
