@@ -1,4 +1,8 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  type DrawerContentComponentProps,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -14,6 +18,8 @@ import DrawerContent from './DrawerContent';
 import { loadFonts } from './fonts';
 import Footer from './Footer';
 import Header from './Header';
+import DrawerFocus from './keyboard/DrawerFocus';
+import { focusNewScreen } from './keyboard/screenFocus';
 import { AppColumn } from './layout';
 import { BACK_BEHAVIOR, createLinking, startsSignedIn } from './linking';
 import { currentlySignedIn, noteSignedIn } from './linking/flag';
@@ -49,6 +55,18 @@ const documentTitle = {
     return title ? `${title} · Zivu Velpa` : 'Zivu Velpa';
   },
 };
+
+/** The drawer's content, reachable by keyboard only while the drawer is open. */
+function DrawerPanel(props: DrawerContentComponentProps) {
+  const open = useDrawerStatus() === 'open';
+  const { navigation } = props;
+  const close = useCallback(() => navigation.closeDrawer(), [navigation]);
+  return (
+    <DrawerFocus open={open} onClose={close}>
+      <DrawerContent {...props} />
+    </DrawerFocus>
+  );
+}
 
 /** Holds the splash screen, then loads what the first screen needs; never fails. */
 export async function prepare(): Promise<void> {
@@ -106,6 +124,7 @@ export default function App() {
     const current = navigationRef.getCurrentRoute()?.name;
     if (current === lastRoute.current) return;
     lastRoute.current = current;
+    focusNewScreen();
     void handleNavigation();
   }, [handleNavigation]);
 
@@ -138,7 +157,7 @@ export default function App() {
                 <Drawer.Navigator
                   initialRouteName="Login"
                   backBehavior={BACK_BEHAVIOR}
-                  drawerContent={(props) => <DrawerContent {...props} />}
+                  drawerContent={(props) => <DrawerPanel {...props} />}
                   screenOptions={{
                     drawerStyle: { backgroundColor: colors.brandYellow },
                     drawerActiveTintColor: colors.brandRed,

@@ -13,6 +13,8 @@ export interface CountdownModalProps {
   remainingTime: number;
 }
 
+const COUNTDOWN_TITLE = 'Estamos validando os seus dados';
+
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** "mm:ss", each at least two digits. */
@@ -63,11 +65,17 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
   }, [isVisible]);
 
   return (
-    <Modal visible={isVisible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={COUNTDOWN_TITLE}
+    >
       <ModalColumn>
         <View style={sheet.backdrop}>
-          <View style={sheet.card} testID="countdown-modal" role="dialog" aria-label="Aguarde">
-            <Text style={[styles.title, sheet.centre]}>Estamos validando os seus dados</Text>
+          <View style={sheet.card} testID="countdown-modal">
+            <Text style={[styles.title, sheet.centre]}>{COUNTDOWN_TITLE}</Text>
             <LoopAnimation source="countdown" size={150} />
             <Text style={[styles.text, sheet.caption]}>Você poderá acessar o aplicativo em:</Text>
             <Text style={[styles.text, sheet.counter]} testID="countdown-value">

@@ -25,7 +25,13 @@ export interface ImageViewerProps {
 export default function ImageViewer({ visible, uri, height, onClose }: ImageViewerProps) {
   const window = useColumnSize();
   return (
-    <Modal visible={visible && !!uri} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible && !!uri}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Imagem ampliada"
+    >
       <ModalColumn>
         {/* A modal is a separate native window: gestures need a root of their own inside it. */}
         <GestureHandlerRootView style={sheet.backdrop}>

@@ -5,9 +5,10 @@ import { expect } from './fixtures';
 
 /**
  * Colour pairs (text, ground) that the app's own palette puts together: the brand yellow and
- * red bars and buttons with their white or pale labels, the yellow titles and links, the green
- * amounts and buttons, the light grey link. Their contrast is below what WCAG AA asks, and they
- * are kept because they are the brand's; a contrast failure of any other pair fails the check.
+ * red bars and buttons with their white or pale labels, the yellow titles, links and captions,
+ * the green amounts and buttons, the light grey link, the grey switch buttons, the blue stations
+ * tab. Their contrast is below what WCAG AA asks, and they are kept because they are the brand's;
+ * a contrast failure of any other pair fails the check.
  */
 export const PALETTE_CONTRAST_PAIRS: readonly (readonly [text: string, ground: string])[] = [
   ['#ffffff', '#f6b400'],
@@ -22,6 +23,8 @@ export const PALETTE_CONTRAST_PAIRS: readonly (readonly [text: string, ground: s
   // The captions over the list screens' pickers ("Período", "Categoria", "Cashback").
   ['#eec611', '#ffffff'],
   ['#cacaca', '#ffffff'],
+  // The registration's type switch: the button not chosen is grey #cccccc under a white label.
+  ['#ffffff', '#cccccc'],
   // The stations screen's blue "Postos próximos" tab with its white label.
   ['#ffffff', '#0e9ff0'],
 ];

@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { demoCustomers } from '../service/seed';
+import { expectNoAxeViolations } from './axe';
 import {
   alertDialog,
   expect,
+  injectFault,
   seedSignedIn,
   serviceSignIn,
   storedRecords,
@@ -20,11 +22,15 @@ const customer = (grid: number) => {
 const SIGN_IN_TITLE = 'Bem vindo ao Velpa';
 const path = (page: Page) => new URL(page.url()).pathname;
 
-async function signInWithForm(page: Page, grid: number) {
+async function signInWithFormNoWait(page: Page, grid: number) {
   const { digits, password } = customer(grid);
   await page.getByTestId('login-document').fill(digits);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-submit').click();
+}
+
+async function signInWithForm(page: Page, grid: number) {
+  await signInWithFormNoWait(page, grid);
   await expect(page.getByTestId('home-greeting')).toBeVisible();
 }
 
@@ -315,5 +321,172 @@ test.describe('a wide window', () => {
     await expect(page.getByTestId('drawer-sair')).toBeVisible();
     await expectInColumn(page, 'drawer');
     await expectInColumn(page, 'drawer-sair');
+  });
+});
+
+/** The test id (or, without one, the label) of the element that has the keyboard focus. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    return element?.getAttribute('data-testid') ?? element?.getAttribute('aria-label') ?? '';
+  });
+
+async function tabOrder(page: Page, presses: number): Promise<string[]> {
+  const order: string[] = [];
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.press('Tab');
+    order.push(await focused(page));
+  }
+  return order;
+}
+
+test.describe('keyboard', () => {
+  test('Tab follows the sign-in screen, Enter signs in, the drawer opens and closes', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
+    expect(await tabOrder(page, 6)).toEqual([
+      'login-document',
+      'login-password',
+      'login-eye',
+      'login-recover',
+      'login-submit',
+      'login-register',
+    ]);
+
+    const { digits, password } = customer(1003);
+    await page.getByTestId('login-document').focus();
+    await page.keyboard.type(digits);
+    await page.keyboard.press('Tab');
+    await page.keyboard.type(password);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('home-greeting')).toHaveText(/LUIZA/);
+
+    // The new screen is walked from its start, and the closed drawer takes no focus: Tab goes
+    // from the header into the screen.
+    expect(await tabOrder(page, 4)).toEqual([
+      'header-menu',
+      'header-logo',
+      'header-bell',
+      'home-greeting',
+    ]);
+
+    await visible(page, 'header-menu').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('drawer-sair')).toBeVisible();
+    await expect.poll(() => focused(page)).toBe('drawer-panel');
+    expect(await tabOrder(page, 2)).toEqual(['drawer-item-Home', 'drawer-item-Mapa']);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drawer-sair')).not.toBeInViewport();
+    await expect.poll(() => focused(page)).toBe('header-menu');
+  });
+
+  test('Escape closes the alerts, the countdown, the network error and the picture viewer', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByRole('dialog', { name: 'Preencha os campos' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'timeout',
+        JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }),
+      ),
+    );
+    await page.getByTestId('login-submit').click();
+    await expect(
+      page.getByRole('dialog', { name: 'Estamos validando os seus dados' }),
+    ).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('countdown-modal')).toHaveCount(0);
+    await page.evaluate(() => localStorage.removeItem('timeout'));
+
+    // Chromium retries a request once when a reused connection closes without an answer.
+    await injectFault(`/saldo_by_user/${customer(1002).grid}/`, { mode: 'drop' }, 2);
+    await signInWithForm(page, 1002);
+    await expect(page.getByRole('dialog', { name: 'Erro de conexão' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('error-modal')).toHaveCount(0);
+
+    await expect(page.getByTestId('home-card-0-image')).toBeVisible();
+    await page.getByTestId('home-card-0').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('dialog', { name: 'Imagem ampliada' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  });
+});
+
+test.describe('screen reader', () => {
+  test('every screen and dialog passes axe; dialogs are announced by their title', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
+    await expectNoAxeViolations(page, 'sign-in');
+
+    await page.getByTestId('login-submit').click();
+    await expect(page.getByRole('dialog', { name: 'Preencha os campos' })).toBeVisible();
+    await expectNoAxeViolations(page, 'alert');
+    await page.getByTestId('alert-button-OK').click();
+
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'timeout',
+        JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }),
+      ),
+    );
+    await page.getByTestId('login-submit').click();
+    await expect(
+      page.getByRole('dialog', { name: 'Estamos validando os seus dados' }),
+    ).toBeVisible();
+    await expectNoAxeViolations(page, 'countdown');
+    await page.getByTestId('countdown-close').click();
+    await page.evaluate(() => localStorage.removeItem('timeout'));
+
+    for (const address of ['/cadastro', '/recuperar-senha']) {
+      await page.goto(address);
+      await expect(page).toHaveURL(new RegExp(`${address}$`));
+      await expectNoAxeViolations(page, address);
+    }
+
+    await injectFault(`/saldo_by_user/${customer(1003).grid}/`, { mode: 'drop' }, 2);
+    await page.goto('/entrar');
+    await signInWithForm(page, 1003);
+    await expect(page.getByRole('dialog', { name: 'Erro de conexão' })).toBeVisible();
+    await expectNoAxeViolations(page, 'network error');
+    await page.getByTestId('error-modal-close').click();
+
+    await page.reload();
+    await expect(page.getByTestId('home-card-0-image')).toBeVisible();
+    await expect(page.getByRole('img', { name: /^Promoção 1 de \d+$/ }).first()).toBeAttached();
+    await expectNoAxeViolations(page, 'home');
+
+    await page.getByTestId('home-banner-0').click();
+    await expect(page.getByRole('dialog', { name: 'Imagem ampliada' })).toBeVisible();
+    await expectNoAxeViolations(page, 'picture viewer');
+    await page.getByTestId('image-viewer-close').click();
+
+    await visible(page, 'header-menu').click();
+    await expect(page.getByTestId('drawer-sair')).toBeInViewport();
+    // The pointer that opened the drawer would hover its first item, which tints it.
+    await page.mouse.move(400, 400);
+    await expectNoAxeViolations(page, 'drawer');
+  });
+
+  test('the busy state is announced', async ({ page }) => {
+    const { grid } = customer(1001);
+    await injectFault(`/saldo_by_user/${grid}/`, { mode: 'delay', delayMs: 1500 });
+    await page.goto('/');
+    await signInWithFormNoWait(page, grid);
+    await expect(page.getByRole('status')).toHaveText('Carregando');
+    await expect(page.getByTestId('busy-overlay')).toHaveAttribute('role', 'progressbar');
+    await expect(page.getByTestId('busy-overlay')).toHaveAccessibleName('Carregando');
+    await expect(page.getByTestId('home-balance')).toContainText('saldo atual');
+    await expect(page.getByRole('status')).toHaveText('');
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -85,7 +85,15 @@ export default function BusyLayer() {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, [busy]);
-  return busy ? <BusyVeil /> : null;
+  return (
+    <>
+      {busy ? <BusyVeil /> : null}
+      {/* A screen reader hears "Carregando" when a load starts: a live status stays mounted. */}
+      <View style={sheet.status} role="status" aria-live="polite">
+        {busy ? <Text style={sheet.statusText}>Carregando</Text> : null}
+      </View>
+    </>
+  );
 }
 
 const sheet = StyleSheet.create({
@@ -98,4 +106,7 @@ const sheet = StyleSheet.create({
     zIndex: 1000,
     backgroundColor: colors.busyBackdrop,
   },
+  // Heard, not seen.
+  status: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  statusText: { fontSize: 1 },
 });

@@ -16,10 +16,16 @@ export interface ErrorModalProps {
 /** The network-error dialog: closing it retries nothing. */
 export default function ErrorModal({ visible, onClose }: ErrorModalProps) {
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={onClose}
+      aria-label="Erro de conexão"
+    >
       <ModalColumn>
         <View style={sheet.area}>
-          <View style={sheet.card} testID="error-modal" role="dialog" aria-label="Erro de conexão">
+          <View style={sheet.card} testID="error-modal">
             <LoopAnimation source="network-error" size={150} />
             <Text style={[styles.text, sheet.message]}>{NETWORK_ERROR_TEXT}</Text>
             <CloseButton onPress={onClose} testID="error-modal-close" style={sheet.close} />

@@ -51,13 +51,24 @@ export function AlertHost() {
     publish(queue.filter((item) => item.id !== current.id));
     button.onPress?.();
   };
-  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  // Escape answers as the cancel button, or as the only or "OK" button of an alert that has one.
+  const dismiss =
+    current.buttons.find((button) => button.style === 'cancel') ??
+    (current.buttons.length === 1
+      ? current.buttons[0]
+      : current.buttons.find((button) => button.text === 'OK'));
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && press(cancel)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dismiss && press(dismiss)}
+      aria-label={current.title}
+    >
       <ModalColumn>
         <View style={sheet.backdrop}>
-          <View style={sheet.card} role="alertdialog" aria-label={current.title} testID="alert">
+          <View style={sheet.card} testID="alert">
             <Text style={sheet.title} testID="alert-title">
               {current.title}
             </Text>

@@ -30,7 +30,10 @@ export default function PromoStrip({
   onPicturePress,
 }: PromoStripProps) {
   const { scrollProps, itemStyle } = useStripScroll(itemWidth + STRIP_GAP, onScrollEnd);
-  const label = kind === 'banner' ? 'Banner de promoção' : 'Promoção';
+  // The strip ends with its first picture again; the reader counts each promotion once.
+  const count = Math.max(items.length - 1, 1);
+  const label = (index: number) =>
+    `${kind === 'banner' ? 'Promoção em destaque' : 'Promoção'} ${(index % count) + 1} de ${count}`;
 
   return (
     <ScrollView
@@ -46,7 +49,7 @@ export default function PromoStrip({
         <View key={`${index}-${address}`} style={[{ width: itemWidth }, sheet.item, itemStyle]}>
           <Pressable
             role="button"
-            accessibilityLabel={`${label} ${index + 1}: ampliar imagem`}
+            accessibilityLabel={`${label(index)}: ampliar imagem`}
             testID={`home-${kind}-${index}`}
             onPress={() => onPicturePress(address, viewerHeight)}
           >
@@ -54,6 +57,7 @@ export default function PromoStrip({
               source={{ uri: address }}
               style={[sheet.picture, kind === 'card' && sheet.card]}
               contentFit="cover"
+              accessibilityLabel={label(index)}
               testID={`home-${kind}-${index}-image`}
             />
           </Pressable>
