@@ -177,6 +177,7 @@ test.describe('with the position in Florianópolis', () => {
     await expect(page.getByTestId('row-0-directions-card')).toBeVisible();
     await expect(page.getByTestId('row-1-directions-card')).toHaveCount(0);
     await expectNoAxeViolations(page, 'Postos próximos, rotas');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'mapa', 'rotas.png') });
     const [google] = await Promise.all([
       context.waitForEvent('page'),
       page.getByTestId('row-0-google-maps').click(),
@@ -207,6 +208,7 @@ test.describe('with the position in Florianópolis', () => {
     await page.getByTestId('row-0-rating-star-2').click();
     await expect(filledStars(page, 'row-0-rating-star')).toHaveCount(2);
     await expectNoAxeViolations(page, 'Postos próximos, avaliação');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'mapa', 'avaliacao.png') });
     await page.getByTestId('row-0-rating-comment').fill(' Atendimento rápido ');
     const sent = Date.now();
     await page.getByTestId('row-0-rating-submit').click();
