@@ -46,7 +46,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Details',
     label: 'Perfil',
-    component: routePlaceholder('Perfil'),
+    component: lazyScreen(() => import('../screens/Details/DetailsScreen')),
     header: true,
     registered: 'signedIn',
   },
@@ -60,7 +60,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Cadastro',
     label: 'Cadastre-se',
-    component: routePlaceholder('Cadastre-se'),
+    component: lazyScreen(() => import('../screens/Cadastro/CadastroScreen')),
     header: false,
     registered: 'signedOut',
   },

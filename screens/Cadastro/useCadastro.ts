@@ -1,0 +1,117 @@
+import { useCallback, useState } from 'react';
+
+import { showAlert } from '../../app/dialogs/alert';
+import { useBusy, useNetworkError, useRequest } from '../../app/loading';
+import { navigateTo } from '../../app/navigation';
+import { checkUserExists, registerCustomer } from '../../records/requests';
+import { saveObject } from '../../records/store';
+import type { TimeoutRecord } from '../../records/types';
+import { validarCnpj, validarCpf } from '../../utils/validators';
+import { buildCadastroBody, EMPTY_FORM } from './cadastro';
+import { alertSubmitFailure, formReadyToSend } from './submission';
+import { useCadastroForm } from './useCadastroForm';
+
+/** Seconds a new customer waits before the first sign-in. */
+export const WAITING_PERIOD = 210;
+
+/** The registration: the form with its CEP lookup, the existence check and the submission. */
+export function useCadastro() {
+  const { networkError, openNetworkError, closeNetworkError } = useNetworkError();
+  const control = useCadastroForm(openNetworkError);
+  const [senha, setSenha] = useState('');
+  const [confirmarSenha, setConfirmarSenha] = useState('');
+  const exists = useRequest(checkUserExists, {
+    reactions: 'network',
+    onNetworkError: openNetworkError,
+  });
+  const insert = useRequest(registerCustomer, {
+    reactions: 'network',
+    onNetworkError: openNetworkError,
+  });
+  const submission = useBusy();
+  const { setForm } = control;
+  const runExists = exists.run;
+  const runInsert = insert.run;
+  const track = submission.track;
+
+  const cpfExists = useCallback(
+    async (text: string): Promise<boolean> => {
+      const result = await runExists(text);
+      if (!result?.ok || result.status !== 200) return false;
+      showAlert(
+        'Usuário já cadastrado',
+        'O cpf fornecido já se encontra cadastrado em nossa base. Caso não saiba a senha, use o botão de recuperar senha.',
+        [
+          {
+            text: 'OK',
+            onPress: () => {
+              setForm(EMPTY_FORM);
+              setSenha('');
+              setConfirmarSenha('');
+              navigateTo('Login');
+            },
+          },
+        ],
+      );
+      return true;
+    },
+    [runExists, setForm],
+  );
+
+  /** Leaving "CPF*" or "CNPJ*": a valid number is looked up, any other text alerts. */
+  const onDocumentLeft = useCallback(
+    (field: 'cpf' | 'cnpj', text: string) => {
+      const valid = field === 'cpf' ? validarCpf(text) : validarCnpj(text);
+      if (valid) void cpfExists(text);
+      else if (text !== '') {
+        showAlert(
+          'Erro',
+          field === 'cpf'
+            ? 'Por favor, informe um CPF válido.'
+            : 'Por favor, informe um CNPJ válido.',
+          [{ text: 'OK' }],
+        );
+      }
+    },
+    [cpfExists],
+  );
+
+  const { form } = control;
+  const handleCadastro = useCallback(
+    () =>
+      track(async () => {
+        if (!formReadyToSend(form.fields, { senha, confirmar: confirmarSenha })) return;
+        const result = await runInsert(buildCadastroBody(form, 'cadastro'), senha, confirmarSenha);
+        if (!result || result.reaction === 'network') return;
+        if (result.ok && result.status === 200) {
+          const timeout: TimeoutRecord = {
+            data_atual: new Date().toISOString(),
+            duracao: WAITING_PERIOD,
+          };
+          await saveObject('timeout', timeout);
+          showAlert('Sucesso', 'Cadastro realizado com sucesso!', [
+            { text: 'OK', onPress: () => navigateTo('Login') },
+          ]);
+        } else if (result.ok) {
+          showAlert('Erro', 'Erro ao realizar o cadastro', [{ text: 'OK' }]);
+        } else if (result.kind === 'status') {
+          alertSubmitFailure(result.status);
+        }
+      }),
+    [track, form, senha, confirmarSenha, runInsert],
+  );
+
+  return {
+    control,
+    senha,
+    setSenha,
+    confirmarSenha,
+    setConfirmarSenha,
+    handlePessoaSelect: control.setTipo,
+    onDocumentLeft,
+    handleCadastro,
+    busy: control.cepBusy || exists.busy || insert.busy || submission.busy,
+    networkError,
+    closeNetworkError,
+  };
+}

@@ -1,0 +1,66 @@
+import { useCallback, useState } from 'react';
+
+import { useRequest } from '../../app/loading';
+import { navigateTo, navigationRef, type RouteName } from '../../app/navigation';
+import { lookUpPostalCode } from '../../records/requests';
+import { type CadastroFormState, type CustomerType, EMPTY_FORM, type FieldName } from './cadastro';
+
+export interface CadastroFormControl {
+  form: CadastroFormState;
+  setField: (name: FieldName, text: string) => void;
+  setTipo: (tipo: CustomerType) => void;
+  /** Replaces the whole form (the profile's loading, the registration's reset). */
+  setForm: (form: CadastroFormState) => void;
+  /** The CEP lookup: fills state, city, street and district from the postal-code service. */
+  buscaCep: (cep: string) => Promise<void>;
+  /** Set while the CEP lookup runs. */
+  cepBusy: boolean;
+}
+
+/**
+ * The state of the customer record form, held by the screen that shows it, with the CEP lookup.
+ * A lookup without a response opens the screen's network-error dialog; any other failure
+ * changes nothing.
+ */
+export function useCadastroForm(openNetworkError: () => void): CadastroFormControl {
+  const [form, setForm] = useState<CadastroFormState>(EMPTY_FORM);
+  const postal = useRequest(lookUpPostalCode, {
+    reactions: 'network',
+    onNetworkError: openNetworkError,
+  });
+  const { run } = postal;
+
+  const setField = useCallback((name: FieldName, text: string) => {
+    setForm((current) => ({ ...current, fields: { ...current.fields, [name]: text } }));
+  }, []);
+  const setTipo = useCallback((tipo: CustomerType) => {
+    setForm((current) => ({ ...current, tipo }));
+  }, []);
+
+  const buscaCep = useCallback(
+    async (cep: string) => {
+      const result = await run(cep);
+      if (!result?.ok) return;
+      const address = result.body;
+      setForm((current) => ({
+        ...current,
+        fields: {
+          ...current.fields,
+          estado: address.uf,
+          cidade: address.localidade,
+          endereco: address.logradouro,
+          bairro: address.bairro,
+        },
+      }));
+    },
+    [run],
+  );
+
+  return { form, setField, setTipo, setForm, buscaCep, cepBusy: postal.busy };
+}
+
+/** The navigator's back action; with nothing to go back to, the given route. */
+export function handleGoBack(fallback: RouteName): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  else navigateTo(fallback);
+}

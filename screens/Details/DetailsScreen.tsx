@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, space, styles } from '../../app/theme';
+import BackRow from '../../components/BackRow';
+import { Button } from '../../components/Buttons';
+import ScreenFrame from '../../components/ScreenFrame';
+import CadastroForm from '../Cadastro/CadastroForm';
+import { handleGoBack } from '../Cadastro/useCadastroForm';
+import { useDetails } from './useDetails';
+
+/** The signed-in customer's record: the form as stored, "Enviar", then the password change. */
+export default function DetailsScreen() {
+  const details = useDetails();
+
+  return (
+    <ScreenFrame
+      busy={details.busy}
+      networkError={details.networkError}
+      onCloseNetworkError={details.closeNetworkError}
+      onRefresh={details.fetchData}
+      column={false}
+      testID="details-scroll"
+    >
+      <View style={styles.borderlessContainer}>
+        <View style={[styles['al-app-container'], sheet.panel]}>
+          <BackRow
+            title="Atualize seus dados"
+            onPress={() => handleGoBack('Home')}
+            style={sheet.back}
+            testID="details-back"
+          />
+          <CadastroForm control={details.control} documentEditable={false} />
+          <Button
+            label="Enviar"
+            onPress={details.handleCadastro}
+            style={sheet.submit}
+            testID="details-submit"
+          />
+        </View>
+        <View style={[styles['al-app-container'], sheet.panel]} testID="details-password-panel" />
+      </View>
+    </ScreenFrame>
+  );
+}
+
+const sheet = StyleSheet.create({
+  panel: { backgroundColor: colors.white, alignSelf: 'stretch' },
+  back: { marginBottom: space.ml },
+  submit: { marginTop: space.s },
+});
