@@ -31,7 +31,8 @@ const config: ExpoConfig = {
     // The Google Maps key of the stations map is given to each Android build, never kept here.
     config: { googleMaps: { apiKey: process.env.ZV_GOOGLE_MAPS_ANDROID_KEY || undefined } },
   },
-  web: { bundler: 'metro', favicon: './assets/icon.png', name: 'Zivu Velpa' },
+  // lang: a screen reader reads the page in Brazilian Portuguese.
+  web: { bundler: 'metro', favicon: './assets/icon.png', name: 'Zivu Velpa', lang: 'pt-BR' },
   plugins: [
     'expo-secure-store',
     'expo-font',

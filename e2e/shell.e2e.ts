@@ -1,4 +1,5 @@
 import { demoCustomers } from '../service/seed';
+import { expectNoAxeViolations } from './axe';
 import {
   drawerLabels,
   expect,
@@ -26,6 +27,7 @@ test('opens on the sign-in screen with the signed-out drawer and no footer', asy
   await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
   expect(await drawerLabels(page)).toEqual(SIGNED_OUT);
   await expect(page.getByTestId('footer')).toHaveCount(0);
+  await expectNoAxeViolations(page, 'sign-in');
   await page.screenshot({ path: 'docs/login.png' });
 });
 
@@ -40,6 +42,8 @@ test('a stored record moves to Home; the footer navigates and highlights; "Sair"
   await expect(visible(page, 'header')).toBeVisible();
   expect(await drawerLabels(page)).toEqual(SIGNED_IN);
   await expect(page.getByTestId('footer-tab-Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('home-greeting')).toHaveText(/Bem vindo\s*\S+/);
+  await expectNoAxeViolations(page, 'home');
 
   for (const route of ['Mapa', 'Extrato', 'Catalogo', 'Home'] as const) {
     await page.getByTestId(`footer-tab-${route}`).click();

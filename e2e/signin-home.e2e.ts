@@ -1,4 +1,5 @@
 import { demoCustomers } from '../service/seed';
+import { expectNoAxeViolations } from './axe';
 import {
   expect,
   expectAlert,
@@ -57,10 +58,12 @@ test('signing in shows the customer, the balance, the last operation and the pro
   await expect(lastOp).toContainText(money(balance.last_op.ponto));
   await expect(page.getByTestId('home-banner-0-image')).toBeVisible();
   await expect(page.getByTestId('home-card-0-image')).toBeVisible();
+  await expectNoAxeViolations(page, 'home');
   await page.screenshot({ path: 'docs/home.png' });
 
   await page.getByTestId('home-card-0').click();
   await expect(page.getByTestId('image-viewer')).toBeVisible();
+  await expectNoAxeViolations(page, 'picture viewer');
   await page.getByTestId('image-viewer-close').click();
   await expect(page.getByTestId('image-viewer')).toHaveCount(0);
 
@@ -85,6 +88,7 @@ test('a wrong password says so, then that the credentials are invalid', async ({
     'Login/Senha incorretos ou faltando',
     'Confira suas credenciais e tente novamente.',
   );
+  await expectNoAxeViolations(page, 'sign-in alert');
   await pressAlertButton(page, 'OK');
   await expectAlert(
     page,
@@ -117,6 +121,7 @@ test('during the waiting period "Entrar" shows the countdown and sends nothing',
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('countdown-value')).toHaveText('03:00');
   await expect(page.getByText('Estamos validando os seus dados')).toBeVisible();
+  await expectNoAxeViolations(page, 'countdown');
   await page.getByTestId('countdown-close').click();
   await expect(page.getByTestId('countdown-modal')).toHaveCount(0);
   expect(signIns).toEqual([]);
@@ -161,6 +166,7 @@ test('a dropped connection on the balance shows the network error; the app stays
   await expect(page.getByTestId('error-modal')).toBeVisible();
   await expect(page.getByTestId('home-balance')).toContainText('R$0,00');
   await expect(page.getByTestId('home-last-op')).toContainText('Sem histórico de transações');
+  await expectNoAxeViolations(page, 'network error');
   await page.getByTestId('error-modal-close').click();
   await expect(page.getByTestId('error-modal')).toHaveCount(0);
 

@@ -427,6 +427,7 @@ test.describe('screen reader', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
     await expectNoAxeViolations(page, 'sign-in');
 
     await page.getByTestId('login-submit').click();
