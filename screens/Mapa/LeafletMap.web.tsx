@@ -1,5 +1,3 @@
-import 'leaflet/dist/leaflet.css';
-
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { useEffect } from 'react';
@@ -13,7 +11,16 @@ import {
   YOU_ARE_HERE,
   type StationsMapProps,
 } from './mapTypes';
+import { LEAFLET_CSS } from './leafletStyles.web';
 import { isPlaceable, type Station } from './stations';
+
+// Leaflet's stylesheet comes with this chunk, so pages without a map never load it.
+if (!document.getElementById('leaflet-styles')) {
+  const style = document.createElement('style');
+  style.id = 'leaflet-styles';
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 const uri = (module: number): string => Asset.fromModule(module).uri;
 
