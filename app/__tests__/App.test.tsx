@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import App from '../App';
 import { navigateTo, navigationRef } from '../navigation';
@@ -177,4 +177,31 @@ it('starts with the system font when the font cannot be loaded', async () => {
   expect(load).toHaveBeenCalled();
   expect(warn).toHaveBeenCalled();
   warn.mockRestore();
+});
+
+describe('screens of the other sign-in state', () => {
+  // The gate around each route's screen; hidden means laid out with display none.
+  const hidden = (route: string) => {
+    const gate = screen.getByTestId(`route-${route}`, { includeHiddenElements: true });
+    return StyleSheet.flatten(gate.props.style)?.display === 'none';
+  };
+
+  it('never shows Home to a signed-out customer, who ends on Login', async () => {
+    await renderApp();
+    act(() => navigateTo('Home'));
+    // The route check has not answered yet: Home is current, mounted and not shown.
+    expect(currentRoute()).toBe('Home');
+    expect(hidden('Home')).toBe(true);
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+  });
+
+  it('shows Home once the route check has seen the customer signed in', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+    await renderApp('Home');
+    await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+    expect(hidden('Home')).toBe(false);
+    act(() => navigateTo('Login'));
+    expect(hidden('Login')).toBe(true);
+    await waitFor(() => expect(currentRoute()).toBe('Home'));
+  });
 });

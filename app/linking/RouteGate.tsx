@@ -25,7 +25,11 @@ export function RouteGate({
   const signedIn = useContext(SignedInContext);
   const hidden = useIsFocused() && !mayShow(route, signedIn);
   return (
-    <View style={[fill && sheet.fill, hidden && sheet.hidden]} aria-hidden={hidden || undefined}>
+    <View
+      style={[fill && sheet.fill, hidden && sheet.hidden]}
+      aria-hidden={hidden || undefined}
+      testID={fill ? `route-${route}` : undefined}
+    >
       {children}
     </View>
   );
