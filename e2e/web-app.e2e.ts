@@ -295,6 +295,18 @@ test.describe('a wide window', () => {
     await expectInColumn(page, 'alert');
     await page.getByTestId('alert-button-OK').click();
 
+    // The countdown of the waiting period.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        'timeout',
+        JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }),
+      ),
+    );
+    await page.getByTestId('login-submit').click();
+    await expectInColumn(page, 'countdown-modal');
+    await page.getByTestId('countdown-close').click();
+    await page.evaluate(() => localStorage.removeItem('timeout'));
+
     await signInWithForm(page, 1001);
     await expect(page.getByTestId('home-banner-0-image')).toBeVisible();
     for (const part of [
