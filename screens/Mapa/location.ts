@@ -27,6 +27,24 @@ export type LocationFill =
 
 const POSITION_OPTIONS = { accuracy: Location.Accuracy.Highest, maxAge: 10000 };
 
+/**
+ * How long the permission and the position may take together. A browser's permission prompt can
+ * be left unanswered and a phone can search for a fix indefinitely, while the screen's busy layer
+ * covers the whole app: past this the attempt counts as a failure of the location service.
+ */
+export const LOCATION_TIME_LIMIT_MS = 30000;
+
+function withinTimeLimit<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('the location service did not answer in time')),
+      LOCATION_TIME_LIMIT_MS,
+    );
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
 /** An Android emulator has no usable position (iOS simulators and browsers do). */
 function onAndroidEmulator(): boolean {
   return Device.isDevice === false && Device.platformApiLevel !== null;
@@ -45,9 +63,13 @@ async function readPosition(): Promise<Position> {
 export async function locationFill(stations: readonly Station[]): Promise<LocationFill> {
   if (onAndroidEmulator()) return { kind: 'message', message: POSITION_UNAVAILABLE };
   try {
-    const { status } = await Location.requestForegroundPermissionsAsync();
-    if (status !== 'granted') return { kind: 'message', message: PERMISSION_DENIED };
-    const position = await readPosition();
+    const position = await withinTimeLimit(
+      (async () => {
+        const { status } = await Location.requestForegroundPermissionsAsync();
+        return status === 'granted' ? readPosition() : null;
+      })(),
+    );
+    if (position === null) return { kind: 'message', message: PERMISSION_DENIED };
     return { kind: 'found', position, stations: stationsByDistance(stations, position) };
   } catch (error) {
     logDebug('Location failed:', error);

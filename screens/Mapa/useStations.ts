@@ -8,7 +8,13 @@ import { storedLogin } from '../../records/session';
 import type { UserRecord } from '../../records/types';
 import { ratingBody } from '../../components/rating';
 import { locationFill } from './location';
-import { convertStations, type Position, type Station, type StationWithDistance } from './stations';
+import {
+  convertStations,
+  isPlaceable,
+  type Position,
+  type Station,
+  type StationWithDistance,
+} from './stations';
 
 export interface StationsState {
   /** The stations as loaded, coordinates read: the map's markers, in the service's order. */
@@ -63,7 +69,9 @@ export function useStations(): StationsState {
     if (fill.kind === 'found') {
       setPosition(fill.position);
       setNearest(fill.stations);
-      if (fill.stations.length < loaded.length) logDebug('Stations without coordinates left out');
+      const unplaced = loaded.filter((station) => !isPlaceable(station)).length;
+      if (unplaced > 0)
+        logDebug('Stations without readable coordinates (no marker, listed last):', unplaced);
       return;
     }
     if (fill.kind === 'message') setPositionMessage(fill.message);

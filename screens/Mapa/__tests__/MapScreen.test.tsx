@@ -131,6 +131,15 @@ describe('MapScreen: the load', () => {
     const [request] = service.requested('GET /get_postos/');
     expect(request.headers).toMatchObject({ user: '7', token: 'tok-1' });
     expect(screen.getByText('Nossos Postos')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Clique em Postos próximos e localize o Posto Velpa mais próximo de você para, aproveitar os melhores preços e descontos.',
+      ),
+    ).toBeTruthy();
+    // The heavy run inside the paragraph, and the tab's label.
+    const [heavy, tab] = screen.getAllByText('Postos próximos');
+    expect(heavy.props.style).toEqual(expect.objectContaining({ fontWeight: '900' }));
+    expect(tab).toBeTruthy();
 
     const map = screen.getByTestId('stations-map');
     expect(map.props.provider).toBe('google');

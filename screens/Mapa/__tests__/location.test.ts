@@ -1,6 +1,11 @@
 import * as Location from 'expo-location';
 
-import { locationFill, PERMISSION_DENIED, POSITION_UNAVAILABLE } from '../location';
+import {
+  LOCATION_TIME_LIMIT_MS,
+  locationFill,
+  PERMISSION_DENIED,
+  POSITION_UNAVAILABLE,
+} from '../location';
 import type { Station } from '../stations';
 
 const device = { isDevice: true, platformApiLevel: 34 as number | null };
@@ -115,5 +120,32 @@ describe('locationFill', () => {
     arrange();
     await expect(locationFill(stations)).resolves.toEqual({ kind: 'failed' });
     expect(console.debug).toHaveBeenCalledWith('Location failed:', expect.any(String));
+  });
+
+  it.each([
+    [
+      'a permission prompt left unanswered',
+      () => fake.requestForegroundPermissionsAsync.mockReturnValue(new Promise(() => {})),
+    ],
+    [
+      'a position that never comes',
+      () => fake.getCurrentPositionAsync.mockReturnValue(new Promise(() => {})),
+    ],
+  ])('gives up after the time limit on %s', async (_label, arrange) => {
+    jest.useFakeTimers();
+    try {
+      arrange();
+      const result = locationFill(stations);
+      await jest.advanceTimersByTimeAsync(LOCATION_TIME_LIMIT_MS - 1);
+      let settled = false;
+      void result.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(result).resolves.toEqual({ kind: 'failed' });
+      expect(LOCATION_TIME_LIMIT_MS).toBe(30000);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
