@@ -273,6 +273,28 @@ test.describe('with the position in Florianópolis', () => {
   });
 });
 
+test.describe('in a wide window', () => {
+  test.use({
+    geolocation: HERE,
+    permissions: ['geolocation'],
+    viewport: { width: 1280, height: 800 },
+  });
+
+  test('the map and the list stay within the app column', async ({ page }) => {
+    await openStations(page);
+    await expect(busy(page)).toHaveCount(0);
+    const column = await page.getByTestId('app-column').boundingBox();
+    const map = await page.locator('.leaflet-container').boundingBox();
+    expect(map && column && map.width <= column.width && map.x >= column.x).toBe(true);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'mapa', 'wide-map.png') });
+    await openList(page);
+    await page.getByTestId('row-0-directions').click();
+    const card = await page.getByTestId('row-0-directions-card').boundingBox();
+    expect(card && column && card.width <= column.width + 1 && card.x >= column.x - 1).toBe(true);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'mapa', 'wide-list.png') });
+  });
+});
+
 test.describe('with the position refused', () => {
   test.use({ permissions: [] });
 
