@@ -6,6 +6,7 @@ import { Button } from '../../components/Buttons';
 import ScreenFrame from '../../components/ScreenFrame';
 import CadastroForm from '../Cadastro/CadastroForm';
 import { handleGoBack } from '../Cadastro/useCadastroForm';
+import PasswordChange from './PasswordChange';
 import { useDetails } from './useDetails';
 
 /** The signed-in customer's record: the form as stored, "Enviar", then the password change. */
@@ -37,7 +38,9 @@ export default function DetailsScreen() {
             testID="details-submit"
           />
         </View>
-        <View style={[styles['al-app-container'], sheet.panel]} testID="details-password-panel" />
+        <View style={[styles['al-app-container'], sheet.panel]} testID="details-password-panel">
+          <PasswordChange />
+        </View>
       </View>
     </ScreenFrame>
   );
@@ -45,6 +48,6 @@ export default function DetailsScreen() {
 
 const sheet = StyleSheet.create({
   panel: { backgroundColor: colors.white, alignSelf: 'stretch' },
-  back: { marginBottom: space.ml },
-  submit: { marginTop: space.s },
+  back: { marginBottom: space.ml, width: '100%' },
+  submit: { marginTop: space.s, width: '100%' },
 });

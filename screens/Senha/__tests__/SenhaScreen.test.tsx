@@ -254,7 +254,7 @@ describe('the change by date of birth', () => {
 
   it.each<[string, AnswerTable[string]]>([
     ['201', { status: 201, body: {} }],
-    ['204', { status: 204 }],
+    ['202', { status: 202, text: '' }],
     ['400', { status: 400, body: {} }],
     ['403', { status: 403, body: {} }],
     ['404', { status: 404, body: {} }],

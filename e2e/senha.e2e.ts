@@ -1,0 +1,294 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { demoCustomers } from '../service/seed';
+import { maskEmail } from '../screens/Senha/senha';
+import { expectNoAxeViolations } from './axe';
+import { expect, expectAlert, pressAlertButton, storedRecords, test, visible } from './fixtures';
+import { ARTIFACTS, SERVICE_URL, WEB_URL } from './ports';
+
+const byGrid = (grid: number) => {
+  const customer = demoCustomers.find((candidate) => candidate.grid === grid);
+  if (!customer) throw new Error(`no demo customer ${grid}`);
+  return customer;
+};
+
+// These journeys change passwords and e-mail addresses for good. They run against a loyalty
+// service of their own, with its own fresh data, reached at the address the web build knows:
+// the journeys of other screens, which share the demo customers, never see the changes.
+let own: { url: string; stop: () => Promise<void> };
+let dataDir: string;
+
+test.beforeAll(async () => {
+  const { startServiceProcess } = await import('../scripts/service-process.mjs');
+  dataDir = mkdtempSync(path.join(tmpdir(), 'zv-senha-'));
+  own = await startServiceProcess([
+    '--port',
+    '0',
+    '--host',
+    '127.0.0.1',
+    '--data-dir',
+    dataDir,
+    '--enable-faults',
+    '--cors-origins',
+    WEB_URL,
+    '--public-url',
+    SERVICE_URL,
+    '--quiet',
+  ]);
+});
+
+test.afterAll(async () => {
+  await own?.stop();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+test.beforeEach(async ({ context }) => {
+  await routeToOwnService(context);
+});
+
+test.afterEach(async () => {
+  await fetch(`${own.url}/__faults`, { method: 'DELETE' });
+});
+
+/** Every request for the shared service goes to this file's own one, answered unchanged. */
+async function routeToOwnService(context: BrowserContext) {
+  await context.route(
+    (url) => url.origin === SERVICE_URL,
+    async (route) => {
+      const request = route.request();
+      const address = new URL(request.url());
+      const response = await route.fetch({ url: own.url + address.pathname + address.search });
+      await route.fulfill({ response });
+    },
+  );
+}
+
+async function openRecovery(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('login-recover').click();
+  await expect(page.getByTestId('senha-back')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/recuperar-senha');
+}
+
+async function lookUp(page: Page, digits: string) {
+  await page.getByTestId('senha-document').fill(digits);
+  await page.getByTestId('senha-submit').click();
+}
+
+async function signInWithForm(page: Page, digits: string, password: string) {
+  await page.getByTestId('login-document').fill(digits);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+async function signOut(page: Page) {
+  await visible(page, 'header-menu').click();
+  await page.getByTestId('drawer-sair').click();
+  await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
+}
+
+/** The refusal of a password the service no longer takes, as the sign-in shows it. */
+async function expectRefused(page: Page, digits: string, password: string) {
+  await signInWithForm(page, digits, password);
+  await expectAlert(page, 'Login/Senha incorretos ou faltando');
+  await pressAlertButton(page, 'OK');
+  await expectAlert(page, 'Credenciais inválidas');
+  await pressAlertButton(page, 'OK');
+}
+
+/**
+ * The addresses the page asked the browser to open outside the app (mailto: and the like),
+ * as Chromium reports them before handing them to the system.
+ */
+async function watchOutsideLinks(page: Page): Promise<string[]> {
+  const asked: string[] = [];
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.enable');
+  session.on('Page.frameRequestedNavigation', (event: { url: string }) => asked.push(event.url));
+  return asked;
+}
+
+test('a customer with an e-mail sees where the recovery went; "Reenviar email" empties the form', async ({
+  page,
+}) => {
+  const customer = byGrid(1001);
+  await openRecovery(page);
+  await expectNoAxeViolations(page, 'recovery');
+
+  await lookUp(page, customer.digits);
+  const sent = page.getByTestId('senha-sent');
+  await expect(sent).toHaveText(
+    `Email de recuperação de senha enviado para ${maskEmail('mariana.ribeiro@exemplo.com.br')}, siga as instruções do email para recuperar a sua senha.`,
+  );
+  await expect(sent).toContainText('ma*************@exemplo.com.br');
+  await expectNoAxeViolations(page, 'recovery e-mail sent');
+
+  await page.getByTestId('senha-resend').click();
+  await expect(page.getByTestId('senha-document')).toHaveValue('');
+  await expect(page.getByTestId('senha-sent')).toHaveCount(0);
+  await expect(page.getByTestId('senha-submit')).toBeEnabled();
+});
+
+test('date mode: a wrong birth date is refused, the right one sets the new password', async ({
+  page,
+}) => {
+  const customer = byGrid(1002);
+  await openRecovery(page);
+  await lookUp(page, customer.digits);
+  await expect(page.getByTestId('senha-note')).toHaveText(
+    'Seu cadastro tem campos obrigatórios faltando. Por favor, preencha os campos para poder recuperar sua senha.',
+  );
+  await expect(page.getByTestId('senha-document')).toHaveValue(customer.document);
+
+  await page.getByTestId('senha-birthdate').fill('04111985');
+  await expect(page.getByTestId('senha-birthdate')).toHaveValue('04/11/1985');
+  await page.getByTestId('senha-email').fill('joao.recuperado@exemplo.com.br');
+  await page.getByTestId('senha-password').fill('5678');
+  await page.getByTestId('senha-confirm').fill('5678');
+  await expectNoAxeViolations(page, 'recovery by birth date');
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.screenshot({ path: 'docs/senha.png' });
+
+  await page.getByTestId('senha-submit').click();
+  await expectAlert(
+    page,
+    'Erro',
+    'Data de nascimento incorreta, por favor informe a data correta.',
+  );
+  await pressAlertButton(page, 'OK');
+
+  await page.getByTestId('senha-birthdate').fill('03111985');
+  await page.getByTestId('senha-submit').click();
+  await expectAlert(
+    page,
+    'Sucesso',
+    'Sua senha foi recuperada com sucesso! Faça login usando sua nova senha.',
+  );
+  await expectNoAxeViolations(page, 'recovery success alert');
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/entrar');
+
+  await expectRefused(page, customer.digits, customer.password);
+  await signInWithForm(page, customer.digits, '5678');
+  await expect(page.getByTestId('home-greeting')).toBeVisible();
+
+  // The sign-in removed the recovery screen with its state: it starts afresh after a sign-out.
+  await signOut(page);
+  await page.getByTestId('login-recover').click();
+  await expect(page.getByTestId('senha-document')).toHaveValue('');
+  await expect(page.getByTestId('senha-note')).toHaveCount(0);
+});
+
+test('a record with neither e-mail nor birth date is sent to support by e-mail', async ({
+  page,
+}) => {
+  const outside = await watchOutsideLinks(page);
+  await openRecovery(page);
+  await lookUp(page, byGrid(1003).digits);
+  await expectAlert(
+    page,
+    'Cadastro Incorreto',
+    'Entre em contato com o suporte da Zivu Velpa pelo email suporte@zivuvelpa.com.br.',
+  );
+  await expectNoAxeViolations(page, 'support alert');
+  await pressAlertButton(page, 'Mandar Email');
+  await expect.poll(() => outside).toContain('mailto:suporte@zivuvelpa.com.br');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(page.getByTestId('senha-document')).toHaveValue(byGrid(1003).document);
+  expect(new URL(page.url()).pathname).toBe('/recuperar-senha');
+});
+
+test('an unknown number gives "Usuário não encontrado", then "CPF/CNPJ não encontrado"', async ({
+  page,
+}) => {
+  await openRecovery(page);
+  await lookUp(page, '52998224725');
+  await expectAlert(
+    page,
+    'Usuário não encontrado',
+    'Usuário não encontrado na base da Zivu Velpa.',
+  );
+  await pressAlertButton(page, 'OK');
+  await expectAlert(
+    page,
+    'CPF/CNPJ não encontrado',
+    'Por favor, verifique seu CPF/CNPJ e tente novamente.',
+  );
+  await pressAlertButton(page, 'OK');
+  await expect(page.getByTestId('alert')).toHaveCount(0);
+  await expect(page.getByTestId('senha-note')).toHaveCount(0);
+});
+
+test.describe('the password change in the profile', () => {
+  async function openProfile(page: Page, digits: string, password: string) {
+    await page.goto('/');
+    await signInWithForm(page, digits, password);
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await page.goto('/perfil');
+    await expect(page.getByTestId('troca-senha-enviar')).toBeVisible();
+  }
+
+  async function fillChange(page: Page, antiga: string, nova: string) {
+    await page.getByTestId('troca-senha-antiga').fill(antiga);
+    await page.getByTestId('troca-senha-nova').fill(nova);
+    await page.getByTestId('troca-senha-confirmar').fill(nova);
+    await page.getByTestId('troca-senha-enviar').click();
+  }
+
+  test('a wrong current password is refused; the right one changes it', async ({ page }) => {
+    // The company: its request carries the fourteen CNPJ digits.
+    const customer = byGrid(1004);
+    await openProfile(page, customer.digits, customer.password);
+    await page.getByTestId('password-change').scrollIntoViewIfNeeded();
+    await expectNoAxeViolations(page, 'profile');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'troca-senha.png') });
+
+    await fillChange(page, '9999', '8642');
+    await expectAlert(page, 'Senhas antiga incorreta', 'Confira os campos e tente novamente.');
+    await pressAlertButton(page, 'OK');
+    expect(new URL(page.url()).pathname).toBe('/perfil');
+    expect((await storedRecords(page)).user).not.toBeNull();
+    await expect(page.getByTestId('troca-senha-antiga')).toHaveValue('9999');
+
+    const before = await storedRecords(page);
+    await fillChange(page, customer.password, '8642');
+    await expectAlert(page, 'Sucesso', 'Sua senha foi alterada com sucesso!');
+    await pressAlertButton(page, 'OK');
+    for (const testID of ['troca-senha-antiga', 'troca-senha-nova', 'troca-senha-confirmar']) {
+      await expect(page.getByTestId(testID)).toHaveValue('');
+    }
+    expect(await storedRecords(page)).toEqual(before);
+
+    await signOut(page);
+    await expectRefused(page, customer.digits, customer.password);
+    await signInWithForm(page, customer.digits, '8642');
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+  });
+
+  test('a 403 on the change signs the customer out', async ({ page }) => {
+    const customer = byGrid(1005);
+    await openProfile(page, customer.digits, customer.password);
+    const fault = await fetch(`${own.url}/__faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ match: '/auth_trocar_senha/', count: 1, mode: 'status', status: 403 }),
+    });
+    expect(fault.ok).toBe(true);
+
+    await fillChange(page, customer.password, '1111');
+    await expectAlert(
+      page,
+      'Token Expirado',
+      'Seu token de login expirou. Por favor, faça login novamente.',
+    );
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/entrar');
+    expect(await storedRecords(page)).toMatchObject({ user: null, token: null });
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
+  });
+});

@@ -1,0 +1,81 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BusyVeil, useBusyLayer } from '../../app/dialogs/BusyLayer';
+import ErrorModal from '../../app/dialogs/ErrorModal';
+import { space, styles } from '../../app/theme';
+import { Button, usePressGuard } from '../../components/Buttons';
+import TextField from '../../components/TextField';
+import { usePasswordChange } from './usePasswordChange';
+
+/** The profile's "Troca de Senha" panel: current password, the new one twice, "Trocar Senha". */
+export default function PasswordChange() {
+  const section = usePasswordChange();
+  const { fields, setField } = section;
+  const hosted = useBusyLayer(section.busy);
+  // The button and the last field's Enter share one guard: one request per press.
+  const send = usePressGuard(() => section.handleTrocaSenha(fields));
+
+  return (
+    <View style={sheet.panel} testID="password-change">
+      <Text style={[styles.title, sheet.title]} role="heading">
+        Troca de Senha
+      </Text>
+      <TextField
+        placeholder="Senha Antiga*"
+        value={fields.senha_antiga}
+        onChangeText={setField('senha_antiga')}
+        secure
+        keyboardType="numeric"
+        inputMode="numeric"
+        maxLength={4}
+        autoComplete="current-password"
+        corners="top"
+        testID="troca-senha-antiga"
+        eyeTestID="troca-senha-antiga-eye"
+      />
+      <TextField
+        placeholder="Nova Senha*"
+        value={fields.senha}
+        onChangeText={setField('senha')}
+        secure
+        keyboardType="numeric"
+        inputMode="numeric"
+        maxLength={4}
+        autoComplete="new-password"
+        corners="none"
+        joinAbove
+        testID="troca-senha-nova"
+        eyeTestID="troca-senha-nova-eye"
+      />
+      <TextField
+        placeholder="Confirmar Nova Senha*"
+        value={fields.senha_confirmar}
+        onChangeText={setField('senha_confirmar')}
+        secure
+        keyboardType="numeric"
+        inputMode="numeric"
+        maxLength={4}
+        autoComplete="new-password"
+        corners="bottom"
+        joinAbove
+        onSubmitEditing={send.run}
+        testID="troca-senha-confirmar"
+        eyeTestID="troca-senha-confirmar-eye"
+      />
+      <Button
+        label="Trocar Senha"
+        onPress={send.run}
+        style={sheet.button}
+        testID="troca-senha-enviar"
+      />
+      {section.busy && !hosted ? <BusyVeil /> : null}
+      <ErrorModal visible={section.networkError} onClose={section.closeNetworkError} />
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  panel: { alignSelf: 'stretch', width: '100%' },
+  title: { marginBottom: space.l },
+  button: { marginTop: space.l },
+});

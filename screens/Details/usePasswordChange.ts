@@ -1,0 +1,101 @@
+import { useCallback, useState } from 'react';
+
+import { showAlert } from '../../app/dialogs/alert';
+import { useRequest } from '../../app/loading';
+import { documentDigits } from '../../records/documents';
+import { expireSession, showSupportAlert } from '../../records/reactions';
+import { changePassword, type PasswordChange } from '../../records/requests';
+import { LogOff, storedLogin } from '../../records/session';
+import type { UserRecord } from '../../records/types';
+
+const EMPTY: PasswordChange = { senha_antiga: '', senha: '', senha_confirmar: '' };
+
+const SUPPORT_TITLE = 'Erro ao trocar a senha';
+const CHECK_FIELDS = 'Confira os campos e tente novamente.';
+
+/**
+ * The document the profile shows for the customer's type: the CPF's 11 digits for a person, the
+ * CNPJ's 14 for a company; '' when the stored number does not fit the type.
+ */
+export function documentForType(user: UserRecord): string {
+  const digits = documentDigits(user.cpf);
+  if (user.tipo_pessoa === 'F') return digits.length === 11 ? digits : '';
+  if (user.tipo_pessoa === 'J') return digits.length === 14 ? digits : '';
+  return digits;
+}
+
+/** The password-change section: its three fields and `handleTrocaSenha`. */
+export function usePasswordChange() {
+  const [fields, setFields] = useState<PasswordChange>(EMPTY);
+  // The login headers' own 400 means a wrong current password here: only 403 signs out.
+  const change = useRequest(changePassword, { reactions: 'network' });
+  const send = change.run;
+
+  const setField = useCallback(
+    (name: keyof PasswordChange) => (text: string) =>
+      setFields((current) => ({ ...current, [name]: text })),
+    [],
+  );
+
+  const handleTrocaSenha = useCallback(
+    async (typed: PasswordChange) => {
+      // Read afresh at every press: another screen may have signed out or changed the record.
+      const signedIn = await storedLogin();
+      if (typed.senha_antiga === '' || typed.senha === '' || typed.senha_confirmar === '') {
+        showAlert('Por favor, preencha os campos obrigatórios');
+        return;
+      }
+      if (typed.senha_confirmar !== typed.senha) {
+        showAlert(
+          'Senhas diferentes',
+          'Confira a senha e o campo de confirmação e tente novamente.',
+        );
+        return;
+      }
+      if (!signedIn) {
+        // Nobody to change the password for: the record went away under the screen.
+        await LogOff();
+        return;
+      }
+      const result = await send(signedIn.login, documentForType(signedIn.user), typed);
+      if (!result || result.reaction === 'network') return;
+      if (result.ok) {
+        if (result.status === 200) {
+          showAlert('Sucesso', 'Sua senha foi alterada com sucesso!', [{ text: 'OK' }]);
+          setFields(EMPTY);
+        } else {
+          showSupportAlert(SUPPORT_TITLE);
+        }
+        return;
+      }
+      if (result.kind !== 'status') return;
+      switch (result.status) {
+        case 400:
+          showAlert('Senhas antiga incorreta', CHECK_FIELDS);
+          break;
+        case 402:
+          showAlert('Senhas diferentes', CHECK_FIELDS);
+          break;
+        case 403:
+          expireSession();
+          break;
+        case 404:
+        case 500:
+          showSupportAlert(SUPPORT_TITLE);
+          break;
+        default:
+          break;
+      }
+    },
+    [send],
+  );
+
+  return {
+    fields,
+    setField,
+    handleTrocaSenha,
+    busy: change.busy,
+    networkError: change.networkError,
+    closeNetworkError: change.closeNetworkError,
+  };
+}
