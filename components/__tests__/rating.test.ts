@@ -26,10 +26,8 @@ describe('star rules', () => {
 
 describe('ratingBody', () => {
   it('holds the station, the stars, the comment as typed, visto false and the name, in order', () => {
-    const body = ratingBody({ id: 12 }, 2, '  Ótimo atendimento \n', {
-      nome: 'Ana Souza',
-      grid: 1,
-    });
+    const customer = { nome: 'Ana Souza', grid: 1 };
+    const body = ratingBody({ id: 12 }, 2, '  Ótimo atendimento \n', customer);
     expect(body).toEqual({
       posto_id: 12,
       nota: 2,
