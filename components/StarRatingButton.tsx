@@ -28,31 +28,33 @@ export default function StarRatingButton({
   label = 'Avaliar',
 }: StarRatingButtonProps) {
   const glyphSize = starSize(size);
+  const renderStars = () =>
+    STAR_NUMBERS.map((star) => {
+      const filled = isStarFilled(star, rating);
+      return (
+        <Pressable
+          key={star}
+          onPress={() => onPress(star)}
+          role="radio"
+          aria-checked={star === rating}
+          accessibilityLabel={`${label} com ${starWord(star)}`}
+          hitSlop={glyphSize < 24 ? 6 : 0}
+          testID={testID ? `${testID}-${star}` : undefined}
+        >
+          <Icon
+            family="Ionicons"
+            name={filled ? 'star' : 'star-outline'}
+            size={glyphSize}
+            color={filled ? colors.starFilled : colors.starEmpty}
+            aria-hidden
+            testID={testID ? `${testID}-${star}-${filled ? 'filled' : 'empty'}` : undefined}
+          />
+        </Pressable>
+      );
+    });
   return (
     <View style={sheet.row} role="radiogroup" accessibilityLabel={label}>
-      {STAR_NUMBERS.map((star) => {
-        const filled = isStarFilled(star, rating);
-        return (
-          <Pressable
-            key={star}
-            onPress={() => onPress(star)}
-            role="radio"
-            aria-checked={star === rating}
-            accessibilityLabel={`${label} com ${starWord(star)}`}
-            hitSlop={glyphSize < 24 ? 6 : 0}
-            testID={testID ? `${testID}-${star}` : undefined}
-          >
-            <Icon
-              family="Ionicons"
-              name={filled ? 'star' : 'star-outline'}
-              size={glyphSize}
-              color={filled ? colors.starFilled : colors.starEmpty}
-              aria-hidden
-              testID={testID ? `${testID}-${star}-${filled ? 'filled' : 'empty'}` : undefined}
-            />
-          </Pressable>
-        );
-      })}
+      {renderStars()}
     </View>
   );
 }
