@@ -34,9 +34,14 @@ async function signInWithForm(page: Page, grid: number) {
   await expect(page.getByTestId('home-greeting')).toBeVisible();
 }
 
-/** The title of the placeholder or screen shown under the header. */
-const screenTitle = (page: Page, title: string) =>
-  page.getByText(title, { exact: true }).filter({ visible: true }).first();
+/**
+ * Shows that the route's screen is the one drawn: the tab's title names it (its drawer label), and
+ * its gate is visible.
+ */
+async function expectScreen(page: Page, route: string, label: string) {
+  await expect(page).toHaveTitle(`${label} · Zivu Velpa`);
+  await expect(page.getByTestId(`route-${route}`)).toBeVisible();
+}
 
 /**
  * Records every moment at which an element with one of these test ids is on the page and
@@ -83,7 +88,7 @@ test.describe('addresses', () => {
     await expect(page.getByTestId('home-greeting')).toHaveText(/MARIANA/);
     expect(path(page)).toBe('/inicio');
 
-    for (const [tab, address, title] of [
+    for (const [tab, address, label] of [
       ['Extrato', '/extrato', 'Extrato'],
       ['Mapa', '/postos', 'Postos'],
       ['Catalogo', '/catalogo', 'Catálogo'],
@@ -92,13 +97,13 @@ test.describe('addresses', () => {
       await expect(page).toHaveURL(new RegExp(`${address}$`));
       await page.reload();
       await expect(page.getByTestId(`footer-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
-      await expect(screenTitle(page, title)).toBeVisible();
+      await expectScreen(page, tab, label);
       expect(path(page)).toBe(address);
     }
     await page.goto('/perfil');
-    await expect(screenTitle(page, 'Perfil')).toBeVisible();
+    await expectScreen(page, 'Details', 'Perfil');
     await page.goto('/notificacoes');
-    await expect(screenTitle(page, 'Notificações')).toBeVisible();
+    await expectScreen(page, 'Notificacoes', 'Notificações');
   });
 
   test('back and forward walk the screens visited', async ({ page }) => {
@@ -119,7 +124,7 @@ test.describe('addresses', () => {
     await expect(page.getByTestId('footer-tab-Catalogo')).toHaveAttribute('aria-selected', 'true');
     await page.goBack();
     await expect(page).toHaveURL(/\/extrato$/);
-    await expect(screenTitle(page, 'Extrato')).toBeVisible();
+    await expectScreen(page, 'Extrato', 'Extrato');
     await page.goBack();
     await expect(page).toHaveURL(/\/inicio$/);
     await expect(page.getByTestId('home-greeting')).toBeVisible();
@@ -129,7 +134,7 @@ test.describe('addresses', () => {
     await expect(page.getByTestId('footer-tab-Extrato')).toHaveAttribute('aria-selected', 'true');
     await page.goForward();
     await expect(page).toHaveURL(/\/catalogo$/);
-    await expect(screenTitle(page, 'Catálogo')).toBeVisible();
+    await expectScreen(page, 'Catalogo', 'Catálogo');
 
     // Back past the first screen after signing in: the sign-in screen is not drawn again.
     await page.goBack();
@@ -201,9 +206,9 @@ test.describe('addresses', () => {
 
   test('the addresses of the signed-out screens open them', async ({ page }) => {
     await page.goto('/cadastro');
-    await expect(screenTitle(page, 'Cadastre-se')).toBeVisible();
+    await expectScreen(page, 'Cadastro', 'Cadastre-se');
     await page.goto('/recuperar-senha');
-    await expect(screenTitle(page, 'Trocar Senha')).toBeVisible();
+    await expectScreen(page, 'Senha', 'Trocar Senha');
   });
 
   test('a signed-in customer typing the sign-in address lands home', async ({ page }) => {
