@@ -175,6 +175,7 @@ export default function CadastroForm({
 }
 
 const sheet = StyleSheet.create({
-  form: { alignSelf: 'stretch' },
+  // The content column wraps its children, which would size the form by its widest text.
+  form: { alignSelf: 'stretch', width: '100%' },
   field: { marginBottom: space.s },
 });

@@ -36,6 +36,7 @@ export default function CadastroScreen() {
           <BackRow
             title="Crie sua conta"
             onPress={() => handleGoBack('Login')}
+            style={sheet.back}
             testID="cadastro-back"
           />
           <View style={sheet.switch}>
@@ -99,13 +100,15 @@ const sheet = StyleSheet.create({
   page: { backgroundColor: colors.brandYellow },
   logo: { width: 249, height: 133 },
   panel: { backgroundColor: colors.white, alignSelf: 'stretch' },
+  back: { width: '100%' },
   switch: {
     flexDirection: 'row',
     alignSelf: 'stretch',
+    width: '100%',
     gap: space.s,
     marginTop: space.ml,
     marginBottom: space.ml,
   },
-  field: { marginBottom: space.s },
-  submit: { marginTop: space.s },
+  field: { marginBottom: space.s, width: '100%' },
+  submit: { marginTop: space.s, width: '100%' },
 });
