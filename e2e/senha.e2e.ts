@@ -16,13 +16,14 @@ const byGrid = (grid: number) => {
   return customer;
 };
 
-// These journeys change passwords and e-mail addresses for good. They run against a loyalty
-// service of their own, with its own fresh data, reached at the address the web build knows:
-// the journeys of other screens, which share the demo customers, never see the changes.
+// These journeys change passwords and e-mail addresses for good. Each runs against a loyalty
+// service of its own, with fresh data, reached at the address the web build knows: the journeys
+// of other screens, which share the demo customers, never see the changes, and no journey here
+// sees another's.
 let own: { url: string; stop: () => Promise<void> };
 let dataDir: string;
 
-test.beforeAll(async () => {
+test.beforeEach(async ({ context }) => {
   const { startServiceProcess } = await import('../scripts/service-process.mjs');
   dataDir = mkdtempSync(path.join(tmpdir(), 'zv-senha-'));
   own = await startServiceProcess([
@@ -39,20 +40,24 @@ test.beforeAll(async () => {
     SERVICE_URL,
     '--quiet',
   ]);
+  await routeToOwnService(context);
 });
 
-test.afterAll(async () => {
+test.afterEach(async ({ context }) => {
+  // Nothing the page still sends may reach a stopped service.
+  await context.close();
   await own?.stop();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-test.beforeEach(async ({ context }) => {
-  await routeToOwnService(context);
-});
-
-test.afterEach(async () => {
-  await fetch(`${own.url}/__faults`, { method: 'DELETE' });
-});
+async function injectOwnFault(match: string, status: number) {
+  const fault = await fetch(`${own.url}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ match, count: 1, mode: 'status', status }),
+  });
+  expect(fault.ok).toBe(true);
+}
 
 /** Every request for the shared service goes to this file's own one, answered unchanged. */
 async function routeToOwnService(context: BrowserContext) {
@@ -184,6 +189,45 @@ test('date mode: a wrong birth date is refused, the right one sets the new passw
   await expect(page.getByTestId('senha-note')).toHaveCount(0);
 });
 
+test.describe('on a phone set eleven hours behind UTC', () => {
+  test.use({ timezoneId: 'Pacific/Pago_Pago' });
+
+  test('the birth date still matches the stored day; a refused change goes to support', async ({
+    page,
+  }) => {
+    const customer = byGrid(1002);
+    await openRecovery(page);
+    await lookUp(page, customer.digits);
+    await page.getByTestId('senha-birthdate').fill('03111985');
+    await page.getByTestId('senha-email').fill('joao@exemplo.com.br');
+    await page.getByTestId('senha-password').fill('1357');
+    await page.getByTestId('senha-confirm').fill('1357');
+    await injectOwnFault('/change_password_by_date/', 500);
+    const changes: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/change_password_by_date/') && request.method() === 'POST')
+        changes.push(request.postDataJSON());
+    });
+
+    await page.getByTestId('senha-submit').click();
+    await expectAlert(
+      page,
+      'Erro ao trocar a senha',
+      'Entre em contato com o suporte da Zivu Velpa pelo email suporte@zivuvelpa.com.br.',
+    );
+    expect(changes).toEqual([
+      { data: '1985-11-03', email: 'joao@exemplo.com.br', senha: '1357', senha_confirmar: '1357' },
+    ]);
+    await pressAlertButton(page, 'OK');
+    await expect(page.getByTestId('senha-birthdate')).toHaveValue('03/11/1985');
+    await expect(page.getByTestId('senha-password')).toHaveValue('1357');
+
+    // The values stay for another try, which the service takes.
+    await page.getByTestId('senha-submit').click();
+    await expectAlert(page, 'Sucesso');
+  });
+});
+
 test('a record with neither e-mail nor birth date is sent to support by e-mail', async ({
   page,
 }) => {
@@ -273,12 +317,7 @@ test.describe('the password change in the profile', () => {
   test('a 403 on the change signs the customer out', async ({ page }) => {
     const customer = byGrid(1005);
     await openProfile(page, customer.digits, customer.password);
-    const fault = await fetch(`${own.url}/__faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ match: '/auth_trocar_senha/', count: 1, mode: 'status', status: 403 }),
-    });
-    expect(fault.ok).toBe(true);
+    await injectOwnFault('/auth_trocar_senha/', 403);
 
     await fillChange(page, customer.password, '1111');
     await expectAlert(
