@@ -1,4 +1,7 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { colors } from '../../../app/theme';
 
 import {
   alertTitles,
@@ -416,6 +419,63 @@ describe('Cadastrar', () => {
     await waitFor(() => expect(alertTitles()).toEqual(['Sucesso']));
     expect(busyShown()).toBe(false);
   });
+});
+
+const PERSON_FIELDS = [
+  'Nome*',
+  'CPF*',
+  'E-mail*',
+  'Confirmar E-mail*',
+  'Telefone*',
+  'CEP*',
+  'Estado*',
+  'Cidade*',
+  'Endereço*',
+  'Número*',
+  'Bairro*',
+  'Complemento',
+  'Data de Nascimento: (DD/MM/YYYY)*',
+  'RG',
+  'Quem lhe indicou? (CPF)',
+  'Senha*',
+  'Confirmar Senha*',
+];
+const inputLabels = () =>
+  screen.UNSAFE_getAllByType(TextInput).map((input) => input.props.accessibilityLabel as string);
+
+it('shows the fields in order for each type; the switch changes the document and RG fields only', async () => {
+  await renderCadastro();
+  expect(inputLabels()).toEqual(PERSON_FIELDS);
+  expect(screen.getByLabelText('Pessoa Física').props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+  typeInto('form-rg', '123456789');
+  await press('cadastro-tipo-J');
+  expect(inputLabels()).toEqual(
+    PERSON_FIELDS.map((label) =>
+      label === 'CPF*' ? 'CNPJ*' : label === 'RG' ? 'Inscrição Estadual' : label,
+    ),
+  );
+  await press('cadastro-tipo-F');
+  expect(shownIn('form-rg')).toBe('12.345.678-9'); // nothing is cleared by the switch
+});
+
+it('draws "Estado*" and "Cidade*" read-only on the grey ground, and frames a focused field in yellow', async () => {
+  await renderCadastro();
+  for (const testID of ['form-estado', 'form-cidade']) {
+    expect(screen.getByTestId(testID).props.editable).toBe(false);
+    expect(
+      StyleSheet.flatten(screen.getByTestId(`${testID}-frame`).props.style).backgroundColor,
+    ).toBe(colors.readOnlyField);
+  }
+  fireEvent(screen.getByTestId('form-nome'), 'focus');
+  expect(StyleSheet.flatten(screen.getByTestId('form-nome-frame').props.style).borderColor).toBe(
+    colors.focusFrame,
+  );
+  await leave('form-nome');
+  expect(StyleSheet.flatten(screen.getByTestId('form-nome-frame').props.style).borderColor).toBe(
+    colors.fieldBorder,
+  );
 });
 
 it('the password fields hide what is typed', async () => {
