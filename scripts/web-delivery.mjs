@@ -104,7 +104,8 @@ const sha256 = (text) => `'sha256-${createHash('sha256').update(text, 'utf8').di
 export function inlineHashes(html) {
   const pick = (tag) =>
     [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))]
-      .filter((match) => !/\ssrc=/i.test(match[1] ?? ''))
+      // Scripts loaded from a file, and data blocks, which never run, need no hash.
+      .filter((match) => !/\s(src=|type="application\/json")/i.test(match[1] ?? ''))
       .map((match) => sha256(match[2]));
   return { scripts: pick('script'), styles: pick('style') };
 }
@@ -154,6 +155,57 @@ export function securityHeaders(policy) {
   };
 }
 
+/** The exported, content-hashed name of a file of the app (`assets/logo-big.png`). */
+function exportedAsset(dir, source) {
+  const folder = path.join(dir, 'assets', path.dirname(source));
+  const ext = path.extname(source);
+  const stem = path.basename(source, ext);
+  const found = readdirSync(folder).find((name) =>
+    new RegExp(`^${stem}\\.[0-9a-f]{16,}\\${ext}$`).test(name),
+  );
+  if (!found) throw new Error(`web build: no exported file for ${source} in ${folder}`);
+  return `/assets/${path.posix.dirname(source)}/${found}`;
+}
+
+/**
+ * The sign-in screen's logo band, drawn by the page itself before any script has run: the
+ * brand-yellow top, the logo and the red border, placed exactly where the screen draws them
+ * (20 scaled to the window's height above, 27 % and 17 % of the column's width around the logo,
+ * the column at most a phone wide, centred on the light-grey page). It lies over the app and
+ * fades out as soon as the app has drawn a screen of its own (anything with a test id in #root
+ * but the column), so it never covers a screen.
+ */
+export function bootFrame(dir) {
+  const logo = exportedAsset(dir, 'assets/logo-big.png');
+  const style = [
+    '#zv-boot{position:fixed;inset:0;z-index:1;display:flex;justify-content:center;',
+    'background:#F2F2F2;pointer-events:none;transition:opacity .15s,visibility 0s .15s}',
+    '#zv-boot>div{width:100%;max-width:480px;background:#fff}',
+    '#zv-boot>div>div{background:#F6B400;padding-top:calc(100vh*20/840)}',
+    '#zv-boot>div>div>div{display:flex;justify-content:center;align-items:center;',
+    'padding:27% 0 17%;border-bottom:15px solid #EC3437}',
+    '#zv-boot img{display:block;width:249px;height:133px;object-fit:contain}',
+    'body:has(#root [data-testid]:not([data-testid="app-column"])) #zv-boot{opacity:0;visibility:hidden}',
+  ].join('');
+  return {
+    head: `<style id="zv-boot-style">${style}</style>`,
+    body: `<div id="zv-boot" aria-hidden="true"><div><div><div><img src="${logo}" alt="" width="249" height="133" /></div></div></div></div>`,
+  };
+}
+
+/**
+ * The code chunks that the page does not load at start, as a data block the app reads to fetch
+ * them ahead in idle time (app/lazy/prefetch.web.ts).
+ */
+export function chunkList(dir, html) {
+  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
+  const chunks = readdirSync(folder)
+    .filter((name) => name.endsWith('.js') && !html.includes(name))
+    .sort()
+    .map((name) => `/_expo/static/js/web/${name}`);
+  return `<script type="application/json" id="zv-chunks">${JSON.stringify(chunks)}</script>`;
+}
+
 /**
  * Finishes a web export: the headers description (for scripts/serve-web.mjs), the same rules in
  * the `_headers` form that several static hosts read, and the compressed copies.
@@ -161,7 +213,17 @@ export function securityHeaders(policy) {
  * @param {Record<string, unknown>} settings the `extra` settings the bundle was made with
  */
 export function finishWebBuild(dir, settings) {
-  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const page = path.join(dir, 'index.html');
+  const boot = bootFrame(dir);
+  const original = readFileSync(page, 'utf8');
+  const html = original
+    .replace('</head>', `  ${boot.head}\n  </head>`)
+    .replace(
+      '<div id="root"></div>',
+      `<div id="root"></div>\n    ${boot.body}\n    ${chunkList(dir, original)}`,
+    );
+  if (!html.includes('id="zv-boot"')) throw new Error('web build: index.html has no #root');
+  writeFileSync(page, html);
   const policy = contentSecurityPolicy(settings, inlineHashes(html));
   const headers = securityHeaders(policy);
   writeFileSync(

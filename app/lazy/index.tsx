@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
 import { logWarn } from '../log';
-import { whenIdle } from './whenIdle';
+import { prefetch } from './prefetch';
 
 type ScreenModule = { default: ComponentType };
 
@@ -12,9 +12,9 @@ export type LazyScreen = ComponentType & {
 
 /**
  * A screen whose code is its own chunk on the web: the route table registers
- * `lazyScreen(() => import('../screens/Extrato/ExtratoScreen'))`. The chunk is fetched when the
- * browser is idle after the first screen is drawn, or at once when the route is shown first.
- * Phones carry every screen in one bundle, so there the import resolves at start-up.
+ * `lazyScreen(() => import('../screens/Extrato/ExtratoScreen'))`. The browser fetches the chunk
+ * when it is idle after the first screen is drawn (./prefetch) and runs it when the route is
+ * first shown. Phones carry every screen in one bundle, so there the import resolves at once.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let loaded: ComponentType | null = null;
@@ -48,6 +48,6 @@ export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
     return Component ? <Component {...props} /> : null;
   }
 
-  whenIdle(() => preload().then(undefined, (error: unknown) => logWarn('Prefetch:', error)));
+  prefetch(preload);
   return Object.assign(Screen, { preload });
 }

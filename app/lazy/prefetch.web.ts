@@ -1,0 +1,44 @@
+type IdleCallback = () => void;
+
+const requestIdle = (callback: IdleCallback) =>
+  'requestIdleCallback' in window
+    ? window.requestIdleCallback(callback, { timeout: 4000 })
+    : setTimeout(callback, 200);
+
+/** The code chunks the page does not load at start, listed by the web build in index.html. */
+function laterChunks(): string[] {
+  const list = document.getElementById('zv-chunks')?.textContent;
+  if (!list) return [];
+  try {
+    const parsed: unknown = JSON.parse(list);
+    return Array.isArray(parsed) ? parsed.filter((item) => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+let started = false;
+
+/**
+ * Once the page has loaded and the first screen is drawn (the frame after the load event, then
+ * an idle moment), the browser fetches the other screens' chunks into its cache at the lowest
+ * priority, without running them: showing a screen later costs no download, and fetching never
+ * holds up the first screen or its input.
+ */
+export function prefetch(_preload: () => Promise<unknown>): void {
+  if (started || typeof document === 'undefined') return;
+  started = true;
+  const prefetch = () =>
+    requestIdle(() => {
+      for (const href of laterChunks()) {
+        const link = document.createElement('link');
+        link.rel = 'prefetch';
+        link.as = 'script';
+        link.href = href;
+        document.head.appendChild(link);
+      }
+    });
+  const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(prefetch, 0));
+  if (document.readyState === 'complete') afterFirstFrame();
+  else window.addEventListener('load', afterFirstFrame, { once: true });
+}
