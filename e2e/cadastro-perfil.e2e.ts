@@ -12,6 +12,7 @@ import {
   test,
   visible,
 } from './fixtures';
+import { SERVICE_URL } from './ports';
 
 const byGrid = (grid: number) => {
   const customer = demoCustomers.find((candidate) => candidate.grid === grid);
@@ -19,20 +20,31 @@ const byGrid = (grid: number) => {
   return customer;
 };
 
-/** A CPF no one has registered yet: nine random digits and their two check digits. */
-function freshCpf(): string {
-  for (;;) {
+function withCheckDigits(base: number[]): string {
+  const check = (digits: number[]) => {
+    const sum = digits.reduce((total, digit, i) => total + digit * (digits.length + 1 - i), 0);
+    const remainder = sum % 11;
+    return remainder < 2 ? 0 : 11 - remainder;
+  };
+  const first = check(base);
+  return [...base, first, check([...base, first])].join('');
+}
+
+/**
+ * A valid CPF that the service does not know yet: the same one on a fresh service (so the
+ * screenshot stays the same from run to run), a random one when that is taken (a retry).
+ */
+async function freshCpf(): Promise<string> {
+  const candidates = [withCheckDigits([4, 8, 0, 2, 2, 8, 4, 7, 5])];
+  for (let i = 0; i < 20; i += 1) {
     const base = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
-    if (base.every((digit) => digit === base[0])) continue;
-    const check = (digits: number[]) => {
-      const sum = digits.reduce((total, digit, i) => total + digit * (digits.length + 1 - i), 0);
-      const remainder = sum % 11;
-      return remainder < 2 ? 0 : 11 - remainder;
-    };
-    const first = check(base);
-    const second = check([...base, first]);
-    return [...base, first, second].join('');
+    if (!base.every((digit) => digit === base[0])) candidates.push(withCheckDigits(base));
   }
+  for (const cpf of candidates) {
+    const response = await fetch(`${SERVICE_URL}/user_exists/${cpf}`);
+    if (response.status === 404) return cpf;
+  }
+  throw new Error('no unregistered CPF found');
 }
 
 const field = (page: Page, name: string) => visible(page, `form-${name}`);
@@ -44,7 +56,7 @@ async function fillAndLeave(page: Page, name: string, text: string) {
 }
 
 test('a new customer registers, waits out the period and is greeted by name', async ({ page }) => {
-  const cpf = freshCpf();
+  const cpf = await freshCpf();
   await page.clock.install();
   await page.goto('/entrar');
   await page.getByTestId('login-register').click();
