@@ -38,7 +38,9 @@ export default function Listagempostos({
         />
       }
       renderItem={({ item, index }) => (
-        <StationRow station={item} index={index} generation={generation} sendRating={sendRating} />
+        // A new generation builds the row afresh (empty stars, dialogs closed) but keeps the
+        // list and its scroll position.
+        <StationRow key={generation} station={item} index={index} sendRating={sendRating} />
       )}
     />
   );

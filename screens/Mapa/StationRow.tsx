@@ -8,15 +8,13 @@ import { formatKilometres, getStateAcronym, type StationWithDistance } from './s
 export interface StationRowProps {
   station: StationWithDistance;
   index: number;
-  /** Changes whenever the list is to start afresh: every row back to empty stars, dialogs closed. */
-  generation: string;
   sendRating: (station: StationWithDistance, nota: number, comentario: string) => Promise<boolean>;
 }
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One station of the list: picture, name and stars, place, address, distance and directions. */
-export default function StationRow({ station, index, generation, sendRating }: StationRowProps) {
+export default function StationRow({ station, index, sendRating }: StationRowProps) {
   const name = text(station.nome);
   const picture = text(station.imagem);
   const code = getStateAcronym(station.estado) ?? '';
@@ -43,12 +41,7 @@ export default function StationRow({ station, index, generation, sendRating }: S
           <Text style={sheet.name} testID={`row-${index}-name`}>
             {name.toLocaleUpperCase('pt-BR')}
           </Text>
-          <RatingComponent
-            key={generation}
-            establishment={station}
-            index={index}
-            sendRating={sendRating}
-          />
+          <RatingComponent establishment={station} index={index} sendRating={sendRating} />
         </View>
         <Text style={sheet.place} testID={`row-${index}-place`}>
           {`${text(station.cidade)} - ${code}`}
