@@ -158,6 +158,13 @@ test('date mode: a wrong birth date is refused, the right one sets the new passw
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.screenshot({ path: 'docs/senha.png' });
 
+  // Leaving for the sign-in and coming back finds the screen as it was left.
+  await page.getByTestId('senha-back').click();
+  await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
+  await page.getByTestId('login-recover').click();
+  await expect(page.getByTestId('senha-birthdate')).toHaveValue('04/11/1985');
+  await expect(page.getByTestId('senha-confirm')).toHaveValue('5678');
+
   await page.getByTestId('senha-submit').click();
   await expectAlert(
     page,

@@ -176,6 +176,21 @@ it('403 shows "Token Expirado" and signs out at once', async () => {
   expect(currentRoute()?.name).toBe('Login');
 });
 
+it.each<[string, AnswerTable[string]]>([
+  ['no answer', 'no response'],
+  ['500', { status: 500, body: {} }],
+  ['200', { status: 200, body: {} }],
+])('writes no password to the log (%s)', async (_case, answer) => {
+  const debug = jest.spyOn(console, 'debug');
+  const log = jest.spyOn(console, 'log');
+  await renderSection({ [CHANGE]: answer });
+  fill('1357', '8642');
+  await press('troca-senha-enviar');
+  expect(debug).toHaveBeenCalled();
+  const written = JSON.stringify([...debug.mock.calls, ...log.mock.calls].map(String));
+  expect(written).not.toMatch(/1357|8642/);
+});
+
 it('without an answer opens the network dialog and keeps the fields', async () => {
   await renderSection({ [CHANGE]: 'no response' });
   fill();
