@@ -88,6 +88,28 @@ check('typescript', bin('tsc'), ['--noEmit']);
   counted('service tests', result.status === 0, ((Date.now() - started) / 1000).toFixed(1), counts);
 }
 
+{
+  console.log('\n▶ web delivery tests');
+  const started = Date.now();
+  const result = spawnSync(process.execPath, ['--test', 'scripts/test/'], {
+    cwd: root,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+    maxBuffer: 16 * 1024 * 1024,
+  });
+  process.stdout.write(result.stdout ?? '');
+  const out = result.stdout ?? '';
+  const pass = out.match(/^# pass (\d+)/m);
+  const fail = out.match(/^# fail (\d+)/m);
+  const counts = pass && fail ? { passed: Number(pass[1]), failed: Number(fail[1]) } : null;
+  counted(
+    'web delivery tests',
+    result.status === 0,
+    ((Date.now() - started) / 1000).toFixed(1),
+    counts,
+  );
+}
+
 // The phone bundles: an import that only works on the web (or a web-only file without its phone
 // fork) must fail here, before it reaches a phone.
 for (const platform of ['android', 'ios']) {
