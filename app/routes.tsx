@@ -25,7 +25,7 @@ export const ROUTES: RouteEntry[] = [
   {
     name: 'Mapa',
     label: 'Postos',
-    component: routePlaceholder('Postos'),
+    component: lazyScreen(() => import('../screens/Mapa/MapScreen')),
     header: true,
     registered: 'signedIn',
   },
