@@ -64,10 +64,15 @@ async function routeToOwnService(context: BrowserContext) {
   await context.route(
     (url) => url.origin === SERVICE_URL,
     async (route) => {
-      const request = route.request();
-      const address = new URL(request.url());
-      const response = await route.fetch({ url: own.url + address.pathname + address.search });
-      await route.fulfill({ response });
+      const address = new URL(route.request().url());
+      try {
+        const response = await route.fetch({ url: own.url + address.pathname + address.search });
+        await route.fulfill({ response });
+      } catch {
+        // Only at the end of a journey, when the page closes under a request: the app sees no
+        // answer, as it would without a connection; a journey still running fails on that.
+        await route.abort().catch(() => {});
+      }
     },
   );
 }
@@ -131,6 +136,7 @@ test('a customer with an e-mail sees where the recovery went; "Reenviar email" e
   );
   await expect(sent).toContainText('ma*************@exemplo.com.br');
   await expectNoAxeViolations(page, 'recovery e-mail sent');
+  await page.screenshot({ path: path.join(ARTIFACTS, 'senha-enviado.png') });
 
   await page.getByTestId('senha-resend').click();
   await expect(page.getByTestId('senha-document')).toHaveValue('');
