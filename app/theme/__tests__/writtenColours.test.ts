@@ -13,8 +13,15 @@ function sources(folder: string): string[] {
   });
 }
 
+// A module generated from a library's own stylesheet (its first line says so) carries the
+// library's colours, not the app's.
+const GENERATED = /^\/\/ Made by scripts\//;
+
 it('screens and components take every colour from the theme', () => {
-  const written = ['screens', 'components'].flatMap(sources).flatMap((file) =>
+  const ours = ['screens', 'components']
+    .flatMap(sources)
+    .filter((file) => !GENERATED.test(readFileSync(path.join(ROOT, file), 'utf8')));
+  const written = ours.flatMap((file) =>
     readFileSync(path.join(ROOT, file), 'utf8')
       .split('\n')
       .map((line, index) => ({ where: `${file}:${index + 1}`, line }))
