@@ -3,8 +3,18 @@ import Database from 'better-sqlite3';
 import path from 'node:path';
 
 import { expectNoAxeViolations } from './axe';
-import { expect, expectAlert, pressAlertButton, storedRecords, test, visible } from './fixtures';
-import { ARTIFACTS, SERVICE_URL } from './ports';
+import {
+  expect,
+  expectAlert,
+  pressAlertButton,
+  routeToService,
+  startOwnService,
+  storedRecords,
+  test,
+  visible,
+  type OwnService,
+} from './fixtures';
+import { ARTIFACTS } from './ports';
 
 interface Station {
   id: number;
@@ -28,6 +38,16 @@ interface Notification {
 // Downtown Florianópolis, among the seeded stations.
 const HERE = { latitude: -27.5954, longitude: -48.548 };
 const SHOTS = path.join(ARTIFACTS, 'first-day');
+
+// The day runs on a service of its own: faults that journeys beside it set by path alone (the
+// postal-code lookup, the notifications) can never reach this customer.
+let service: OwnService;
+test.beforeAll(async () => {
+  service = await startOwnService();
+});
+test.afterAll(async () => {
+  await service?.stop();
+});
 
 /** A CPF nobody holds yet: nine random digits (not all alike) and their two check digits. */
 function freshCpf(): string {
@@ -100,7 +120,7 @@ async function holdToTheMachine(context: BrowserContext) {
 async function askAsTheApp<T>(page: Page, servicePath: string): Promise<T> {
   const { user, token } = await storedRecords(page);
   const { grid } = JSON.parse(user ?? '{}') as { grid: number };
-  const response = await fetch(`${SERVICE_URL}${servicePath}`, {
+  const response = await fetch(`${service.url}${servicePath}`, {
     headers: { user: String(grid), token: token ?? '' },
   });
   expect(response.status, servicePath).toBe(200);
@@ -108,7 +128,7 @@ async function askAsTheApp<T>(page: Page, servicePath: string): Promise<T> {
 }
 
 function serviceRow<T>(sql: string, ...values: unknown[]): T | undefined {
-  const db = new Database(path.join(ARTIFACTS, 'service-data', 'loyalty.sqlite'), {
+  const db = new Database(path.join(service.dataDir, 'loyalty.sqlite'), {
     readonly: true,
   });
   try {
@@ -121,12 +141,14 @@ function serviceRow<T>(sql: string, ...values: unknown[]): T | undefined {
 test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
 test('a new customer walks the whole app on the first day', async ({ page, context }) => {
-  test.setTimeout(120_000);
+  // About 25 s alone; the margin is for a machine busy with other journeys.
+  test.setTimeout(90_000);
   const cpf = freshCpf();
   const email = `primeiro.dia.${cpf}@exemplo.com.br`;
   const firstPassword = '2468';
   const newPassword = '8642';
   const guard = await holdToTheMachine(context);
+  await routeToService(context, service.url);
   await page.clock.install();
 
   // The sign-in screen, then the registration.
@@ -216,6 +238,7 @@ test('a new customer walks the whole app on the first day', async ({ page, conte
 
   await page.getByTestId('nearby-tab').click();
   await expect(page.getByTestId('list-back')).toBeVisible();
+  await expect(page.getByTestId('row-0-name')).toBeVisible();
   const nearestName = (await page.getByTestId('row-0-name').textContent()) ?? '';
   const nearest = stations.find((station) => station.nome.toUpperCase() === nearestName);
   expect(nearest, `the station of the first row, ${nearestName}`).toBeDefined();
@@ -239,6 +262,7 @@ test('a new customer walks the whole app on the first day', async ({ page, conte
   await page.getByTestId('row-0-star-4').click();
   await expect(page.getByText(`Avalie ${nearest!.nome}:`)).toBeVisible();
   await expectNoAxeViolations(page, 'Postos próximos, avaliação');
+  await page.screenshot({ path: path.join(SHOTS, 'avaliacao.png') });
   await page.getByTestId('row-0-rating-comment').fill('Primeira visita, fui bem atendida.');
   await page.getByTestId('row-0-rating-submit').click();
   await expectAlert(page, 'Sucesso', 'Avaliação cadastrada com sucesso!');
@@ -311,6 +335,7 @@ test('a new customer walks the whole app on the first day', async ({ page, conte
   await page.getByTestId('troca-senha-nova').fill(newPassword);
   await page.getByTestId('troca-senha-confirmar').fill(newPassword);
   await expectNoAxeViolations(page, 'Perfil, troca de senha');
+  await page.screenshot({ path: path.join(SHOTS, 'troca-de-senha.png') });
   await page.getByTestId('troca-senha-enviar').click();
   await expectAlert(page, 'Sucesso', 'Sua senha foi alterada com sucesso!');
   await pressAlertButton(page, 'OK');
@@ -342,6 +367,7 @@ test('a new customer walks the whole app on the first day', async ({ page, conte
     mails: 1,
   });
   await expectNoAxeViolations(page, 'Recuperar senha, email enviado');
+  await page.screenshot({ path: path.join(SHOTS, 'email-enviado.png') });
 
   // Back to the sign-in screen, and in with the new password.
   await page.goBack();

@@ -1,4 +1,7 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { SERVICE_URL, WEB_URL } from './ports';
 
@@ -127,4 +130,55 @@ export async function expectAlert(page: Page, title: string, message?: string) {
 
 export async function pressAlertButton(page: Page, text: string) {
   await alertDialog(page).getByTestId(`alert-button-${text}`).click();
+}
+
+export interface OwnService {
+  url: string;
+  /** The service's data folder (its database is `loyalty.sqlite` there). */
+  dataDir: string;
+  stop: () => Promise<void>;
+}
+
+/**
+ * A loyalty service of a journey's own, on fresh demo data, for journeys that must meet no
+ * other journey's faults or that change what other journeys read. Tabs reach it through
+ * `routeToService`, at the address the web build knows.
+ */
+export async function startOwnService(): Promise<OwnService> {
+  const { startServiceProcess } = await import('../scripts/service-process.mjs');
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zv-own-service-'));
+  const service = await startServiceProcess([
+    '--port',
+    '0',
+    '--host',
+    '127.0.0.1',
+    '--data-dir',
+    dataDir,
+    '--enable-faults',
+    '--cors-origins',
+    WEB_URL,
+    '--public-url',
+    SERVICE_URL,
+    '--quiet',
+  ]);
+  return {
+    url: service.url,
+    dataDir,
+    stop: async () => {
+      await service.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Every request of the context for the shared service is answered, unchanged, by `url`. */
+export async function routeToService(context: BrowserContext, url: string) {
+  await context.route(
+    (address) => address.origin === SERVICE_URL,
+    async (route) => {
+      const address = new URL(route.request().url());
+      const response = await route.fetch({ url: url + address.pathname + address.search });
+      await route.fulfill({ response });
+    },
+  );
 }
