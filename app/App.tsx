@@ -25,8 +25,8 @@ import { BACK_BEHAVIOR, createLinking, startsSignedIn } from './linking';
 import { currentlySignedIn, noteSignedIn } from './linking/flag';
 import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
 import { logWarn } from './log';
-import { navigateTo, navigationRef, type RootParamList } from './navigation';
-import { routesFor, SIGNED_OUT_ALLOWED } from './routes';
+import { navigateTo, navigationRef, type RootParamList, SIGNED_OUT_ALLOWED } from './navigation';
+import { routesFor } from './routes';
 import { settingsProblems } from './settings';
 import { colors, FONT_FAMILY, scaleSize, styles } from './theme';
 

@@ -1,5 +1,4 @@
-import type { RouteName } from '../navigation';
-import { routesFor, SIGNED_OUT_ALLOWED } from '../routes';
+import { isRegistered, type RouteName, SIGNED_OUT_ALLOWED } from '../navigation';
 
 /** The address of each route in a browser (pt-BR, as the customer reads it). */
 export const ROUTE_PATHS: Record<RouteName, string> = {
@@ -20,7 +19,7 @@ export const ROUTE_PATHS: Record<RouteName, string> = {
  * home); a signed-out one only to the sign-in screen and the routes the check lets them stay on.
  */
 export function mayShow(route: string, signedIn: boolean): boolean {
-  if (!routesFor(signedIn).some((entry) => entry.name === route)) return false;
+  if (!isRegistered(route, signedIn)) return false;
   return signedIn ? route !== 'Login' : route === 'Login' || SIGNED_OUT_ALLOWED.has(route);
 }
 

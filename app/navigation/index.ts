@@ -25,6 +25,29 @@ export type RootParamList = {
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
 
+/** When each route is registered: always, only while signed in, or only while signed out. */
+export const ROUTE_REGISTRATION: Record<RouteName, 'always' | 'signedIn' | 'signedOut'> = {
+  Home: 'always',
+  Mapa: 'signedIn',
+  Extrato: 'signedIn',
+  Catalogo: 'signedIn',
+  Details: 'signedIn',
+  Notificacoes: 'signedIn',
+  Cadastro: 'signedOut',
+  Login: 'always',
+  Senha: 'signedOut',
+};
+
+/** Whether a route is registered in this sign-in state. */
+export function isRegistered(route: string, signedIn: boolean): route is RouteName {
+  if (!Object.prototype.hasOwnProperty.call(ROUTE_REGISTRATION, route)) return false;
+  const registration = ROUTE_REGISTRATION[route as RouteName];
+  return registration === 'always' || registration === (signedIn ? 'signedIn' : 'signedOut');
+}
+
+/** Routes a signed-out customer may stay on; `Termos` has a screen but no route of its own. */
+export const SIGNED_OUT_ALLOWED = new Set<string>(['Senha', 'Cadastro', 'Termos']);
+
 /** The parameters `navigateTo` takes after a route name: optional where the route may go without. */
 export type RouteParamsArgs<K extends RouteName> = undefined extends RootParamList[K]
   ? [params?: RootParamList[K]]

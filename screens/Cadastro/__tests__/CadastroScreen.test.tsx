@@ -23,7 +23,7 @@ import {
   pressAlertButton,
   shownIn,
   typeAndLeave,
-} from '../formTesting';
+} from '../../../testing/formTesting';
 
 const CPF = '529.982.247-25';
 const CEP_KEY = 'GET /ws/88010-000/json/';

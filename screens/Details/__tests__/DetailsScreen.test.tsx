@@ -19,7 +19,7 @@ import {
   networkDialogShown,
   shownIn,
   typeAndLeave,
-} from '../../Cadastro/formTesting';
+} from '../../../testing/formTesting';
 import DetailsScreen from '../DetailsScreen';
 
 const PERSON = {

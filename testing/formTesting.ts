@@ -1,7 +1,7 @@
 /** Helpers of the record form screens' tests (jest only). */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { alertSpy, typeInto } from '../../testing/renderScreen';
+import { alertSpy, typeInto } from './renderScreen';
 
 /** Leaves a field, as moving the focus elsewhere does. */
 export async function leave(testID: string): Promise<void> {
