@@ -177,8 +177,14 @@ export async function routeToService(context: BrowserContext, url: string) {
     (address) => address.origin === SERVICE_URL,
     async (route) => {
       const address = new URL(route.request().url());
-      const response = await route.fetch({ url: url + address.pathname + address.search });
-      await route.fulfill({ response });
+      try {
+        const response = await route.fetch({ url: url + address.pathname + address.search });
+        await route.fulfill({ response });
+      } catch {
+        // A dropped connection, or the page closing under a request at the end of a journey:
+        // the app sees no answer, as it would without a connection.
+        await route.abort().catch(() => {});
+      }
     },
   );
 }
