@@ -19,9 +19,11 @@ function measure(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const entry = { raw: 0, gzip: 0, br: 0, files: 0 };
   const lazy = { raw: 0, gzip: 0, br: 0, files: 0 };
+  // The page's own script tags; its list of chunks to fetch ahead does not run them.
+  const loaded = [...html.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]);
   for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
     const bytes = readFileSync(path.join(jsDir, file));
-    const total = html.includes(file) ? entry : lazy;
+    const total = loaded.includes(file) ? entry : lazy;
     total.raw += bytes.length;
     total.gzip += gzipSync(bytes, { level: 9 }).length;
     total.br += brotliCompressSync(bytes, {
