@@ -115,10 +115,10 @@ describe('ExtratoScreen', () => {
     expect(busyShown()).toBe(false);
   });
 
-  it('shows the stored balance while the statement loads, and the bar when none is stored', async () => {
+  it('shows the stored balance while the statement loads', async () => {
     const late = lateAnswer();
     await showStatement({ [path('7')]: late });
-    expect(within(screen.getByTestId('extrato-balance')).getByText('10')).toBeTruthy();
+    expect(await within(screen.getByTestId('extrato-balance')).findByText('10')).toBeTruthy();
     expect(busyShown()).toBe(true);
     expect(isRefreshing('extrato-list')).toBe(true);
     await act(async () => late.answer({ body: STATEMENT }));
