@@ -6,7 +6,7 @@ import EmptyText from '../../components/EmptyText';
 import FilterPicker from '../../components/FilterPicker';
 import ScreenFrame, { FrameList } from '../../components/ScreenFrame';
 import type { StatementEntry, StatementPeriod } from '../../records/requests';
-import BalanceCard from '../Home/BalanceCard';
+import BalanceCard from '../../components/BalanceCard';
 import ExtratoRow from './ExtratoRow';
 import { CHECK_ONLY_TEXT, EMPTY_STATEMENT_TEXT, entryKey, PERIODS, queriedAtText } from './extrato';
 import { type Saldo, useExtrato } from './useExtrato';

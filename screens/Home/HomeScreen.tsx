@@ -16,7 +16,7 @@ import { colors, space, styles } from '../../app/theme';
 import ImageViewer from '../../components/ImageViewer';
 import Placeholder from '../../components/Placeholder';
 import ScreenFrame from '../../components/ScreenFrame';
-import BalanceCard from './BalanceCard';
+import BalanceCard from '../../components/BalanceCard';
 import {
   BANNER_INSET,
   bannerInterval,
@@ -132,7 +132,7 @@ export default function HomeScreen() {
         {formattedcpf ? <Text style={styles.text}>{formattedcpf}</Text> : <Placeholder />}
       </View>
 
-      <BalanceCard saldo={home.user?.saldo} />
+      <BalanceCard saldo={home.user?.saldo} testID="home-balance" />
       <LastOperation lastOp={home.lastOp} />
 
       <Text style={[styles.title, sheet.promoTitle]} role="heading">

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
-import Money from '../../components/Money';
+import { colors, FONT_FAMILY, scaleSize, styles } from '../app/theme';
+import Money from './Money';
 
 /** The balance, or the grey bar while none is loaded; "R$" and the caption always show. */
 export default function BalanceCard({
   saldo,
-  testID = 'home-balance',
+  testID = 'balance-card',
 }: {
   saldo: number | string | null | undefined;
   testID?: string;
