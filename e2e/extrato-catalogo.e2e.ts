@@ -122,6 +122,12 @@ async function dropNext(match: string, grid: number) {
   await injectFault(match, { mode: 'drop' }, 3, grid);
 }
 
+/** Closes the network dialog and waits until it is gone, so that a later one is a new one. */
+async function closeErrorModal(page: Page) {
+  await page.getByTestId('error-modal-close').click();
+  await expect(page.getByTestId('error-modal')).toHaveCount(0);
+}
+
 async function clearFaults(grid: number) {
   const response = await fetch(`${SERVICE_URL}/__faults?user=${grid}`, { method: 'DELETE' });
   if (!response.ok) throw new Error(`fault control answered ${response.status}`);
@@ -222,8 +228,7 @@ test.describe('statement', () => {
     await visible(page, 'footer-tab-Extrato').click();
     await expect(page.getByTestId('error-modal')).toBeVisible();
     await clearFaults(customer.grid);
-    await page.getByTestId('error-modal-close').click();
-    await expect(page.getByTestId('error-modal')).toHaveCount(0);
+    await closeErrorModal(page);
     await expect(page.getByText(EMPTY_STATEMENT)).toBeVisible();
     await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
 
@@ -233,7 +238,7 @@ test.describe('statement', () => {
     await page.getByTestId('extrato-period').selectOption('7');
     await expect(page.getByTestId('error-modal')).toBeVisible();
     await clearFaults(customer.grid);
-    await page.getByTestId('error-modal-close').click();
+    await closeErrorModal(page);
     await expect(statementRows(page).first()).toBeVisible();
     expect(week.body.extrato.length).toBeGreaterThan(0);
 
@@ -338,7 +343,7 @@ test.describe('catalogue', () => {
     await visible(page, 'footer-tab-Catalogo').click();
     await expect(page.getByTestId('error-modal')).toBeVisible();
     await clearFaults(customer.grid);
-    await page.getByTestId('error-modal-close').click();
+    await closeErrorModal(page);
     await expect(page.getByTestId('catalogo-categoria').locator('option')).toHaveText([
       'Selecione uma categoria',
     ]);
@@ -348,7 +353,7 @@ test.describe('catalogue', () => {
     await page.getByTestId('catalogo-cashback').selectOption('25');
     await expect(page.getByTestId('error-modal')).toBeVisible();
     await clearFaults(customer.grid);
-    await page.getByTestId('error-modal-close').click();
+    await closeErrorModal(page);
     await expect(page.getByText(EMPTY_PRODUCTS)).toBeVisible();
 
     await page.getByTestId('catalogo-cashback').selectOption('51');
