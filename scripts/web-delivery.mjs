@@ -181,11 +181,15 @@ export function bootFrame(dir) {
     '#zv-boot{position:fixed;inset:0;z-index:1;display:flex;justify-content:center;',
     'background:#F2F2F2;pointer-events:none;transition:opacity .15s,visibility 0s .15s}',
     '#zv-boot>div{width:100%;max-width:480px;background:#fff}',
-    '#zv-boot>div>div{background:#F6B400;padding-top:calc(100vh*20/840)}',
+    // The app scales by the window's inner height, which dvh follows where browser bars move.
+    '#zv-boot>div>div{background:#F6B400;padding-top:calc(100vh*20/840);',
+    'padding-top:calc(100dvh*20/840)}',
     '#zv-boot>div>div>div{display:flex;justify-content:center;align-items:center;',
     'padding:27% 0 17%;border-bottom:15px solid #EC3437}',
     '#zv-boot img{display:block;width:249px;height:133px;object-fit:contain}',
     'body:has(#root [data-testid]:not([data-testid="app-column"])) #zv-boot{opacity:0;visibility:hidden}',
+    // Without scripts the app never comes: the page's own notice shows instead.
+    '@media (scripting:none){#zv-boot{display:none}}',
   ].join('');
   return {
     head: `<style id="zv-boot-style">${style}</style>`,
@@ -217,6 +221,13 @@ export function finishWebBuild(dir, settings) {
   const boot = bootFrame(dir);
   const original = readFileSync(page, 'utf8');
   const html = original
+    // The template's page is English; the app speaks Portuguese (screen readers pick the voice
+    // from the page's language).
+    .replace(/<html lang="[^"]*">/, '<html lang="pt-BR">')
+    .replace(
+      /<noscript>[\s\S]*?<\/noscript>/,
+      '<noscript>É preciso ativar o JavaScript para usar o app Zivu Velpa.</noscript>',
+    )
     .replace('</head>', `  ${boot.head}\n  </head>`)
     .replace(
       '<div id="root"></div>',

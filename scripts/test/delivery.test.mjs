@@ -132,7 +132,7 @@ function fakeExport() {
   mkdirSync(path.join(dir, 'assets', 'assets'), { recursive: true });
   writeFileSync(
     path.join(dir, 'index.html'),
-    `<html><head><title>t</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`,
+    `<html lang="en"><head><title>t</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`,
   );
   writeFileSync(path.join(js, `index-${HASH}.js`), 'console.log("app");'.repeat(500));
   writeFileSync(path.join(js, `HomeScreen-${HASH}.js`), 'console.log("home");'.repeat(200));
@@ -180,6 +180,7 @@ describe('a finished build served by the static server', () => {
 
   it('draws the logo band in the page and lists the later chunks', () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    assert.match(html, /<html lang="pt-BR">/);
     assert.match(html, new RegExp(`<img src="/assets/assets/logo-big.${HASH}.png"`));
     const list = html.match(/<script type="application\/json" id="zv-chunks">(.*?)<\/script>/);
     assert.deepEqual(JSON.parse(list?.[1] ?? 'null'), [
