@@ -188,8 +188,10 @@ export function bootFrame(dir) {
     'padding:27% 0 17%;border-bottom:15px solid #EC3437}',
     '#zv-boot img{display:block;width:249px;height:133px;object-fit:contain}',
     'body:has(#root [data-testid]:not([data-testid="app-column"])) #zv-boot{opacity:0;visibility:hidden}',
-    // Without scripts the app never comes: the page's own notice shows instead.
+    // Without scripts the app never comes: the page's own notice shows instead. A browser that
+    // cannot tell when the app has drawn (no :has) does without the band.
     '@media (scripting:none){#zv-boot{display:none}}',
+    '@supports not selector(:has(a)){#zv-boot{display:none}}',
   ].join('');
   return {
     head: `<style id="zv-boot-style">${style}</style>`,
