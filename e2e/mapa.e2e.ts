@@ -82,6 +82,16 @@ const busy = (page: Page) => page.getByTestId('busy-overlay');
 const stationMarkers = (page: Page) =>
   page.locator('.leaflet-marker-icon:not([alt="Você está aqui"])');
 
+/** The list's tab in full view, above the footer bar, without scrolling the screen. */
+async function expectTabInView(page: Page) {
+  const tab = await page.getByTestId('nearby-tab').boundingBox();
+  const footer = await visible(page, 'footer').boundingBox();
+  expect(tab).not.toBeNull();
+  expect(footer).not.toBeNull();
+  expect(tab!.y).toBeGreaterThan(0);
+  expect(tab!.y + tab!.height).toBeLessThanOrEqual(footer!.y + 1);
+}
+
 async function openList(page: Page) {
   await page.getByTestId('nearby-tab').click();
   await expect(page.getByTestId('list-back')).toBeVisible();
@@ -113,6 +123,7 @@ test.describe('with the position in Florianópolis', () => {
     expect(
       await stationMarkers(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('alt'))),
     ).toEqual(stations.map((station) => station.nome));
+    await expectTabInView(page);
     await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
 
     await stationMarkers(page).first().dispatchEvent('click');
@@ -286,6 +297,7 @@ test.describe('in a wide window', () => {
     const column = await page.getByTestId('app-column').boundingBox();
     const map = await page.locator('.leaflet-container').boundingBox();
     expect(map && column && map.width <= column.width && map.x >= column.x).toBe(true);
+    await expectTabInView(page);
     await page.screenshot({ path: path.join(ARTIFACTS, 'mapa', 'wide-map.png') });
     await openList(page);
     await page.getByTestId('row-0-directions').click();

@@ -10,16 +10,14 @@ export interface MainMapaPostosProps {
   position: Position | null;
   positionMessage: string | null;
   onMapReady: () => void;
-  toggleListagem: () => void;
 }
 
-/** The map view: the title, how to find the nearest station, the map and the list's tab. */
+/** The map view: the title, how to find the nearest station and the map. */
 export default function MainMapaPostos({
   stations,
   position,
   positionMessage,
   onMapReady,
-  toggleListagem,
 }: MainMapaPostosProps) {
   const { height } = useColumnSize();
   const mapHeight = Math.max(0, height - scaleSize(332));
@@ -56,16 +54,25 @@ export default function MainMapaPostos({
       <View style={[sheet.area, { height: mapHeight }]} testID="stations-map-area">
         {area}
       </View>
-      <Pressable
-        onPress={toggleListagem}
-        style={sheet.tab}
-        role="button"
-        accessibilityLabel="Postos próximos"
-        testID="nearby-tab"
-      >
-        <Text style={sheet.tabText}>Postos próximos</Text>
-      </Pressable>
     </View>
+  );
+}
+
+/**
+ * The list's tab, laid over the bottom left of the screen's visible area (not of the scrolling
+ * content, whose foot lies below the fold under the header and footer bars).
+ */
+export function NearbyTab({ toggleListagem }: { toggleListagem: () => void }) {
+  return (
+    <Pressable
+      onPress={toggleListagem}
+      style={sheet.tab}
+      role="button"
+      accessibilityLabel="Postos próximos"
+      testID="nearby-tab"
+    >
+      <Text style={sheet.tabText}>Postos próximos</Text>
+    </Pressable>
   );
 }
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import ScreenFrame from '../../components/ScreenFrame';
 import Listagempostos from './Listagempostos';
-import MainMapaPostos from './MainMapaPostos';
+import MainMapaPostos, { NearbyTab } from './MainMapaPostos';
 import { useStations } from './useStations';
 
 /** The chain's stations: on a map around the customer, or listed nearest first. */
@@ -20,6 +20,7 @@ export default function MapScreen() {
       scroll={!listagem}
       column={false}
       testID="stations-screen"
+      dialogs={listagem ? null : <NearbyTab toggleListagem={toggleListagem} />}
     >
       {listagem ? (
         <Listagempostos
@@ -34,7 +35,6 @@ export default function MapScreen() {
           position={data.position}
           positionMessage={data.positionMessage}
           onMapReady={data.mapReady}
-          toggleListagem={toggleListagem}
         />
       )}
     </ScreenFrame>

@@ -174,6 +174,17 @@ describe('MapScreen: the load', () => {
     expect(screen.getByTestId('stations-list').props.refreshControl).toBeUndefined();
   });
 
+  it('keeps the list tab out of the scrolling content, so that it stays in view, and only on the map', async () => {
+    await showStations();
+    await mapReady();
+    expect(screen.getByTestId('nearby-tab')).toBeTruthy();
+    expect(within(screen.getByTestId('stations-screen')).queryByTestId('nearby-tab')).toBeNull();
+    await openList();
+    expect(screen.queryByTestId('nearby-tab')).toBeNull();
+    await press('list-back');
+    expect(screen.getByTestId('nearby-tab')).toBeTruthy();
+  });
+
   it('does not load again when the screen is shown again', async () => {
     await showStations();
     await mapReady();
