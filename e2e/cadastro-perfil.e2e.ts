@@ -1,58 +1,37 @@
-import type { Page } from '@playwright/test';
-
-import { demoCustomers } from '../service/seed';
 import { expectNoAxeViolations } from './axe';
 import {
+  demoCustomer,
   expect,
   expectAlert,
+  fillAndLeave,
+  fillRegistration,
+  formField,
   injectFault,
   pressAlertButton,
+  randomCpf,
   seedSignedIn,
   serviceSignIn,
+  signInWithForm,
   test,
   visible,
+  withCheckDigits,
 } from './fixtures';
 import { SERVICE_URL } from './ports';
-
-const byGrid = (grid: number) => {
-  const customer = demoCustomers.find((candidate) => candidate.grid === grid);
-  if (!customer) throw new Error(`no demo customer ${grid}`);
-  return customer;
-};
-
-function withCheckDigits(base: number[]): string {
-  const check = (digits: number[]) => {
-    const sum = digits.reduce((total, digit, i) => total + digit * (digits.length + 1 - i), 0);
-    const remainder = sum % 11;
-    return remainder < 2 ? 0 : 11 - remainder;
-  };
-  const first = check(base);
-  return [...base, first, check([...base, first])].join('');
-}
 
 /**
  * A valid CPF that the service does not know yet: the same one on a fresh service (so the
  * screenshot stays the same from run to run), a random one when that is taken (a retry).
  */
 async function freshCpf(): Promise<string> {
-  const candidates = [withCheckDigits([4, 8, 0, 2, 2, 8, 4, 7, 5])];
-  for (let i = 0; i < 20; i += 1) {
-    const base = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
-    if (!base.every((digit) => digit === base[0])) candidates.push(withCheckDigits(base));
-  }
+  const candidates = [
+    withCheckDigits([4, 8, 0, 2, 2, 8, 4, 7, 5]),
+    ...Array.from({ length: 20 }, randomCpf),
+  ];
   for (const cpf of candidates) {
     const response = await fetch(`${SERVICE_URL}/user_exists/${cpf}`);
     if (response.status === 404) return cpf;
   }
   throw new Error('no unregistered CPF found');
-}
-
-const field = (page: Page, name: string) => visible(page, `form-${name}`);
-
-/** Types into a field and leaves it, as moving on to the next field does. */
-async function fillAndLeave(page: Page, name: string, text: string) {
-  await field(page, name).fill(text);
-  await field(page, name).blur();
 }
 
 test('a new customer registers, waits out the period and is greeted by name', async ({ page }) => {
@@ -63,25 +42,15 @@ test('a new customer registers, waits out the period and is greeted by name', as
   await expect(page).toHaveURL(/\/cadastro$/);
   await expect(visible(page, 'cadastro-back')).toHaveText(/Crie sua conta/);
 
-  await field(page, 'nome').fill('Júlia Conceição Teste');
-  await fillAndLeave(page, 'cpf', cpf);
-  await expect(field(page, 'cpf')).toHaveValue(
-    `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`,
-  );
-  await field(page, 'email').fill('julia@exemplo.com.br');
-  await field(page, 'emailConfirmar').fill('julia@exemplo.com.br');
-  await fillAndLeave(page, 'telefone', '48999887766');
-  await expect(field(page, 'telefone')).toHaveValue('(48) 99988-7766');
-  await fillAndLeave(page, 'cep', '88010000');
-  await expect(field(page, 'estado')).toHaveValue('SC');
-  await expect(field(page, 'cidade')).toHaveValue('Florianópolis');
-  await expect(field(page, 'endereco')).toHaveValue('Rua Felipe Schmidt');
-  await expect(field(page, 'bairro')).toHaveValue('Centro');
-  await field(page, 'numero').fill('321');
-  await fillAndLeave(page, 'dataNascimento', '05031990');
-  await expect(field(page, 'dataNascimento')).toHaveValue('05/03/1990');
-  await visible(page, 'form-senha').fill('2468');
-  await visible(page, 'form-confirmar-senha').fill('2468');
+  await fillRegistration(page, {
+    nome: 'Júlia Conceição Teste',
+    cpf,
+    email: 'julia@exemplo.com.br',
+    telefone: ['48999887766', '(48) 99988-7766'],
+    numero: '321',
+    dataNascimento: ['05031990', '05/03/1990'],
+    senha: '2468',
+  });
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await expectNoAxeViolations(page, 'Cadastro');
   await visible(page, 'form-confirmar-senha').blur();
@@ -96,9 +65,7 @@ test('a new customer registers, waits out the period and is greeted by name', as
   await pressAlertButton(page, 'OK');
   await expect(page).toHaveURL(/\/entrar$/);
 
-  await page.getByTestId('login-document').fill(cpf);
-  await page.getByTestId('login-password').fill('2468');
-  await page.getByTestId('login-submit').click();
+  await signInWithForm(page, cpf, '2468');
   // 210 s from the moment of success, less the few seconds spent reading the alert.
   await expect(page.getByTestId('countdown-value')).toHaveText(/^03:[0-3]\d$/);
   await page.getByTestId('countdown-close').click();
@@ -122,9 +89,9 @@ test('a new customer registers, waits out the period and is greeted by name', as
 test('a registered CPF brings "Usuário já cadastrado", whose OK ends on sign-in with the form empty', async ({
   page,
 }) => {
-  const customer = byGrid(1001);
+  const customer = demoCustomer(1001);
   await page.goto('/cadastro');
-  await field(page, 'nome').fill('Alguém');
+  await formField(page, 'nome').fill('Alguém');
   await visible(page, 'cadastro-tipo-J').click();
   await visible(page, 'cadastro-tipo-F').click();
   await fillAndLeave(page, 'cpf', customer.digits);
@@ -139,8 +106,8 @@ test('a registered CPF brings "Usuário já cadastrado", whose OK ends on sign-i
   await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
 
   await page.getByTestId('login-register').click();
-  await expect(field(page, 'nome')).toHaveValue('');
-  await expect(field(page, 'cpf')).toHaveValue('');
+  await expect(formField(page, 'nome')).toHaveValue('');
+  await expect(formField(page, 'cpf')).toHaveValue('');
 });
 
 test('an unknown CEP empties the address; a dropped lookup shows the network dialog and changes nothing', async ({
@@ -148,16 +115,16 @@ test('an unknown CEP empties the address; a dropped lookup shows the network dia
 }) => {
   await page.goto('/cadastro');
   await fillAndLeave(page, 'cep', '88010000');
-  await expect(field(page, 'cidade')).toHaveValue('Florianópolis');
+  await expect(formField(page, 'cidade')).toHaveValue('Florianópolis');
 
   await fillAndLeave(page, 'cep', '99999999');
   for (const name of ['estado', 'cidade', 'endereco', 'bairro']) {
-    await expect(field(page, name)).toHaveValue('');
+    await expect(formField(page, name)).toHaveValue('');
   }
   await expect(page.getByTestId('alert')).toHaveCount(0);
 
   await fillAndLeave(page, 'cep', '88010000');
-  await expect(field(page, 'cidade')).toHaveValue('Florianópolis');
+  await expect(formField(page, 'cidade')).toHaveValue('Florianópolis');
   // Chromium sends a GET again once when a kept-alive connection closes unanswered: drop both.
   // Only this journey looks this CEP up, so journeys running alongside are not touched.
   await injectFault('/ws/88015-200/', { mode: 'drop' }, 2);
@@ -166,56 +133,54 @@ test('an unknown CEP empties the address; a dropped lookup shows the network dia
   await expectNoAxeViolations(page, 'Cadastro with the network dialog');
   await page.getByTestId('error-modal-close').click();
   await expect(page.getByTestId('error-modal')).toHaveCount(0);
-  await expect(field(page, 'endereco')).toHaveValue('Rua Felipe Schmidt');
-  await expect(field(page, 'cep')).toHaveValue('88015-200');
+  await expect(formField(page, 'endereco')).toHaveValue('Rua Felipe Schmidt');
+  await expect(formField(page, 'cep')).toHaveValue('88015-200');
 });
 
 test('the profile shows the stored record; a changed phone and address are saved and shown again', async ({
   page,
 }) => {
-  const customer = byGrid(1005);
+  const customer = demoCustomer(1005);
   await seedSignedIn(page, await serviceSignIn(customer.digits, customer.password));
   await page.goto('/perfil');
-  await expect(field(page, 'nome')).toHaveValue('RAFAEL MOREIRA LIMA');
-  await expect(field(page, 'cpf')).toHaveValue(customer.document);
-  await expect(field(page, 'cpf')).not.toBeEditable();
-  await expect(field(page, 'telefone')).toHaveValue('(48) 99654-3210');
-  await expect(field(page, 'cep')).toHaveValue('88062-000');
-  await expect(field(page, 'dataNascimento')).toHaveValue('25/01/1998');
-  await expect(field(page, 'estado')).not.toBeEditable();
+  await expect(formField(page, 'nome')).toHaveValue('RAFAEL MOREIRA LIMA');
+  await expect(formField(page, 'cpf')).toHaveValue(customer.document);
+  await expect(formField(page, 'cpf')).not.toBeEditable();
+  await expect(formField(page, 'telefone')).toHaveValue('(48) 99654-3210');
+  await expect(formField(page, 'cep')).toHaveValue('88062-000');
+  await expect(formField(page, 'dataNascimento')).toHaveValue('25/01/1998');
+  await expect(formField(page, 'estado')).not.toBeEditable();
   await expectNoAxeViolations(page, 'Perfil');
   await page.screenshot({ path: 'docs/perfil.png' });
 
   await fillAndLeave(page, 'telefone', '4833445566');
   await fillAndLeave(page, 'cep', '88010000');
-  await expect(field(page, 'endereco')).toHaveValue('Rua Felipe Schmidt');
-  await field(page, 'numero').fill('77');
+  await expect(formField(page, 'endereco')).toHaveValue('Rua Felipe Schmidt');
+  await formField(page, 'numero').fill('77');
   await visible(page, 'details-submit').click();
   await expectAlert(page, 'Sucesso', 'Cadastro atualizado com sucesso!');
   await pressAlertButton(page, 'OK');
 
   // The refresh loads the form again from the stored record, which holds what was sent.
   await page.reload();
-  await expect(field(page, 'telefone')).toHaveValue('(48) 3344-5566');
-  await expect(field(page, 'endereco')).toHaveValue('RUA FELIPE SCHMIDT');
-  await expect(field(page, 'bairro')).toHaveValue('CENTRO');
-  await expect(field(page, 'numero')).toHaveValue('77');
+  await expect(formField(page, 'telefone')).toHaveValue('(48) 3344-5566');
+  await expect(formField(page, 'endereco')).toHaveValue('RUA FELIPE SCHMIDT');
+  await expect(formField(page, 'bairro')).toHaveValue('CENTRO');
+  await expect(formField(page, 'numero')).toHaveValue('77');
 
   // The service stored it: the next sign-in brings it back.
   await visible(page, 'header-menu').click();
   await page.getByTestId('drawer-sair').click();
-  await page.getByTestId('login-document').fill(customer.digits);
-  await page.getByTestId('login-password').fill(customer.password);
-  await page.getByTestId('login-submit').click();
+  await signInWithForm(page, customer.digits, customer.password);
   await expect(page.getByTestId('home-greeting')).toHaveText(/Bem vindo\s*RAFAEL$/);
   await page.goto('/perfil');
-  await expect(field(page, 'telefone')).toHaveValue('(48) 3344-5566');
-  await expect(field(page, 'endereco')).toHaveValue('RUA FELIPE SCHMIDT');
-  await expect(field(page, 'cidade')).toHaveValue('FLORIANOPOLIS');
+  await expect(formField(page, 'telefone')).toHaveValue('(48) 3344-5566');
+  await expect(formField(page, 'endereco')).toHaveValue('RUA FELIPE SCHMIDT');
+  await expect(formField(page, 'cidade')).toHaveValue('FLORIANOPOLIS');
 });
 
 test('a company profile shows "CNPJ*" and "Inscrição Estadual"', async ({ page }) => {
-  const customer = byGrid(1004);
+  const customer = demoCustomer(1004);
   await seedSignedIn(page, await serviceSignIn(customer.digits, customer.password));
   await page.goto('/perfil');
   await expect(page.getByPlaceholder('CNPJ*')).toHaveValue(customer.document);

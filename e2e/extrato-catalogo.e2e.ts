@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { demoCustomers } from '../service/seed';
 import { expectNoAxeViolations } from './axe';
 import {
+  demoCustomer,
   expect,
   expectAlert,
+  expectTokenExpiredAlert,
   injectFault,
   pressAlertButton,
   serviceSignIn,
+  signInWithForm,
   storedRecords,
   test,
   visible,
@@ -32,12 +34,6 @@ interface Product {
   ponto_resgate: number;
 }
 
-const byGrid = (grid: number) => {
-  const customer = demoCustomers.find((candidate) => candidate.grid === grid);
-  if (!customer) throw new Error(`no demo customer ${grid}`);
-  return customer;
-};
-
 const EMPTY_STATEMENT = 'Nenhum registro encontrado para o usuário e/ou período.';
 const EMPTY_PRODUCTS = 'Nenhum produto encontrado para o período e/ou categoria.';
 const BANDS = ['0', '10', '25', '50', '51'];
@@ -60,11 +56,9 @@ async function ask<T>(
 }
 
 async function signIn(page: Page, grid: number) {
-  const customer = byGrid(grid);
+  const customer = demoCustomer(grid);
   await page.goto('/');
-  await page.getByTestId('login-document').fill(customer.digits);
-  await page.getByTestId('login-password').fill(customer.password);
-  await page.getByTestId('login-submit').click();
+  await signInWithForm(page, customer.digits, customer.password);
   await expect(page.getByTestId('home-greeting')).toBeVisible();
   const { token } = await serviceSignIn(customer.digits, customer.password);
   return { customer, token };
@@ -259,11 +253,7 @@ test.describe('statement', () => {
       customer.grid,
     );
     await page.getByTestId('extrato-period').selectOption('-1');
-    await expectAlert(
-      page,
-      'Token Expirado',
-      'Seu token de login expirou. Por favor, faça login novamente.',
-    );
+    await expectTokenExpiredAlert(page);
     await pressAlertButton(page, 'OK');
     await expect(page.getByTestId('login-submit')).toBeVisible();
     await expect(page.getByTestId('footer')).toHaveCount(0);
@@ -380,11 +370,7 @@ test.describe('catalogue', () => {
       customer.grid,
     );
     await page.getByTestId('catalogo-cashback').selectOption('50');
-    await expectAlert(
-      page,
-      'Token Expirado',
-      'Seu token de login expirou. Por favor, faça login novamente.',
-    );
+    await expectTokenExpiredAlert(page);
     await pressAlertButton(page, 'OK');
     await expect(page.getByTestId('login-submit')).toBeVisible();
     expect((await storedRecords(page)).user).toBeNull();
@@ -424,11 +410,7 @@ test.describe('catalogue', () => {
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('home-greeting')).toBeVisible();
     await visible(page, 'footer-tab-Catalogo').click();
-    await expectAlert(
-      page,
-      'Token Expirado',
-      'Seu token de login expirou. Por favor, faça login novamente.',
-    );
+    await expectTokenExpiredAlert(page);
     await pressAlertButton(page, 'OK');
     await expect(page.getByTestId('login-submit')).toBeVisible();
     expect((await storedRecords(page)).token).toBeNull();

@@ -6,12 +6,18 @@ import { expectNoAxeViolations } from './axe';
 import {
   expect,
   expectAlert,
+  fillAndLeave,
+  fillRegistration,
+  formField,
   pressAlertButton,
+  randomCpf,
   routeToService,
+  signInWithForm,
   startOwnService,
   storedRecords,
   test,
   visible,
+  writtenCpf,
   type OwnService,
 } from './fixtures';
 import { ARTIFACTS } from './ports';
@@ -49,40 +55,10 @@ test.afterAll(async () => {
   await service?.stop();
 });
 
-/** A CPF nobody holds yet: nine random digits (not all alike) and their two check digits. */
-function freshCpf(): string {
-  const checkDigit = (digits: number[]) => {
-    const sum = digits.reduce((total, digit, i) => total + digit * (digits.length + 1 - i), 0);
-    return sum % 11 < 2 ? 0 : 11 - (sum % 11);
-  };
-  for (;;) {
-    const base = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
-    if (base.every((digit) => digit === base[0])) continue;
-    const first = checkDigit(base);
-    return [...base, first, checkDigit([...base, first])].join('');
-  }
-}
-
-const writtenCpf = (cpf: string) =>
-  `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
-
 /** The recovery's masked address: two characters of the local part, then one "*" per further one. */
 function masked(email: string): string {
   const [local, domain] = email.split('@');
   return `${local.slice(0, 2)}${'*'.repeat(Math.max(0, local.length - 2))}@${domain}`;
-}
-
-const field = (page: Page, name: string) => visible(page, `form-${name}`);
-
-async function fillAndLeave(page: Page, name: string, text: string) {
-  await field(page, name).fill(text);
-  await field(page, name).blur();
-}
-
-async function signInWithForm(page: Page, digits: string, password: string) {
-  await page.getByTestId('login-document').fill(digits);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 async function openDrawerItem(page: Page, testId: string) {
@@ -143,7 +119,7 @@ test.use({ geolocation: HERE, permissions: ['geolocation'] });
 test('a new customer walks the whole app on the first day', async ({ page, context }) => {
   // About 25 s alone; the margin is for a machine busy with other journeys.
   test.setTimeout(90_000);
-  const cpf = freshCpf();
+  const cpf = randomCpf();
   const email = `primeiro.dia.${cpf}@exemplo.com.br`;
   const firstPassword = '2468';
   const newPassword = '8642';
@@ -159,24 +135,15 @@ test('a new customer walks the whole app on the first day', async ({ page, conte
   await expect(page).toHaveURL(/\/cadastro$/);
   await expect(page.getByRole('heading', { name: 'Crie sua conta' })).toBeVisible();
 
-  await field(page, 'nome').fill('Lívia Araújo Primeiro Dia');
-  await fillAndLeave(page, 'cpf', cpf);
-  await expect(field(page, 'cpf')).toHaveValue(writtenCpf(cpf));
-  await field(page, 'email').fill(email);
-  await field(page, 'emailConfirmar').fill(email);
-  await fillAndLeave(page, 'telefone', '48991234567');
-  await expect(field(page, 'telefone')).toHaveValue('(48) 99123-4567');
-  // The postal-code lookup is answered by the local stand-in.
-  await fillAndLeave(page, 'cep', '88010000');
-  await expect(field(page, 'estado')).toHaveValue('SC');
-  await expect(field(page, 'cidade')).toHaveValue('Florianópolis');
-  await expect(field(page, 'endereco')).toHaveValue('Rua Felipe Schmidt');
-  await expect(field(page, 'bairro')).toHaveValue('Centro');
-  await field(page, 'numero').fill('150');
-  await fillAndLeave(page, 'dataNascimento', '14071992');
-  await expect(field(page, 'dataNascimento')).toHaveValue('14/07/1992');
-  await visible(page, 'form-senha').fill(firstPassword);
-  await visible(page, 'form-confirmar-senha').fill(firstPassword);
+  await fillRegistration(page, {
+    nome: 'Lívia Araújo Primeiro Dia',
+    cpf,
+    email,
+    telefone: ['48991234567', '(48) 99123-4567'],
+    numero: '150',
+    dataNascimento: ['14071992', '14/07/1992'],
+    senha: firstPassword,
+  });
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await expectNoAxeViolations(page, 'Cadastro');
 
@@ -317,13 +284,13 @@ test('a new customer walks the whole app on the first day', async ({ page, conte
   // The profile, from the drawer: the record as registered; a new phone is saved.
   await openDrawerItem(page, 'drawer-item-Details');
   await expect(page).toHaveURL(/\/perfil$/);
-  await expect(field(page, 'nome')).toHaveValue('LIVIA ARAUJO PRIMEIRO DIA');
-  await expect(field(page, 'cpf')).toHaveValue(writtenCpf(cpf));
-  await expect(field(page, 'telefone')).toHaveValue('(48) 99123-4567');
-  await expect(field(page, 'dataNascimento')).toHaveValue('14/07/1992');
+  await expect(formField(page, 'nome')).toHaveValue('LIVIA ARAUJO PRIMEIRO DIA');
+  await expect(formField(page, 'cpf')).toHaveValue(writtenCpf(cpf));
+  await expect(formField(page, 'telefone')).toHaveValue('(48) 99123-4567');
+  await expect(formField(page, 'dataNascimento')).toHaveValue('14/07/1992');
   await expectNoAxeViolations(page, 'Perfil');
   await fillAndLeave(page, 'telefone', '4833221100');
-  await expect(field(page, 'telefone')).toHaveValue('(48) 3322-1100');
+  await expect(formField(page, 'telefone')).toHaveValue('(48) 3322-1100');
   await visible(page, 'details-submit').click();
   await expectAlert(page, 'Sucesso', 'Cadastro atualizado com sucesso!');
   await pressAlertButton(page, 'OK');

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { demoCustomers } from '../service/seed';
 import { SERVICE_URL, WEB_URL } from './ports';
+import { startJourneyService } from './service';
 
 export { expect };
 
@@ -79,6 +81,19 @@ export async function storedRecords(page: Page) {
   }));
 }
 
+/**
+ * Writes the waiting period that a registration leaves behind (210 s), begun at `since` (an ISO
+ * time) or at the page's own now.
+ */
+export async function storeWaitingPeriod(page: Page, since?: string) {
+  await page.evaluate((begun) => {
+    localStorage.setItem(
+      'timeout',
+      JSON.stringify({ data_atual: begun ?? new Date().toJSON(), duracao: 210 }),
+    );
+  }, since);
+}
+
 type Fault =
   | { mode: 'status'; status: number; body?: unknown }
   | { mode: 'non-json' }
@@ -91,7 +106,17 @@ type Fault =
  * the same time never use up each other's faults.
  */
 export async function injectFault(match: string, fault: Fault, count = 1, user?: number | string) {
-  const response = await fetch(`${SERVICE_URL}/__faults`, {
+  await injectFaultAt(SERVICE_URL, match, fault, count, user);
+}
+
+async function injectFaultAt(
+  serviceUrl: string,
+  match: string,
+  fault: Fault,
+  count: number,
+  user?: number | string,
+) {
+  const response = await fetch(`${serviceUrl}/__faults`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
@@ -128,6 +153,15 @@ export async function expectAlert(page: Page, title: string, message?: string) {
   if (message !== undefined) await expect(dialog.getByTestId('alert-message')).toHaveText(message);
 }
 
+/** The common reaction to a refused session: the alert before the sign-in screen. */
+export async function expectTokenExpiredAlert(page: Page) {
+  await expectAlert(
+    page,
+    'Token Expirado',
+    'Seu token de login expirou. Por favor, faça login novamente.',
+  );
+}
+
 export async function pressAlertButton(page: Page, text: string) {
   await alertDialog(page).getByTestId(`alert-button-${text}`).click();
 }
@@ -136,6 +170,8 @@ export interface OwnService {
   url: string;
   /** The service's data folder (its database is `loyalty.sqlite` there). */
   dataDir: string;
+  /** As `injectFault`, on this service. */
+  injectFault: (match: string, fault: Fault, count?: number) => Promise<void>;
   stop: () => Promise<void>;
 }
 
@@ -145,25 +181,12 @@ export interface OwnService {
  * `routeToService`, at the address the web build knows.
  */
 export async function startOwnService(): Promise<OwnService> {
-  const { startServiceProcess } = await import('../scripts/service-process.mjs');
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zv-own-service-'));
-  const service = await startServiceProcess([
-    '--port',
-    '0',
-    '--host',
-    '127.0.0.1',
-    '--data-dir',
-    dataDir,
-    '--enable-faults',
-    '--cors-origins',
-    WEB_URL,
-    '--public-url',
-    SERVICE_URL,
-    '--quiet',
-  ]);
+  const service = await startJourneyService(0, dataDir);
   return {
     url: service.url,
     dataDir,
+    injectFault: (match, fault, count = 1) => injectFaultAt(service.url, match, fault, count),
     stop: async () => {
       await service.stop();
       rmSync(dataDir, { recursive: true, force: true });
@@ -187,4 +210,85 @@ export async function routeToService(context: BrowserContext, url: string) {
       }
     },
   );
+}
+
+/** A customer of the service's demo data. */
+export function demoCustomer(grid: number) {
+  const customer = demoCustomers.find((candidate) => candidate.grid === grid);
+  if (!customer) throw new Error(`no demo customer ${grid}`);
+  return customer;
+}
+
+/** Types the number and the password into the sign-in screen and presses "Entrar". */
+export async function signInWithForm(page: Page, digits: string, password: string) {
+  await page.getByTestId('login-document').fill(digits);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** A field of the registration and profile form, by its name. */
+export const formField = (page: Page, name: string) => visible(page, `form-${name}`);
+
+/** Types into a field and leaves it, as moving on to the next field does. */
+export async function fillAndLeave(page: Page, name: string, text: string) {
+  await formField(page, name).fill(text);
+  await formField(page, name).blur();
+}
+
+/** The eleven digits of a CPF: nine given ones and their two check digits. */
+export function withCheckDigits(base: number[]): string {
+  const check = (digits: number[]) => {
+    const sum = digits.reduce((total, digit, i) => total + digit * (digits.length + 1 - i), 0);
+    const remainder = sum % 11;
+    return remainder < 2 ? 0 : 11 - remainder;
+  };
+  const first = check(base);
+  return [...base, first, check([...base, first])].join('');
+}
+
+/** A valid CPF from nine random digits (not all alike), most likely held by nobody yet. */
+export function randomCpf(): string {
+  for (;;) {
+    const base = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
+    if (!base.every((digit) => digit === base[0])) return withCheckDigits(base);
+  }
+}
+
+export const writtenCpf = (cpf: string) =>
+  `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
+
+export interface NewPerson {
+  nome: string;
+  cpf: string;
+  email: string;
+  /** The phone as typed, and as its field then shows it. */
+  telefone: [typed: string, shown: string];
+  numero: string;
+  /** The birth date as typed, and as its field then shows it. */
+  dataNascimento: [typed: string, shown: string];
+  senha: string;
+}
+
+/**
+ * Fills the registration form for a person at CEP 88010000 (answered by the local stand-in of
+ * the postal-code lookup), checking what each masked field shows and the address it fills in.
+ */
+export async function fillRegistration(page: Page, person: NewPerson) {
+  await formField(page, 'nome').fill(person.nome);
+  await fillAndLeave(page, 'cpf', person.cpf);
+  await expect(formField(page, 'cpf')).toHaveValue(writtenCpf(person.cpf));
+  await formField(page, 'email').fill(person.email);
+  await formField(page, 'emailConfirmar').fill(person.email);
+  await fillAndLeave(page, 'telefone', person.telefone[0]);
+  await expect(formField(page, 'telefone')).toHaveValue(person.telefone[1]);
+  await fillAndLeave(page, 'cep', '88010000');
+  await expect(formField(page, 'estado')).toHaveValue('SC');
+  await expect(formField(page, 'cidade')).toHaveValue('Florianópolis');
+  await expect(formField(page, 'endereco')).toHaveValue('Rua Felipe Schmidt');
+  await expect(formField(page, 'bairro')).toHaveValue('Centro');
+  await formField(page, 'numero').fill(person.numero);
+  await fillAndLeave(page, 'dataNascimento', person.dataNascimento[0]);
+  await expect(formField(page, 'dataNascimento')).toHaveValue(person.dataNascimento[1]);
+  await visible(page, 'form-senha').fill(person.senha);
+  await visible(page, 'form-confirmar-senha').fill(person.senha);
 }

@@ -1,13 +1,13 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { ARTIFACTS as artifacts, SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from './ports';
+import { ARTIFACTS as artifacts, SERVICE_PORT, SERVICE_URL, WEB_PORT } from './ports';
+import { startJourneyService } from './service';
 
 /** Builds the web app against a fresh local service with its fault control, and serves both. */
 export default async function globalSetup() {
   const { buildWeb } = await import('../scripts/build-web.mjs');
   const { serveWeb } = await import('../scripts/serve-web.mjs');
-  const { startServiceProcess } = await import('../scripts/service-process.mjs');
 
   const webDir = path.join(artifacts, 'web');
   const dataDir = path.join(artifacts, 'service-data');
@@ -17,20 +17,7 @@ export default async function globalSetup() {
   if (!process.env.ZV_E2E_REUSE_BUILD)
     buildWeb({ outDir: webDir, apiUrl: SERVICE_URL, quiet: true });
 
-  const service = await startServiceProcess([
-    '--port',
-    String(SERVICE_PORT),
-    '--host',
-    '127.0.0.1',
-    '--data-dir',
-    dataDir,
-    '--enable-faults',
-    '--cors-origins',
-    WEB_URL,
-    '--public-url',
-    SERVICE_URL,
-    '--quiet',
-  ]);
+  const service = await startJourneyService(SERVICE_PORT, dataDir);
   const web = await serveWeb({ dir: webDir, port: WEB_PORT });
 
   return async () => {

@@ -1,11 +1,12 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { demoCustomers } from '../service/seed';
 import { expectNoAxeViolations } from './axe';
 import {
   alertDialog,
+  demoCustomer,
   expect,
   expectAlert,
+  expectTokenExpiredAlert,
   injectFault,
   pressAlertButton,
   seedSignedIn,
@@ -26,7 +27,7 @@ interface ServiceNotification {
   video: string | null;
 }
 
-const customer = demoCustomers.find((candidate) => candidate.grid === 1001)!;
+const customer = demoCustomer(1001);
 
 // The service's fault rules are shared by every test that talks to it: these run one at a time,
 // and none leaves a rule behind for the next.
@@ -209,11 +210,7 @@ test.describe('when the notifications request fails', () => {
     await signIn(page);
     await injectFault('/notificacoes', { mode: 'status', status: 403 });
     await openWithBell(page);
-    await expectAlert(
-      page,
-      'Token Expirado',
-      'Seu token de login expirou. Por favor, faça login novamente.',
-    );
+    await expectTokenExpiredAlert(page);
     await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
     expect((await storedRecords(page)).user).toBeNull();
   });

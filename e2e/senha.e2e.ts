@@ -1,80 +1,44 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { demoCustomers } from '../service/seed';
 import { maskEmail } from '../screens/Senha/senha';
 import { expectNoAxeViolations } from './axe';
-import { expect, expectAlert, pressAlertButton, storedRecords, test, visible } from './fixtures';
-import { ARTIFACTS, SERVICE_URL, WEB_URL } from './ports';
-
-const byGrid = (grid: number) => {
-  const customer = demoCustomers.find((candidate) => candidate.grid === grid);
-  if (!customer) throw new Error(`no demo customer ${grid}`);
-  return customer;
-};
+import {
+  demoCustomer,
+  expect,
+  expectAlert,
+  expectTokenExpiredAlert,
+  pressAlertButton,
+  routeToService,
+  signInWithForm,
+  startOwnService,
+  storedRecords,
+  test,
+  visible,
+  type OwnService,
+} from './fixtures';
+import { ARTIFACTS } from './ports';
 
 // These journeys change passwords and e-mail addresses for good. Each runs against a loyalty
 // service of its own, with fresh data, reached at the address the web build knows: the journeys
 // of other screens, which share the demo customers, never see the changes, and no journey here
 // sees another's.
-let own: { url: string; stop: () => Promise<void> };
-let dataDir: string;
+let own: OwnService;
 
 test.beforeEach(async ({ context }) => {
-  const { startServiceProcess } = await import('../scripts/service-process.mjs');
-  dataDir = mkdtempSync(path.join(tmpdir(), 'zv-senha-'));
-  own = await startServiceProcess([
-    '--port',
-    '0',
-    '--host',
-    '127.0.0.1',
-    '--data-dir',
-    dataDir,
-    '--enable-faults',
-    '--cors-origins',
-    WEB_URL,
-    '--public-url',
-    SERVICE_URL,
-    '--quiet',
-  ]);
-  await routeToOwnService(context);
+  own = await startOwnService();
+  await routeToService(context, own.url);
 });
 
 test.afterEach(async ({ context }) => {
   // Nothing the page still sends may reach a stopped service.
   await context.close();
   await own?.stop();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function injectOwnFault(match: string, status: number) {
-  const fault = await fetch(`${own.url}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ match, count: 1, mode: 'status', status }),
-  });
-  expect(fault.ok).toBe(true);
-}
-
-/** Every request for the shared service goes to this file's own one, answered unchanged. */
-async function routeToOwnService(context: BrowserContext) {
-  await context.route(
-    (url) => url.origin === SERVICE_URL,
-    async (route) => {
-      const address = new URL(route.request().url());
-      try {
-        const response = await route.fetch({ url: own.url + address.pathname + address.search });
-        await route.fulfill({ response });
-      } catch {
-        // Only at the end of a journey, when the page closes under a request: the app sees no
-        // answer, as it would without a connection; a journey still running fails on that.
-        await route.abort().catch(() => {});
-      }
-    },
-  );
+  await own.injectFault(match, { mode: 'status', status });
 }
 
 async function openRecovery(page: Page) {
@@ -87,12 +51,6 @@ async function openRecovery(page: Page) {
 async function lookUp(page: Page, digits: string) {
   await page.getByTestId('senha-document').fill(digits);
   await page.getByTestId('senha-submit').click();
-}
-
-async function signInWithForm(page: Page, digits: string, password: string) {
-  await page.getByTestId('login-document').fill(digits);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
 }
 
 async function signOut(page: Page) {
@@ -125,7 +83,7 @@ async function watchOutsideLinks(page: Page): Promise<string[]> {
 test('a customer with an e-mail sees where the recovery went; "Reenviar email" empties the form', async ({
   page,
 }) => {
-  const customer = byGrid(1001);
+  const customer = demoCustomer(1001);
   await openRecovery(page);
   await expectNoAxeViolations(page, 'recovery');
 
@@ -147,7 +105,7 @@ test('a customer with an e-mail sees where the recovery went; "Reenviar email" e
 test('date mode: a wrong birth date is refused, the right one sets the new password', async ({
   page,
 }) => {
-  const customer = byGrid(1002);
+  const customer = demoCustomer(1002);
   await openRecovery(page);
   await lookUp(page, customer.digits);
   await expect(page.getByTestId('senha-note')).toHaveText(
@@ -208,7 +166,7 @@ test.describe('on a phone set eleven hours behind UTC', () => {
   test('the birth date still matches the stored day; a refused change goes to support', async ({
     page,
   }) => {
-    const customer = byGrid(1002);
+    const customer = demoCustomer(1002);
     await openRecovery(page);
     await lookUp(page, customer.digits);
     await page.getByTestId('senha-birthdate').fill('03111985');
@@ -246,7 +204,7 @@ test('a record with neither e-mail nor birth date is sent to support by e-mail',
 }) => {
   const outside = await watchOutsideLinks(page);
   await openRecovery(page);
-  await lookUp(page, byGrid(1003).digits);
+  await lookUp(page, demoCustomer(1003).digits);
   await expectAlert(
     page,
     'Cadastro Incorreto',
@@ -256,7 +214,7 @@ test('a record with neither e-mail nor birth date is sent to support by e-mail',
   await pressAlertButton(page, 'Mandar Email');
   await expect.poll(() => outside).toContain('mailto:suporte@zivuvelpa.com.br');
   await expect(page.getByTestId('alert')).toHaveCount(0);
-  await expect(page.getByTestId('senha-document')).toHaveValue(byGrid(1003).document);
+  await expect(page.getByTestId('senha-document')).toHaveValue(demoCustomer(1003).document);
   expect(new URL(page.url()).pathname).toBe('/recuperar-senha');
 });
 
@@ -299,7 +257,7 @@ test.describe('the password change in the profile', () => {
 
   test('a wrong current password is refused; the right one changes it', async ({ page }) => {
     // The company: its request carries the fourteen CNPJ digits.
-    const customer = byGrid(1004);
+    const customer = demoCustomer(1004);
     await openProfile(page, customer.digits, customer.password);
     await page.getByTestId('password-change').scrollIntoViewIfNeeded();
     await expectNoAxeViolations(page, 'profile');
@@ -328,16 +286,12 @@ test.describe('the password change in the profile', () => {
   });
 
   test('a 403 on the change signs the customer out', async ({ page }) => {
-    const customer = byGrid(1005);
+    const customer = demoCustomer(1005);
     await openProfile(page, customer.digits, customer.password);
     await injectOwnFault('/auth_trocar_senha/', 403);
 
     await fillChange(page, customer.password, '1111');
-    await expectAlert(
-      page,
-      'Token Expirado',
-      'Seu token de login expirou. Por favor, faça login novamente.',
-    );
+    await expectTokenExpiredAlert(page);
     await expect.poll(() => new URL(page.url()).pathname).toBe('/entrar');
     expect(await storedRecords(page)).toMatchObject({ user: null, token: null });
     await pressAlertButton(page, 'OK');

@@ -1,36 +1,26 @@
-import { demoCustomers } from '../service/seed';
 import { expectNoAxeViolations } from './axe';
 import {
+  demoCustomer,
   expect,
   expectAlert,
+  expectTokenExpiredAlert,
   injectFault,
   pressAlertButton,
   serviceSignIn,
+  signInWithForm,
   storedRecords,
+  storeWaitingPeriod,
   test,
   visible,
 } from './fixtures';
 import { SERVICE_URL } from './ports';
-import type { Page } from '@playwright/test';
-
-const byGrid = (grid: number) => {
-  const customer = demoCustomers.find((candidate) => candidate.grid === grid);
-  if (!customer) throw new Error(`no demo customer ${grid}`);
-  return customer;
-};
 
 const money = (value: number) => `R$${value.toFixed(2).replace('.', ',')}`;
-
-async function signInWithForm(page: Page, digits: string, password: string) {
-  await page.getByTestId('login-document').fill(digits);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 test('signing in shows the customer, the balance, the last operation and the promotions', async ({
   page,
 }) => {
-  const customer = byGrid(1001);
+  const customer = demoCustomer(1001);
   const { token } = await serviceSignIn(customer.digits, customer.password);
   const balance = (await (
     await fetch(`${SERVICE_URL}/saldo_by_user/${customer.grid}/`, {
@@ -79,7 +69,7 @@ test('signing in shows the customer, the balance, the last operation and the pro
 });
 
 test('a wrong password says so, then that the credentials are invalid', async ({ page }) => {
-  const customer = byGrid(1002);
+  const customer = demoCustomer(1002);
   await page.goto('/');
   await signInWithForm(page, customer.digits, customer.password === '0000' ? '1111' : '0000');
 
@@ -111,12 +101,7 @@ test('during the waiting period "Entrar" shows the countdown and sends nothing',
   });
 
   await page.goto('/');
-  await page.evaluate(
-    (written) => {
-      localStorage.setItem('timeout', JSON.stringify({ data_atual: written, duracao: 210 }));
-    },
-    new Date(now.getTime() - 30_000).toJSON(),
-  );
+  await storeWaitingPeriod(page, new Date(now.getTime() - 30_000).toJSON());
 
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('countdown-value')).toHaveText('03:00');
@@ -128,7 +113,7 @@ test('during the waiting period "Entrar" shows the countdown and sends nothing',
 });
 
 test('an expired token on the balance signs the customer out', async ({ page }) => {
-  const customer = byGrid(1004);
+  const customer = demoCustomer(1004);
   await injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'status', status: 403 });
   let promotionRequests = 0;
   page.on('request', (request) => {
@@ -139,11 +124,7 @@ test('an expired token on the balance signs the customer out', async ({ page }) 
   await page.goto('/');
   await signInWithForm(page, customer.digits, customer.password);
 
-  await expectAlert(
-    page,
-    'Token Expirado',
-    'Seu token de login expirou. Por favor, faça login novamente.',
-  );
+  await expectTokenExpiredAlert(page);
   await pressAlertButton(page, 'OK');
   await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
   await expect(page.getByTestId('footer')).toHaveCount(0);
@@ -156,7 +137,7 @@ test('an expired token on the balance signs the customer out', async ({ page }) 
 test('a dropped connection on the balance shows the network error; the app stays usable', async ({
   page,
 }) => {
-  const customer = byGrid(1005);
+  const customer = demoCustomer(1005);
   // Chromium retries a request once when a reused connection closes without an answer.
   await injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'drop' }, 2);
 

@@ -1,32 +1,26 @@
 import type { Page } from '@playwright/test';
 
-import { demoCustomers } from '../service/seed';
 import { expectNoAxeViolations } from './axe';
 import {
   alertDialog,
+  demoCustomer as customer,
   expect,
   injectFault,
   seedSignedIn,
   serviceSignIn,
+  signInWithForm as signInWithDigits,
   storedRecords,
+  storeWaitingPeriod,
   test,
   visible,
 } from './fixtures';
-
-const customer = (grid: number) => {
-  const found = demoCustomers.find((candidate) => candidate.grid === grid);
-  if (!found) throw new Error(`no demo customer ${grid}`);
-  return found;
-};
 
 const SIGN_IN_TITLE = 'Bem vindo ao Velpa';
 const path = (page: Page) => new URL(page.url()).pathname;
 
 async function signInWithFormNoWait(page: Page, grid: number) {
   const { digits, password } = customer(grid);
-  await page.getByTestId('login-document').fill(digits);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  await signInWithDigits(page, digits, password);
 }
 
 async function signInWithForm(page: Page, grid: number) {
@@ -257,12 +251,7 @@ test.describe('one session per tab', () => {
 
   test('the waiting period after a registration holds in every tab', async ({ page, context }) => {
     await page.goto('/');
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'timeout',
-        JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }),
-      ),
-    );
+    await storeWaitingPeriod(page);
     const other = await context.newPage();
     await other.goto('/');
     await other.getByTestId('login-submit').click();
@@ -301,12 +290,7 @@ test.describe('a wide window', () => {
     await page.getByTestId('alert-button-OK').click();
 
     // The countdown of the waiting period.
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'timeout',
-        JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }),
-      ),
-    );
+    await storeWaitingPeriod(page);
     await page.getByTestId('login-submit').click();
     await expectInColumn(page, 'countdown-modal');
     await page.getByTestId('countdown-close').click();
@@ -408,12 +392,7 @@ test.describe('keyboard', () => {
     await page.keyboard.press('Escape');
     await expect(alertDialog(page)).toHaveCount(0);
 
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'timeout',
-        JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }),
-      ),
-    );
+    await storeWaitingPeriod(page);
     await page.getByTestId('login-submit').click();
     await expect(
       page.getByRole('dialog', { name: 'Estamos validando os seus dados' }),
@@ -452,12 +431,7 @@ test.describe('screen reader', () => {
     await expectNoAxeViolations(page, 'alert');
     await page.getByTestId('alert-button-OK').click();
 
-    await page.evaluate(() =>
-      localStorage.setItem(
-        'timeout',
-        JSON.stringify({ data_atual: new Date().toJSON(), duracao: 210 }),
-      ),
-    );
+    await storeWaitingPeriod(page);
     await page.getByTestId('login-submit').click();
     await expect(
       page.getByRole('dialog', { name: 'Estamos validando os seus dados' }),
