@@ -14,15 +14,7 @@ export default function Header() {
 
   return (
     <View style={styles['main-header']} testID="header">
-      <Pressable
-        onPress={handleMenuPress}
-        hitSlop={HIT}
-        role="button"
-        accessibilityLabel="Abrir menu"
-        testID="header-menu"
-      >
-        <Icon family="Ionicons" name="menu" size={34} color="white" />
-      </Pressable>
+      <HeaderIcon name="menu" label="Abrir menu" testID="header-menu" onPress={handleMenuPress} />
       <Pressable
         onPress={handleLogoPress}
         role="button"
@@ -36,15 +28,33 @@ export default function Header() {
           accessibilityIgnoresInvertColors
         />
       </Pressable>
-      <Pressable
-        onPress={handleNotificationPress}
-        hitSlop={HIT}
-        role="button"
-        accessibilityLabel="Notificações"
+      <HeaderIcon
+        name="notifications"
+        label="Notificações"
         testID="header-bell"
-      >
-        <Icon family="Ionicons" name="notifications" size={34} color="white" />
-      </Pressable>
+        onPress={handleNotificationPress}
+      />
     </View>
+  );
+}
+
+interface HeaderIconProps {
+  name: 'menu' | 'notifications';
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+function HeaderIcon({ name, label, testID, onPress }: HeaderIconProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      hitSlop={HIT}
+      role="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      <Icon family="Ionicons" name={name} size={34} color="white" />
+    </Pressable>
   );
 }
