@@ -141,6 +141,20 @@ const migrations: string[] = [
 
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   `,
+  // Covering indexes for the long lists: the statement, a category's products and the
+  // notifications are read from the index alone, already in the order they are answered in,
+  // without a look-up in the table per row. They replace the narrower ones they start with.
+  `
+  CREATE INDEX ledger_statement ON ledger(grid, hora, id, ponto_cents, valor_compra_cents, nomes);
+  DROP INDEX ledger_by_grid_hora;
+
+  CREATE INDEX products_by_category
+    ON products(categoria_id, position, id, nome, imagem, ponto_resgate_cents);
+
+  CREATE INDEX notifications_feed ON notifications(grid, updated_at, id, titulo, ponto_cents,
+    valor_compra_cents, nomes, imagem, video);
+  DROP INDEX notifications_by_grid;
+  `,
 ];
 
 const FILE = 'loyalty.sqlite';

@@ -120,21 +120,29 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
     categories.all().filter((c) => ctx.benchData || !isBench(c.categoria_id)),
   );
 
-  const products = db.prepare<
-    [number, number, number, number],
-    {
-      id: string;
-      categoria_id: number;
-      nome: string;
-      imagem: string | null;
-      ponto_resgate_cents: number;
-    }
-  >(
-    `SELECT id, categoria_id, nome, imagem, ponto_resgate_cents FROM products
-     WHERE (? = 0 AND categoria_id NOT IN (${benchIds.join(', ')}) OR categoria_id = ?)
-       AND ponto_resgate_cents BETWEEN ? AND ?
-     ORDER BY position`,
-  );
+  type ProductRow = [
+    id: string,
+    categoriaId: number,
+    nome: string,
+    imagem: string | null,
+    pontoResgateCents: number,
+  ];
+  // "Any category" leaves the benchmark ones out; one category is read in order from its
+  // covering index. Rows come as arrays (no object per row from the driver).
+  const anyProducts = db
+    .prepare<[number, number], ProductRow>(
+      `SELECT id, categoria_id, nome, imagem, ponto_resgate_cents FROM products
+       WHERE categoria_id NOT IN (${benchIds.join(', ')}) AND ponto_resgate_cents BETWEEN ? AND ?
+       ORDER BY position`,
+    )
+    .raw(true);
+  const categoryProducts = db
+    .prepare<[number, number, number], ProductRow>(
+      `SELECT id, categoria_id, nome, imagem, ponto_resgate_cents FROM products
+       WHERE categoria_id = ? AND ponto_resgate_cents BETWEEN ? AND ?
+       ORDER BY position`,
+    )
+    .raw(true);
 
   app.get<{ Params: { categoria: string; cashback: string } }>(
     '/produtos/:categoria/:cashback',
@@ -157,12 +165,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
       const [low, high] = BANDS[request.params.cashback];
       const min = Number.isFinite(low) ? low : -1e12;
       const max = Number.isFinite(high) ? high : 1e12;
-      return products.all(category, category, min, max).map((p) => ({
-        _id: p.id,
-        categoria_id: p.categoria_id,
-        nome: p.nome,
-        ...(p.imagem === null ? {} : { imagem: pictureUrl(ctx, p.imagem) }),
-        ponto_resgate: reais(p.ponto_resgate_cents),
+      const rows =
+        category === 0 ? anyProducts.all(min, max) : categoryProducts.all(category, min, max);
+      return rows.map(([id, categoriaId, nome, imagem, pontoResgateCents]) => ({
+        _id: id,
+        categoria_id: categoriaId,
+        nome,
+        ...(imagem === null ? {} : { imagem: pictureUrl(ctx, imagem) }),
+        ponto_resgate: reais(pontoResgateCents),
       }));
     },
   );

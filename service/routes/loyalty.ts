@@ -28,9 +28,13 @@ export function registerLoyaltyRoutes(app: FastifyInstance, ctx: ServiceContext)
   const lastOperation = db.prepare<[number], LedgerRow>(
     'SELECT * FROM ledger WHERE grid = ? ORDER BY hora DESC, id DESC LIMIT 1',
   );
-  const entriesSince = db.prepare<[number, string], LedgerRow>(
-    'SELECT * FROM ledger WHERE grid = ? AND hora >= ? ORDER BY hora DESC, id DESC',
-  );
+  // Rows as arrays (no object per row from the driver), read from the covering index alone.
+  const entriesSince = db
+    .prepare<[number, string], [number, string, number, string | null, number]>(
+      `SELECT id, hora, ponto_cents, nomes, valor_compra_cents FROM ledger
+       WHERE grid = ? AND hora >= ? ORDER BY hora DESC, id DESC`,
+    )
+    .raw(true);
 
   app.get<{ Params: { grid: string } }>(
     '/saldo_by_user/:grid/',
@@ -77,12 +81,12 @@ export function registerLoyaltyRoutes(app: FastifyInstance, ctx: ServiceContext)
         return reply.code(404).send({ message: 'Nenhum registro encontrado' });
       }
       return {
-        extrato: entries.map((e) => ({
-          grid: e.id,
-          hora: e.hora,
-          ponto: reais(e.ponto_cents),
-          nomes: e.nomes,
-          valor_compra: reais(e.valor_compra_cents),
+        extrato: entries.map(([id, hora, ponto, nomes, valorCompra]) => ({
+          grid: id,
+          hora,
+          ponto: reais(ponto),
+          nomes,
+          valor_compra: reais(valorCompra),
         })),
         totalPonto: reais(total),
       };
@@ -98,33 +102,43 @@ export function registerLoyaltyRoutes(app: FastifyInstance, ctx: ServiceContext)
     promotions.all().map((p) => ({ ...p, imagem: pictureUrl(ctx, p.imagem) })),
   );
 
-  const notifications = db.prepare<
-    [number, number],
-    {
-      id: number;
-      titulo: string | null;
-      ponto_cents: number | null;
-      valor_compra_cents: number | null;
-      nomes: string | null;
-      imagem: string | null;
-      video: string | null;
-      updated_at: string;
-    }
-  >(
-    `SELECT * FROM notifications WHERE grid IS NULL OR grid = ?
-     ORDER BY updated_at DESC, id DESC LIMIT ?`,
-  );
+  // The broadcasts and the customer's own notifications are two ordered runs of the covering
+  // index, merged; an OR of the two would be sorted afresh on every request.
+  const notifications = db
+    .prepare<
+      [number, number],
+      [
+        id: number,
+        updatedAt: string,
+        titulo: string | null,
+        pontoCents: number | null,
+        valorCompraCents: number | null,
+        nomes: string | null,
+        imagem: string | null,
+        video: string | null,
+      ]
+    >(
+      `SELECT id, updated_at, titulo, ponto_cents, valor_compra_cents, nomes, imagem, video
+         FROM notifications WHERE grid IS NULL
+       UNION ALL
+       SELECT id, updated_at, titulo, ponto_cents, valor_compra_cents, nomes, imagem, video
+         FROM notifications WHERE grid = ?
+       ORDER BY updated_at DESC, id DESC LIMIT ?`,
+    )
+    .raw(true);
 
   app.get('/notificacoes', { onRequest: login }, async (request) => ({
-    data: notifications.all(request.customerGrid!, ctx.notificationsLimit).map((n) => ({
-      id: n.id,
-      updated_at: n.updated_at,
-      titulo: n.titulo,
-      ponto: n.ponto_cents === null ? null : reais(n.ponto_cents),
-      valor_compra: n.valor_compra_cents === null ? null : reais(n.valor_compra_cents),
-      nomes: n.nomes,
-      imagem: pictureUrl(ctx, n.imagem),
-      video: n.video,
-    })),
+    data: notifications
+      .all(request.customerGrid!, ctx.notificationsLimit)
+      .map(([id, updatedAt, titulo, pontoCents, valorCompraCents, nomes, imagem, video]) => ({
+        id,
+        updated_at: updatedAt,
+        titulo,
+        ponto: pontoCents === null ? null : reais(pontoCents),
+        valor_compra: valorCompraCents === null ? null : reais(valorCompraCents),
+        nomes,
+        imagem: pictureUrl(ctx, imagem),
+        video,
+      })),
   }));
 }
