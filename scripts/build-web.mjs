@@ -52,10 +52,6 @@ function buildSettings(env) {
  * @param {{ outDir: string, env?: Record<string, string>, quiet?: boolean }} options
  */
 export function buildWebApp({ outDir, env = {}, quiet = false }) {
-  execFileSync('node', [path.join(root, 'scripts', 'copy-player-wasm.mjs')], {
-    cwd: root,
-    stdio: 'inherit',
-  });
   // The WOFF2 subsets of Inter and of the icon fonts, made again if the glyph list changed.
   execFileSync(
     process.execPath,

@@ -3,8 +3,8 @@ import { View } from 'react-native';
 
 import type { LoopAnimationProps } from './LoopAnimation';
 
-// The player and its WebAssembly are large and only a few dialogs animate, so the player is a
-// chunk of its own, fetched the first time an animation is drawn.
+// The player is large and only a few dialogs animate, so it is a chunk of its own, fetched the
+// first time an animation is drawn.
 const Player = lazy(() => import('./LoopAnimationPlayer.web'));
 
 /** One of the app's looping animations, size by size, playing from the moment it is drawn. */
