@@ -30,8 +30,6 @@ export async function serveWeb({ dir, port, host = '127.0.0.1' }) {
     reply.headers(headers);
     return payload;
   });
-  // The animation player streams its .wasm, which needs the application/wasm type; the static
-  // plugin's type table has it.
   await app.register(fastifyStatic, {
     root,
     preCompressed: true,

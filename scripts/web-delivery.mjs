@@ -29,7 +29,6 @@ const COMPRESSIBLE = new Set([
   '.ico',
   '.ttf',
   '.otf',
-  '.wasm',
 ]);
 
 /** The build's own description of its headers, read by scripts/serve-web.mjs. */
@@ -124,10 +123,9 @@ export function contentSecurityPolicy(settings, hashes = { scripts: [], styles: 
   const tiles = originOf(settings.TILE_URL);
   const directives = {
     'default-src': ["'self'"],
-    // The animation player is WebAssembly, and the glue code its toolchain generates builds its
-    // call wrappers with `new Function`: without both the animations are not drawn (and the
-    // player would try a public CDN instead). Scripts themselves come only from the app's origin.
-    'script-src': unique(["'self'", "'wasm-unsafe-eval'", "'unsafe-eval'", ...hashes.scripts]),
+    // Scripts come only from the app's origin (inline ones by hash); no code is built from
+    // strings and no WebAssembly is compiled, so neither is allowed.
+    'script-src': unique(["'self'", ...hashes.scripts]),
     // react-native-web and the font loader write their rules into <style> elements at run time.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Promotion and notification pictures come from the loyalty service.

@@ -27,7 +27,7 @@ describe('content hashes in file names', () => {
     [`/assets/x/close-icon.${HASH}@2x.png`, true],
     ['/index.html', false],
     ['/favicon.ico', false],
-    ['/dotlottie-player.wasm', false],
+    ['/metadata.json', false],
     ['/assets/logo-big.1234.png', false],
   ]) {
     it(`${name} ${hashed ? 'is' : 'is not'} named by its content`, () => {
@@ -92,6 +92,8 @@ describe('the Content-Security-Policy', () => {
     const scripts = directive('script-src');
     assert.ok(scripts.includes("'self'") && scripts.includes("'sha256-abc='"));
     assert.ok(!scripts.includes("'unsafe-inline'"));
+    // No code built from strings (eval, new Function) and no WebAssembly.
+    assert.ok(!scripts.some((source) => /eval/.test(source)));
     assert.ok(!scripts.some((source) => source.startsWith('http')));
   });
 
