@@ -36,20 +36,11 @@ jest.mock('lottie-react-native', () => {
   return { __esModule: true, default: View };
 });
 
-// jest-expo gives an empty app config; tests run against fixed settings.
+// jest-expo gives an empty app config; tests run against fixed settings: the app's defaults
+// (never the ZV_* variables of the shell), with a service address of their own.
 jest.mock('expo-constants', () => {
-  const extra = {
-    API_NODE_URL: 'https://api.test:3000',
-    SUPPORT_EMAIL: 'suporte@zivuvelpa.com.br',
-    MAPS_HOST: 'www.google.com',
-    WAZE_HOST: 'waze.com',
-    VIDEO_HOST: 'www.youtube.com',
-    VIDEO_SHORT_HOST: 'youtu.be',
-    VIDEO_STILL_URL: 'https://img.youtube.com',
-    CEP_API_URL: 'https://viacep.com.br',
-    TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    TILE_ATTRIBUTION: '© OpenStreetMap contributors',
-  };
+  const { defaults } = require('./app.config') as typeof import('./app.config');
+  const extra = { ...defaults, API_NODE_URL: 'https://api.test:3000' };
   const constants = { expoConfig: { name: 'Zivu Velpa', slug: 'zivu-velpa', extra } };
   return { __esModule: true, default: constants, ...constants };
 });
