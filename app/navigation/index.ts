@@ -63,3 +63,9 @@ export function navigateTo<K extends RouteName>(name: K, ...params: RouteParamsA
   // against the table above by the signature.
   (navigationRef.navigate as (route: RouteName, routeParams?: object) => void)(name, params[0]);
 }
+
+/** The navigator's back action; with nothing to go back to, the given route. */
+export function goBackOr(fallback: RouteName): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  else navigateTo(fallback);
+}

@@ -1,13 +1,14 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, space, styles } from '../../app/theme';
+import { goBackOr } from '../../app/navigation';
+import { colors, space } from '../../app/theme';
 import BackRow from '../../components/BackRow';
 import { Button, SwitchButton } from '../../components/Buttons';
+import LogoPage from '../../components/LogoPage';
+import PasswordField from '../../components/PasswordField';
 import ScreenFrame from '../../components/ScreenFrame';
-import TextField from '../../components/TextField';
 import CadastroForm from './CadastroForm';
 import { useCadastro } from './useCadastro';
-import { handleGoBack } from './useCadastroForm';
 
 /** Registration of a new customer: type switch, record form, password pair, "Cadastrar". */
 export default function CadastroScreen() {
@@ -23,83 +24,61 @@ export default function CadastroScreen() {
       style={sheet.page}
       testID="cadastro-scroll"
     >
-      <View style={[styles.borderlessContainer, sheet.page]}>
-        <View style={styles.logoLoginContainer}>
-          <Image
-            source={require('../../assets/logo-big.png')}
-            style={sheet.logo}
-            resizeMode="contain"
-            accessibilityLabel="Zivu Velpa"
+      <LogoPage>
+        <BackRow
+          title="Crie sua conta"
+          onPress={() => goBackOr('Login')}
+          style={sheet.back}
+          testID="cadastro-back"
+        />
+        <View style={sheet.switch}>
+          <SwitchButton
+            label="Pessoa Física"
+            selected={tipo === 'F'}
+            onPress={() => cadastro.handlePessoaSelect('F')}
+            testID="cadastro-tipo-F"
+          />
+          <SwitchButton
+            label="Pessoa Jurídica"
+            selected={tipo === 'J'}
+            onPress={() => cadastro.handlePessoaSelect('J')}
+            testID="cadastro-tipo-J"
           />
         </View>
-        <View style={[styles['al-app-container'], sheet.panel]}>
-          <BackRow
-            title="Crie sua conta"
-            onPress={() => handleGoBack('Login')}
-            style={sheet.back}
-            testID="cadastro-back"
-          />
-          <View style={sheet.switch}>
-            <SwitchButton
-              label="Pessoa Física"
-              selected={tipo === 'F'}
-              onPress={() => cadastro.handlePessoaSelect('F')}
-              testID="cadastro-tipo-F"
-            />
-            <SwitchButton
-              label="Pessoa Jurídica"
-              selected={tipo === 'J'}
-              onPress={() => cadastro.handlePessoaSelect('J')}
-              testID="cadastro-tipo-J"
-            />
-          </View>
-          <CadastroForm
-            control={cadastro.control}
-            documentEditable
-            onDocumentLeft={cadastro.onDocumentLeft}
-          />
-          <TextField
-            placeholder="Senha*"
-            value={cadastro.senha}
-            onChangeText={cadastro.setSenha}
-            secure
-            keyboardType="numeric"
-            inputMode="numeric"
-            maxLength={4}
-            autoComplete="new-password"
-            frameStyle={sheet.field}
-            testID="form-senha"
-            eyeTestID="form-senha-eye"
-          />
-          <TextField
-            placeholder="Confirmar Senha*"
-            value={cadastro.confirmarSenha}
-            onChangeText={cadastro.setConfirmarSenha}
-            secure
-            keyboardType="numeric"
-            inputMode="numeric"
-            maxLength={4}
-            autoComplete="new-password"
-            frameStyle={sheet.field}
-            testID="form-confirmar-senha"
-            eyeTestID="form-confirmar-senha-eye"
-          />
-          <Button
-            label="Cadastrar"
-            onPress={cadastro.handleCadastro}
-            style={sheet.submit}
-            testID="cadastro-submit"
-          />
-        </View>
-      </View>
+        <CadastroForm
+          control={cadastro.control}
+          documentEditable
+          onDocumentLeft={cadastro.onDocumentLeft}
+        />
+        <PasswordField
+          placeholder="Senha*"
+          value={cadastro.senha}
+          onChangeText={cadastro.setSenha}
+          frameStyle={sheet.field}
+          testID="form-senha"
+          eyeTestID="form-senha-eye"
+        />
+        <PasswordField
+          placeholder="Confirmar Senha*"
+          value={cadastro.confirmarSenha}
+          onChangeText={cadastro.setConfirmarSenha}
+          frameStyle={sheet.field}
+          testID="form-confirmar-senha"
+          eyeTestID="form-confirmar-senha-eye"
+        />
+        <Button
+          label="Cadastrar"
+          onPress={cadastro.handleCadastro}
+          style={sheet.submit}
+          testID="cadastro-submit"
+        />
+      </LogoPage>
     </ScreenFrame>
   );
 }
 
 const sheet = StyleSheet.create({
   page: { backgroundColor: colors.brandYellow },
-  logo: { width: 249, height: 133 },
-  panel: { backgroundColor: colors.white, alignSelf: 'stretch' },
   back: { width: '100%' },
   switch: {
     flexDirection: 'row',

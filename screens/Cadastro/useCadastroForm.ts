@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { useRequest } from '../../app/loading';
-import { navigateTo, navigationRef, type RouteName } from '../../app/navigation';
 import { lookUpPostalCode } from '../../records/requests';
 import { type CadastroFormState, type CustomerType, EMPTY_FORM, type FieldName } from './cadastro';
 
@@ -57,10 +56,4 @@ export function useCadastroForm(openNetworkError: () => void): CadastroFormContr
   );
 
   return { form, setField, setTipo, setForm, buscaCep, cepBusy: postal.busy };
-}
-
-/** The navigator's back action; with nothing to go back to, the given route. */
-export function handleGoBack(fallback: RouteName): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  else navigateTo(fallback);
 }

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { goBackOr } from '../../app/navigation';
 import { colors, space, styles } from '../../app/theme';
 import BackRow from '../../components/BackRow';
 import { Button } from '../../components/Buttons';
 import ScreenFrame from '../../components/ScreenFrame';
 import CadastroForm from '../Cadastro/CadastroForm';
-import { handleGoBack } from '../Cadastro/useCadastroForm';
 import PasswordChange from './PasswordChange';
 import { useDetails } from './useDetails';
 
@@ -26,7 +26,7 @@ export default function DetailsScreen() {
         <View style={[styles['al-app-container'], sheet.panel]}>
           <BackRow
             title="Atualize seus dados"
-            onPress={() => handleGoBack('Home')}
+            onPress={() => goBackOr('Home')}
             style={sheet.back}
             testID="details-back"
           />

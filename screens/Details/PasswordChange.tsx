@@ -4,7 +4,7 @@ import { BusyVeil, useBusyLayer } from '../../app/dialogs/BusyLayer';
 import ErrorModal from '../../app/dialogs/ErrorModal';
 import { space, styles } from '../../app/theme';
 import { Button, usePressGuard } from '../../components/Buttons';
-import TextField from '../../components/TextField';
+import PasswordField from '../../components/PasswordField';
 import { usePasswordChange } from './usePasswordChange';
 
 /** The profile's "Troca de Senha" panel: current password, the new one twice, "Trocar Senha". */
@@ -20,42 +20,28 @@ export default function PasswordChange() {
       <Text style={[styles.title, sheet.title]} role="heading">
         Troca de Senha
       </Text>
-      <TextField
+      <PasswordField
         placeholder="Senha Antiga*"
         value={fields.senha_antiga}
         onChangeText={setField('senha_antiga')}
-        secure
-        keyboardType="numeric"
-        inputMode="numeric"
-        maxLength={4}
         autoComplete="current-password"
         corners="top"
         testID="troca-senha-antiga"
         eyeTestID="troca-senha-antiga-eye"
       />
-      <TextField
+      <PasswordField
         placeholder="Nova Senha*"
         value={fields.senha}
         onChangeText={setField('senha')}
-        secure
-        keyboardType="numeric"
-        inputMode="numeric"
-        maxLength={4}
-        autoComplete="new-password"
         corners="none"
         joinAbove
         testID="troca-senha-nova"
         eyeTestID="troca-senha-nova-eye"
       />
-      <TextField
+      <PasswordField
         placeholder="Confirmar Nova Senha*"
         value={fields.senha_confirmar}
         onChangeText={setField('senha_confirmar')}
-        secure
-        keyboardType="numeric"
-        inputMode="numeric"
-        maxLength={4}
-        autoComplete="new-password"
         corners="bottom"
         joinAbove
         onSubmitEditing={send.run}
