@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, FONT_FAMILY, scaleSize } from '../app/theme';
+import { readAmount } from '../utils/format';
 import Placeholder from './Placeholder';
 
 export interface MoneyParts {
@@ -10,19 +11,10 @@ export interface MoneyParts {
   decimals: string;
 }
 
-function readAmount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  // The service sends numbers or numeric text; anything else would draw "NaN", so it reads as 0.
-  return 0;
-}
-
 /** Splits an amount into the integer and the two decimals that the balance cards draw. */
 export function splitMoney(value: unknown): MoneyParts {
-  const fixed = readAmount(value).toFixed(2);
+  // The service sends numbers or numeric text; anything else would draw "NaN", so it reads as 0.
+  const fixed = (readAmount(value) ?? 0).toFixed(2);
   const [integer, decimals = '00'] = fixed.split('.');
   // -0.004 rounds to "-0.00"; a balance of zero carries no sign.
   return { integer: integer === '-0' && /^0*$/.test(decimals) ? '0' : integer, decimals };

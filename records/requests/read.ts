@@ -3,20 +3,12 @@
  * the app's own type or a stated "missing" value; none of them throws.
  */
 
+export { readAmount as readNumber } from '../../utils/format';
+
 export type Plain = Record<string, unknown>;
 
 export function isRecord(value: unknown): value is Plain {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A finite number, or numeric text read as one; null for anything else. */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const parsed = Number(value);
-    return Number.isFinite(parsed) ? parsed : null;
-  }
-  return null;
 }
 
 /** Text as sent; '' when absent or not text. */
