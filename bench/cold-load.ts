@@ -1,30 +1,20 @@
 // Cold load of the web build to an interactive sign-in screen, against the blank SDK 56 drawer
 // app served the same way; then the press of "Entrar" to the balance drawn on home.
 // Usage: npx tsx bench/cold-load.ts [runs]
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { demoCustomers } from '../service/seed';
-import { startService } from '../service/server';
 import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
-import { CHROMIUM_ARGS } from '../e2e/browser';
-import { ensureChromium, root } from '../scripts/setup.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { launchChromium, median, runBench, startBenchService, work } from './kit';
 
 const runs = Number(process.argv[2] || 9);
-const work = path.join(root, 'bench', '.work');
 const SERVICE_PORT = 3290;
 const APP_PORT = 8291;
 const BLANK_PORT = 8292;
 const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** Milliseconds from the start of navigation until `ready` holds, in a fresh browser context. */
 async function coldLoad(browser: Browser, url: string, ready: (page: Page) => Promise<void>) {
@@ -43,23 +33,15 @@ async function main() {
   buildWeb({ outDir: appDir, apiUrl: serviceUrl, quiet: true });
   exportBlankDrawer(blankDir);
 
-  const dataDir = path.join(work, 'cold-service-data');
-  rmSync(dataDir, { recursive: true, force: true });
-  const service = await startService({
-    port: SERVICE_PORT,
-    host: '127.0.0.1',
-    dataDir,
-    corsOrigins: [`http://127.0.0.1:${APP_PORT}`],
-    publicUrl: serviceUrl,
-    quiet: true,
-  });
+  const service = await startBenchService(
+    SERVICE_PORT,
+    'cold-service-data',
+    `http://127.0.0.1:${APP_PORT}`,
+  );
   const app = await serveWeb({ dir: appDir, port: APP_PORT });
   const blank = await serveWeb({ dir: blankDir, port: BLANK_PORT });
 
-  const browser = await chromium.launch({
-    executablePath: ensureChromium(),
-    args: CHROMIUM_ARGS,
-  });
+  const browser = await launchChromium();
   try {
     const appTimes: number[] = [];
     const blankTimes: number[] = [];
@@ -109,7 +91,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS } from '../e2e/browser';
 import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
 import { ensureChromium, root } from '../scripts/setup.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
-import { startService } from '../service/server';
+import { median, runBench, startBenchService, work } from './kit';
 import { serveStatic } from './static-host.mjs';
 
 const run = promisify(execFile);
@@ -19,7 +19,6 @@ const run = promisify(execFile);
 const args = process.argv.slice(2);
 const runs = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 3);
 const reuseBuild = args.includes('--reuse-build');
-const work = path.join(root, 'bench', '.work');
 const reports = path.join(work, 'lighthouse');
 const SERVICE_PORT = 3288;
 const APP_PORT = 8288;
@@ -33,12 +32,6 @@ interface Figures {
   score: number;
   bytes: number;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 interface Report {
   categories: { performance: { score: number } };
@@ -95,16 +88,11 @@ async function main() {
   rmSync(reports, { recursive: true, force: true });
   mkdirSync(reports, { recursive: true });
 
-  const dataDir = path.join(work, 'lighthouse-service-data');
-  rmSync(dataDir, { recursive: true, force: true });
-  const service = await startService({
-    port: SERVICE_PORT,
-    host: '127.0.0.1',
-    dataDir,
-    corsOrigins: [`http://127.0.0.1:${APP_PORT}`],
-    publicUrl: serviceUrl,
-    quiet: true,
-  });
+  const service = await startBenchService(
+    SERVICE_PORT,
+    'lighthouse-service-data',
+    `http://127.0.0.1:${APP_PORT}`,
+  );
   const app = await serveWeb({ dir: appDir, port: APP_PORT });
   const blank = await serveStatic({ dir: blankDir, port: BLANK_PORT });
   try {
@@ -135,7 +123,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -2,19 +2,15 @@
 // service started with its long lists: the time from the press that asks for the list to its
 // first rows drawn, the JS heap once they are drawn, and the time to scroll to the last row.
 // Usage: npx tsx bench/lists.ts [runs]
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS } from '../e2e/browser';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
-import { ensureChromium, root } from '../scripts/setup.mjs';
-import { startService } from '../service/server';
+import { launchChromium, median, openSignedIn, runBench, startBenchService, work } from './kit';
 
 const runs = Number(process.argv[2] || 3);
-const work = path.join(root, 'bench', '.work');
 const SERVICE_PORT = 3285;
 const APP_PORT = 8285;
 const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
@@ -90,12 +86,6 @@ const SCREENS: ListScreen[] = [
     press: (page) => page.locator('[data-testid="header-bell"]:visible').click(),
   },
 ];
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * Arms a watcher in the page: from the next `change` or `click` (the press), it waits for the
@@ -182,17 +172,7 @@ async function measure(
   });
   const page = await context.newPage();
   try {
-    // Signed in as the sign-in screen leaves it: the records in the tab's session storage.
-    const signIn = await fetch(
-      `${serviceUrl}/users_by_cpf/${benchCase.digits}/${benchCase.password}/0`,
-    );
-    if (!signIn.ok) throw new Error(`sign-in answered ${signIn.status}`);
-    const records = (await signIn.json()) as { user: unknown; token: string };
-    await page.goto('/');
-    await page.evaluate(
-      `sessionStorage.setItem('user', ${JSON.stringify(JSON.stringify(records.user))});
-       sessionStorage.setItem('token', ${JSON.stringify(records.token)});`,
-    );
+    await openSignedIn(page, `http://127.0.0.1:${APP_PORT}/`, serviceUrl, benchCase);
 
     await screen.prepare(page, benchCase);
     await armFirstRowsWatch(page, screen.row, screen.request);
@@ -224,19 +204,14 @@ async function main() {
   if (!process.env.ZV_BENCH_REUSE_BUILD)
     buildWeb({ outDir: appDir, apiUrl: serviceUrl, quiet: true });
 
-  const dataDir = path.join(work, 'lists-service-data');
-  rmSync(dataDir, { recursive: true, force: true });
-  const service = await startService({
-    port: SERVICE_PORT,
-    host: '127.0.0.1',
-    dataDir,
-    corsOrigins: [`http://127.0.0.1:${APP_PORT}`],
-    publicUrl: serviceUrl,
-    benchData: true,
-    quiet: true,
-  });
+  const service = await startBenchService(
+    SERVICE_PORT,
+    'lists-service-data',
+    `http://127.0.0.1:${APP_PORT}`,
+    { benchData: true },
+  );
   const app = await serveWeb({ dir: appDir, port: APP_PORT });
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
 
   try {
     const table: string[][] = [];
@@ -294,7 +269,4 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -1,20 +1,16 @@
 // The stations screen with 100 and with 2,000 stations, in headless Chromium: from the press on
 // the "Postos" tab to the map's ready state with every marker placed, the drawing of the list
 // view, and the JS heap with the map up. Usage: npx tsx bench/stations/run.mts [runs]
-import { rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS } from '../../e2e/browser';
 import { buildWeb } from '../../scripts/build-web.mjs';
 import { serveWeb } from '../../scripts/serve-web.mjs';
-import { ensureChromium, root } from '../../scripts/setup.mjs';
 import { demoCustomers } from '../../service/seed';
-import { startService } from '../../service/server';
+import { launchChromium, median, openSignedIn, runBench, startBenchService, work } from '../kit';
 
 const runs = Number(process.argv[2] || 5);
-const work = path.join(root, 'bench', '.work');
 const SERVICE_PORT = 3393;
 const APP_PORT = 8393;
 const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
@@ -29,20 +25,6 @@ interface Figures {
   heapMb: number;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-async function signIn() {
-  const answer = await fetch(
-    `${serviceUrl}/users_by_cpf/${customer.digits}/${customer.password}/0`,
-  );
-  if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
-  return (await answer.json()) as { user: unknown; token: string };
-}
-
 /** One cold visit: a fresh context signed in on home, then the stations screen and its list. */
 async function visit(browser: Browser, stations: number): Promise<Figures> {
   const context = await browser.newContext({
@@ -51,12 +33,7 @@ async function visit(browser: Browser, stations: number): Promise<Figures> {
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
-  const signedIn = await signIn();
-  await page.goto(appUrl);
-  await page.evaluate(({ user, token }) => {
-    sessionStorage.setItem('user', JSON.stringify(user));
-    sessionStorage.setItem('token', token);
-  }, signedIn);
+  await openSignedIn(page, appUrl, serviceUrl, customer);
   await page.reload();
   await page.getByTestId('home-greeting').waitFor();
   // Home's own loads and the idle prefetch of the other screens settle first.
@@ -106,16 +83,8 @@ async function visit(browser: Browser, stations: number): Promise<Figures> {
 }
 
 async function measure(browser: Browser, stations: number): Promise<Figures> {
-  const dataDir = path.join(work, `stations-service-${stations}`);
-  rmSync(dataDir, { recursive: true, force: true });
-  const service = await startService({
-    port: SERVICE_PORT,
-    host: '127.0.0.1',
-    dataDir,
-    corsOrigins: [appUrl],
-    publicUrl: serviceUrl,
+  const service = await startBenchService(SERVICE_PORT, `stations-service-${stations}`, appUrl, {
     stations,
-    quiet: true,
   });
   try {
     await visit(browser, stations); // warms the service and the disk cache
@@ -135,7 +104,7 @@ async function main() {
   const appDir = path.join(work, 'stations-app');
   buildWeb({ outDir: appDir, apiUrl: serviceUrl, quiet: true });
   const app = await serveWeb({ dir: appDir, port: APP_PORT });
-  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   try {
     const small = await measure(browser, 100);
     const large = await measure(browser, 2000);
@@ -157,7 +126,4 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBench(main);

@@ -1,0 +1,75 @@
+// What the benchmarks of the web app share: their work folder, the local service on fresh data,
+// Debian's Chromium, a signed-in tab and the median of the runs.
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS } from '../e2e/browser';
+import { ensureChromium, root } from '../scripts/setup.mjs';
+import { startService, type ServiceOptions } from '../service/server';
+
+export const work = path.join(root, 'bench', '.work');
+
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * The local service on loopback at `port`, on demo data seeded afresh in `bench/.work/<dataName>`,
+ * answering the app served at `appUrl`.
+ */
+export function startBenchService(
+  port: number,
+  dataName: string,
+  appUrl: string,
+  extra: Pick<ServiceOptions, 'benchData' | 'stations'> = {},
+) {
+  const dataDir = path.join(work, dataName);
+  rmSync(dataDir, { recursive: true, force: true });
+  return startService({
+    port,
+    host: '127.0.0.1',
+    dataDir,
+    corsOrigins: [appUrl],
+    publicUrl: `http://127.0.0.1:${port}`,
+    quiet: true,
+    ...extra,
+  });
+}
+
+/** Runs a benchmark, ending the process with a failure when it throws. */
+export function runBench(main: () => Promise<void>) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+export function launchChromium() {
+  return chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * Signs the customer in at the service and opens `appUrl` signed in as the sign-in screen leaves
+ * a tab: the records in the tab's session storage (they are read when a screen loads).
+ */
+export async function openSignedIn(
+  page: Page,
+  appUrl: string,
+  serviceUrl: string,
+  customer: { digits: string; password: string },
+) {
+  const answer = await fetch(
+    `${serviceUrl}/users_by_cpf/${customer.digits}/${customer.password}/0`,
+  );
+  if (!answer.ok) throw new Error(`sign-in answered ${answer.status}`);
+  const records = (await answer.json()) as { user: unknown; token: string };
+  await page.goto(appUrl);
+  await page.evaluate(({ user, token }) => {
+    sessionStorage.setItem('user', JSON.stringify(user));
+    sessionStorage.setItem('token', token);
+  }, records);
+}
