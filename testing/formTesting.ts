@@ -41,8 +41,7 @@ export async function pressAlertButton(text: string): Promise<void> {
 export const networkDialogShown = () =>
   screen.queryByText(/Não foi possível se conectar aos servidores/) !== null;
 
-export const busyShown = () =>
-  screen.queryByTestId('busy-overlay', { includeHiddenElements: true }) !== null;
+export { busyShown } from './renderScreen';
 
 /** A person's valid record, typed as the customer would (digits into masked fields). */
 export const PERSON: Record<string, string> = {

@@ -290,6 +290,22 @@ export async function startPullToRefresh(testID: string): Promise<void> {
 /** Whether the pull-to-refresh indicator of the list or scroll view spins. */
 export const isRefreshing = (testID: string): boolean => refreshControlOf(testID).refreshing;
 
+/**
+ * Whether the busy layer is up. Hidden screens count too: a screen left for another must not
+ * keep its busy layer up.
+ */
+export const busyShown = () =>
+  screen.queryByTestId('busy-overlay', { includeHiddenElements: true }) !== null;
+
+/** The labels the picker with the test id offers, and the one it shows. */
+export function pickerState(testID: string): { labels: string[]; shown: string | undefined } {
+  const { items, selectedIndex } = screen.getByTestId(testID).props as {
+    items: { label: string }[];
+    selectedIndex: number;
+  };
+  return { labels: items.map((item) => item.label), shown: items[selectedIndex]?.label };
+}
+
 /** Clears the store, the fake service and the alerts before each test of a file using this. */
 export async function resetScreenTest(): Promise<void> {
   await AsyncStorage.clear();
