@@ -2,8 +2,8 @@ import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import path from 'node:path';
 
-import { demoCustomers } from '../service/seed';
 import {
+  demoCustomer,
   expect,
   expectAlert,
   injectFault,
@@ -27,7 +27,7 @@ interface ServiceStation {
 }
 
 // A customer the other journeys leave alone, so that the faults below are this file's only.
-const customer = demoCustomers.find((candidate) => candidate.grid === 1004)!;
+const customer = demoCustomer(1004);
 // Downtown Florianópolis, in the middle of the seeded stations.
 const HERE = { latitude: -27.5954, longitude: -48.548 };
 
