@@ -156,3 +156,25 @@ test('a dropped connection on the balance shows the network error; the app stays
   await visible(page, 'header-menu').click();
   await expect(page.getByTestId('drawer-sair')).toBeVisible();
 });
+
+test('the picture viewer goes away with the home screen when the browser moves to another screen', async ({
+  page,
+}) => {
+  const customer = demoCustomer(1002);
+  await page.goto('/');
+  await signInWithForm(page, customer.digits, customer.password);
+  await expect(page.getByTestId('home-card-0-image')).toBeVisible();
+  await visible(page, 'header-bell').click();
+  await expect(page).toHaveURL(/\/notificacoes$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/inicio$/);
+
+  await page.getByTestId('home-card-0').click();
+  await expect(page.getByTestId('image-viewer')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/notificacoes$/);
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/inicio$/);
+  await expect(page.getByTestId('image-viewer')).toHaveCount(0);
+});

@@ -349,6 +349,15 @@ describe('on the screen', () => {
     fireEvent(screen.getByTestId('image-viewer'), 'requestClose');
     expect(screen.queryByTestId('image-viewer')).toBeNull();
   });
+
+  it('the viewer closes when the customer leaves the screen, and stays closed on return', async () => {
+    fireEvent.press(screen.getByTestId('home-card-0'));
+    expect(screen.getByTestId('image-viewer')).toBeTruthy();
+    await act(async () => navigateTo('Details'));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+    await act(async () => navigateTo('Home'));
+    expect(screen.queryByTestId('image-viewer')).toBeNull();
+  });
 });
 
 describe('the strips at rest', () => {
