@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../app/dialogs/alert';
@@ -44,6 +45,8 @@ export default function RatingComponent<S extends RatedStation>({
   };
 
   const close = () => setOpen(false);
+  // Leaving the screen (the browser's back, the footer) takes the dialog with it.
+  useFocusEffect(useCallback(() => () => setOpen(false), []));
   const name = typeof establishment.nome === 'string' ? establishment.nome : '';
   return (
     <>

@@ -174,6 +174,28 @@ test.describe('with the position in Florianópolis', () => {
     await expect(stationMarkers(page)).toHaveCount(nearest.length);
   });
 
+  test('the browser going back takes an open rating dialog or directions card with the screen', async ({
+    page,
+  }) => {
+    await openStations(page);
+    await openList(page);
+    await page.getByTestId('row-0-star-3').click();
+    await expect(page.getByTestId('row-0-rating')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/inicio$/);
+    await expect(page.getByTestId('row-0-rating')).toHaveCount(0);
+
+    await page.goForward();
+    await expect(page).toHaveURL(/\/postos$/);
+    await expect(page.getByTestId('row-0-rating')).toHaveCount(0);
+    await page.getByTestId('row-0-directions').click();
+    await expect(page.getByTestId('row-0-directions-card')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/inicio$/);
+    await expect(page.getByTestId('row-0-directions-card')).toHaveCount(0);
+    await expect(visible(page, 'home-greeting')).toBeVisible();
+  });
+
   test('directions open Google Maps and Waze at the station in a new tab', async ({
     page,
     context,

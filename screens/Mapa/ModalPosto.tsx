@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalColumn } from '../../app/layout';
@@ -29,6 +30,8 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
   const { latitude, longitude } = establishment;
 
   const togglePopup = () => setOpen((value) => !value);
+  // Leaving the screen (the browser's back, the footer) takes the card with it.
+  useFocusEffect(useCallback(() => () => setOpen(false), []));
   const openGoogleMaps = () => {
     openLink(googleMapsLink(settings, latitude, longitude));
     setOpen(false);

@@ -380,6 +380,18 @@ describe('MapScreen: directions', () => {
     expect(screen.queryByTestId('row-1-directions-card')).toBeNull();
     expect(alertTitles()).toEqual([]);
   });
+
+  it('closes the card when the customer leaves the screen; it stays closed on return', async () => {
+    await showStations();
+    await mapReady();
+    await openList();
+    await press('row-0-directions');
+    await act(async () => navigateTo('Home'));
+    expect(screen.queryByTestId('row-0-directions-card')).toBeNull();
+    await act(async () => navigateTo('Mapa'));
+    expect(screen.queryByTestId('row-0-directions-card')).toBeNull();
+    expect(openURL).not.toHaveBeenCalled();
+  });
 });
 
 describe('MapScreen: rating', () => {
@@ -495,6 +507,20 @@ describe('MapScreen: rating', () => {
     await press('row-2-rating-backdrop');
     expect(screen.queryByTestId('row-2-rating')).toBeNull();
     expect(filled('row-2-star')).toBe(3);
+    expect(service.requested('POST /handle_rating_form_submit')).toHaveLength(0);
+  });
+
+  it('leaving the screen closes the dialog, keeping the tapped stars, and sends nothing', async () => {
+    await showStations();
+    await mapReady();
+    await openList();
+    await press('row-1-star-4');
+    expect(screen.getByTestId('row-1-rating')).toBeTruthy();
+    await act(async () => navigateTo('Home'));
+    expect(screen.queryByTestId('row-1-rating')).toBeNull();
+    await act(async () => navigateTo('Mapa'));
+    expect(screen.queryByTestId('row-1-rating')).toBeNull();
+    expect(filled('row-1-star')).toBe(4);
     expect(service.requested('POST /handle_rating_form_submit')).toHaveLength(0);
   });
 });
