@@ -167,13 +167,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
       const max = Number.isFinite(high) ? high : 1e12;
       const rows =
         category === 0 ? anyProducts.all(min, max) : categoryProducts.all(category, min, max);
-      return rows.map(([id, categoriaId, nome, imagem, pontoResgateCents]) => ({
-        _id: id,
-        categoria_id: categoriaId,
-        nome,
-        ...(imagem === null ? {} : { imagem: pictureUrl(ctx, imagem) }),
-        ponto_resgate: reais(pontoResgateCents),
-      }));
+      // A product without a picture has no `imagem` key. Two plain literals rather than a spread:
+      // at 10,000 rows the spread's object per row costs more than reading them.
+      return rows.map(([id, categoriaId, nome, imagem, pontoResgateCents]) =>
+        imagem === null
+          ? { _id: id, categoria_id: categoriaId, nome, ponto_resgate: reais(pontoResgateCents) }
+          : {
+              _id: id,
+              categoria_id: categoriaId,
+              nome,
+              imagem: pictureUrl(ctx, imagem),
+              ponto_resgate: reais(pontoResgateCents),
+            },
+      );
     },
   );
 }
