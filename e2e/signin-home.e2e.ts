@@ -110,6 +110,18 @@ test('during the waiting period "Entrar" shows the countdown and sends nothing',
   await page.getByTestId('countdown-close').click();
   await expect(page.getByTestId('countdown-modal')).toHaveCount(0);
   expect(signIns).toEqual([]);
+
+  // Going back to the sign-in from the registration and forth again leaves no countdown up.
+  await page.getByTestId('login-register').click();
+  await expect(page).toHaveURL(/\/cadastro$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/entrar$/);
+  await page.getByTestId('login-submit').click();
+  await expect(page.getByTestId('countdown-modal')).toBeVisible();
+  await page.goForward();
+  await expect(page).toHaveURL(/\/cadastro$/);
+  await expect(page.getByTestId('countdown-modal')).toHaveCount(0);
+  expect(signIns).toEqual([]);
 });
 
 test('an expired token on the balance signs the customer out', async ({ page }) => {

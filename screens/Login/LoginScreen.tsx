@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
@@ -20,6 +21,9 @@ export default function LoginScreen() {
   useEffect(() => {
     void checkIsAuthenticated();
   }, []);
+  // Leaving the screen (the browser's back or forward, a link) takes the countdown with it.
+  const { closeCountdown } = login;
+  useFocusEffect(useCallback(() => closeCountdown, [closeCountdown]));
 
   return (
     <ScreenFrame

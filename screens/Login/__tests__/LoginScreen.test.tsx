@@ -11,6 +11,7 @@ import {
   service,
   type StoredRecords,
 } from '../../../testing/renderScreen';
+import { navigateTo } from '../../../app/navigation';
 import LoginScreen from '../LoginScreen';
 
 const SERVICE_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza', email: 'm@x.com' };
@@ -140,6 +141,18 @@ describe('waiting period after a registration', () => {
     expect(screen.getByTestId('countdown-value').props.children).toBe('03:00');
     expect(fetchMock).not.toHaveBeenCalled();
     expect(alertSpy).not.toHaveBeenCalled();
+  });
+
+  it('closes the countdown when the customer leaves the sign-in screen', async () => {
+    await renderLogin({}, written(30));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('login-submit'));
+    });
+    expect(screen.getByTestId('countdown-modal')).toBeTruthy();
+    await act(async () => navigateTo('Cadastro'));
+    expect(screen.queryByTestId('countdown-modal')).toBeNull();
+    await act(async () => navigateTo('Login'));
+    expect(screen.queryByTestId('countdown-modal')).toBeNull();
   });
 
   it('has no effect once the period has passed', async () => {
