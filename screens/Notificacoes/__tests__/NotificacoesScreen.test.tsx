@@ -236,6 +236,14 @@ describe('NotificacoesScreen failures', () => {
     expect(screen.getByTestId('notificacao-0')).toBeTruthy();
   });
 
+  it('the network-error dialog goes with the screen when the customer leaves it', async () => {
+    await show(['no response']);
+    await waitFor(() => expect(screen.getByTestId('error-modal')).toBeTruthy());
+    await act(async () => navigateTo('Home'));
+    await act(async () => navigateTo('Notificacoes'));
+    expect(screen.queryByTestId('error-modal')).toBeNull();
+  });
+
   it('draws every entry that can be drawn from a list of damaged entries', async () => {
     await show(
       answers([
