@@ -148,5 +148,7 @@ const sheet = StyleSheet.create({
     fontSize: scaleSize(16),
     color: colors.text,
     padding: 0,
+    // The frame turns yellow on focus; a browser's own outline inside it would be a second one.
+    outlineWidth: 0,
   },
 });
