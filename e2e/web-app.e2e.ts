@@ -366,6 +366,7 @@ test.describe('keyboard', () => {
 
     // The new screen is walked from its start, and the closed drawer takes no focus: Tab goes
     // from the header into the screen.
+    await expect.poll(() => focused(page)).toBe('app-column');
     expect(await tabOrder(page, 4)).toEqual([
       'header-menu',
       'header-logo',

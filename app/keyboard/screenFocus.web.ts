@@ -4,9 +4,11 @@
  * would then jump to wherever that control sat in the page. The focus goes to the top of the
  * app's column instead, so that Tab walks the new screen from its start, as after a page load.
  */
-function moveLostFocus(): void {
-  const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.checkVisibility()) return;
+function isLost(active: HTMLElement | null): boolean {
+  return !active || active === document.body || !active.checkVisibility();
+}
+
+function focusColumn(): void {
   const column = document.querySelector<HTMLElement>('[data-testid="app-column"]');
   if (!column) return;
   column.tabIndex = -1;
@@ -14,7 +16,23 @@ function moveLostFocus(): void {
   column.focus({ preventScroll: true });
 }
 
+const CHECK_EVERY_MS = 100;
+const CHECKS = 10;
+
 export function focusNewScreen(): void {
-  // The screen that was current is hidden a moment after the change is reported.
-  setTimeout(moveLostFocus, 100);
+  // The screen that was current is hidden a moment after the change is reported, later on a busy
+  // device: look again for a second, unless the customer has moved the focus meanwhile.
+  const before = document.activeElement;
+  let checks = 0;
+  const check = () => {
+    const active = document.activeElement as HTMLElement | null;
+    if (active !== before && !isLost(active)) return;
+    if (isLost(active)) {
+      focusColumn();
+      return;
+    }
+    checks += 1;
+    if (checks < CHECKS) setTimeout(check, CHECK_EVERY_MS);
+  };
+  setTimeout(check, CHECK_EVERY_MS);
 }
