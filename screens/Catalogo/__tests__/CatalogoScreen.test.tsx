@@ -6,9 +6,11 @@ import { colors } from '../../../app/theme';
 import {
   alertSpy,
   alertTitles,
+  busyShown,
   currentRoute,
   isRefreshing,
   lateAnswer,
+  pickerState,
   renderScreen,
   service,
   storedRecord,
@@ -40,17 +42,6 @@ async function showCatalogue(answers: Record<string, Answer | Answer[]>, user: u
     records: { user, token: 'tok-1' },
     answers: { [CATEGORIES_PATH]: { body: CATEGORIES }, ...answers },
   });
-}
-
-const busyShown = () =>
-  screen.queryByTestId('busy-overlay', { includeHiddenElements: true }) !== null;
-
-function pickerState(testID: string) {
-  const { items, selectedIndex } = screen.getByTestId(testID).props as {
-    items: { label: string }[];
-    selectedIndex: number;
-  };
-  return { labels: items.map((item) => item.label), shown: items[selectedIndex]?.label };
 }
 
 async function choose(testID: 'catalogo-categoria' | 'catalogo-cashback', value: string) {

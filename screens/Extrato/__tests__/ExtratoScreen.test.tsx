@@ -6,9 +6,11 @@ import { colors } from '../../../app/theme';
 import {
   alertSpy,
   alertTitles,
+  busyShown,
   currentRoute,
   isRefreshing,
   lateAnswer,
+  pickerState,
   pullToRefresh,
   renderScreen,
   service,
@@ -46,19 +48,6 @@ async function showStatement(answers: Record<string, Answer | Answer[]>, user: u
 
 const rowText = (index: number, part: string) =>
   screen.queryByTestId(`extrato-row-${index}-${part}`)?.props.children ?? null;
-
-// Hidden screens count too: a screen left for the sign-in must not keep its busy layer up.
-const busyShown = () =>
-  screen.queryByTestId('busy-overlay', { includeHiddenElements: true }) !== null;
-
-/** The labels the picker offers, and the one it shows. */
-function pickerState(testID: string) {
-  const { items, selectedIndex } = screen.getByTestId(testID).props as {
-    items: { label: string }[];
-    selectedIndex: number;
-  };
-  return { labels: items.map((item) => item.label), shown: items[selectedIndex]?.label };
-}
 
 function choosePeriod(value: string) {
   fireEvent(screen.getByTestId('extrato-period'), 'valueChange', value, 0);
