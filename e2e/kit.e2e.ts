@@ -3,10 +3,32 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { demoCustomers } from '../service/seed';
-import { alertDialog, expect, expectAlert, injectFault, pressAlertButton, test } from './fixtures';
+import {
+  alertDialog,
+  expect,
+  expectAlert,
+  type OwnService,
+  pressAlertButton,
+  routeToService,
+  startOwnService,
+  test,
+} from './fixtures';
 import { ARTIFACTS } from './ports';
 
 const customer = demoCustomers[0];
+
+// These journeys slow and drop requests by path (the sign-in, the balance, the promotions): on a
+// service of their own, so journeys running beside them on the shared one never meet the faults.
+let service: OwnService;
+test.beforeAll(async () => {
+  service = await startOwnService();
+});
+test.afterAll(async () => {
+  await service?.stop();
+});
+test.beforeEach(async ({ context }) => {
+  await routeToService(context, service.url);
+});
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: path.join(ARTIFACTS, 'kit', `${name}.png`) });
 
@@ -22,7 +44,7 @@ test('Enter then a click on "Entrar" while the sign-in runs sends one sign-in', 
   page,
 }) => {
   const signIns = countSignIns(page);
-  await injectFault('/users_by_cpf/', { mode: 'delay', delayMs: 1500 });
+  await service.injectFault('/users_by_cpf/', { mode: 'delay', delayMs: 1500 });
   await page.goto('/');
   await page.getByTestId('login-document').fill(customer.digits);
   await expect(page.getByTestId('login-document-frame')).toHaveCSS(
@@ -52,8 +74,8 @@ test('Enter then a click on "Entrar" while the sign-in runs sends one sign-in', 
 test('the network-error dialog shows over the busy layer, and alert buttons read as written', async ({
   page,
 }) => {
-  await injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'drop' }, 2);
-  await injectFault('/get_promocoes/', { mode: 'delay', delayMs: 2500 });
+  await service.injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'drop' }, 2);
+  await service.injectFault('/get_promocoes/', { mode: 'delay', delayMs: 2500 });
   await page.goto('/');
   await page.getByTestId('login-document').fill(customer.digits);
   await page.getByTestId('login-password').fill(customer.password);
