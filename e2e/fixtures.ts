@@ -18,7 +18,7 @@ const CSP_MARK = 'content-security-policy violation:';
  * (nothing may download at run time), on a file of the web build that cannot be served, and on
  * anything the page's Content-Security-Policy refuses.
  */
-export const test = base.extend<{ pageProblems: string[] }>({
+export const test = base.extend<{ pageProblems: string[]; ownService: OwnService }>({
   pageProblems: [
     async ({ page, context }, use) => {
       const problems: string[] = [];
@@ -49,6 +49,15 @@ export const test = base.extend<{ pageProblems: string[] }>({
     },
     { auto: true },
   ],
+  // A test that asks for it runs on a loyalty service of its own (its faults reach no other
+  // journey, and no other journey's faults reach it): the tab's requests for the shared service
+  // go there.
+  ownService: async ({ context }, provide) => {
+    const service = await startOwnService();
+    await routeToService(context, service.url);
+    await provide(service);
+    await service.stop();
+  },
 });
 
 export interface SignedIn {
@@ -57,8 +66,12 @@ export interface SignedIn {
 }
 
 /** Signs a customer in at the service directly, as the app would, to seed the browser. */
-export async function serviceSignIn(digits: string, password: string): Promise<SignedIn> {
-  const response = await fetch(`${SERVICE_URL}/users_by_cpf/${digits}/${password}/0`);
+export async function serviceSignIn(
+  digits: string,
+  password: string,
+  serviceUrl = SERVICE_URL,
+): Promise<SignedIn> {
+  const response = await fetch(`${serviceUrl}/users_by_cpf/${digits}/${password}/0`);
   if (!response.ok) throw new Error(`sign-in of ${digits} answered ${response.status}`);
   return (await response.json()) as SignedIn;
 }

@@ -7,10 +7,12 @@ import {
   expect,
   expectAlert,
   expectTokenExpiredAlert,
-  injectFault,
+  type OwnService,
   pressAlertButton,
+  routeToService,
   seedSignedIn,
   serviceSignIn,
+  startOwnService,
   storedRecords,
   test,
   visible,
@@ -29,11 +31,21 @@ interface ServiceNotification {
 
 const customer = demoCustomer(1001);
 
-// The service's fault rules are shared by every test that talks to it: these run one at a time,
-// and none leaves a rule behind for the next.
+// These journeys plant answers and faults on the notifications by path: on a service of their
+// own, one at a time, none leaving a rule behind for the next.
 test.describe.configure({ mode: 'default' });
+let service: OwnService;
+test.beforeAll(async () => {
+  service = await startOwnService();
+});
+test.afterAll(async () => {
+  await service?.stop();
+});
+test.beforeEach(async ({ context }) => {
+  await routeToService(context, service.url);
+});
 test.afterEach(async () => {
-  await fetch(`${SERVICE_URL}/__faults`, { method: 'DELETE' });
+  await fetch(`${service.url}/__faults`, { method: 'DELETE' });
 });
 
 const row = (page: Page, index: number) => page.getByTestId(`notificacao-${index}`);
@@ -51,8 +63,8 @@ async function reveal(page: Page, index: number) {
 
 /** Signs the customer in, waits for home, and returns what the service holds for them. */
 async function signIn(page: Page) {
-  const signedIn = await serviceSignIn(customer.digits, customer.password);
-  const answer = await fetch(`${SERVICE_URL}/notificacoes`, {
+  const signedIn = await serviceSignIn(customer.digits, customer.password, service.url);
+  const answer = await fetch(`${service.url}/notificacoes`, {
     headers: { user: String(signedIn.user.grid), token: signedIn.token },
   });
   const { data } = (await answer.json()) as { data: ServiceNotification[] };
@@ -174,7 +186,11 @@ test('a link of another scheme is not opened', async ({ page, context }) => {
     { id: 1, updated_at: at, titulo: 'Roteiro', video: 'javascript:document.title="aberto"' },
     { id: 2, updated_at: at, titulo: 'Intenção', video: 'intent://scan/#Intent;scheme=zxing;end' },
   ];
-  await injectFault('/notificacoes', { mode: 'status', status: 200, body: { data: planted } });
+  await service.injectFault('/notificacoes', {
+    mode: 'status',
+    status: 200,
+    body: { data: planted },
+  });
   let opened = 0;
   context.on('page', () => (opened += 1));
   await openWithBell(page);
@@ -193,9 +209,7 @@ test('a link of another scheme is not opened', async ({ page, context }) => {
 test.describe('when the notifications request fails', () => {
   test('no response opens the network-error dialog, which closes', async ({ page }) => {
     await signIn(page);
-    // The browser sends a GET again once when a kept-alive connection closes without an answer,
-    // so the connection is dropped twice.
-    await injectFault('/notificacoes', { mode: 'drop' }, 2);
+    await service.injectFault('/notificacoes', { mode: 'drop' });
     await openWithBell(page);
     const dialog = page.getByTestId('error-modal');
     await expect(dialog).toContainText('Não foi possível se conectar aos servidores da Zivu Velpa');
@@ -208,7 +222,7 @@ test.describe('when the notifications request fails', () => {
 
   test('403 says the token expired and signs out', async ({ page }) => {
     await signIn(page);
-    await injectFault('/notificacoes', { mode: 'status', status: 403 });
+    await service.injectFault('/notificacoes', { mode: 'status', status: 403 });
     await openWithBell(page);
     await expectTokenExpiredAlert(page);
     await expect(page.getByText('Bem vindo ao Velpa')).toBeVisible();
@@ -217,7 +231,7 @@ test.describe('when the notifications request fails', () => {
 
   test('404 says the notifications were not found and keeps the screen', async ({ page }) => {
     await signIn(page);
-    await injectFault('/notificacoes', { mode: 'status', status: 404 });
+    await service.injectFault('/notificacoes', { mode: 'status', status: 404 });
     await openWithBell(page);
     await expectAlert(
       page,

@@ -4,7 +4,6 @@ import {
   expect,
   expectAlert,
   expectTokenExpiredAlert,
-  injectFault,
   pressAlertButton,
   serviceSignIn,
   signInWithForm,
@@ -124,9 +123,9 @@ test('during the waiting period "Entrar" shows the countdown and sends nothing',
   expect(signIns).toEqual([]);
 });
 
-test('an expired token on the balance signs the customer out', async ({ page }) => {
+test('an expired token on the balance signs the customer out', async ({ page, ownService }) => {
   const customer = demoCustomer(1004);
-  await injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'status', status: 403 });
+  await ownService.injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'status', status: 403 });
   let promotionRequests = 0;
   page.on('request', (request) => {
     if (request.url().includes('/get_promocoes/') && request.method() === 'GET')
@@ -148,10 +147,10 @@ test('an expired token on the balance signs the customer out', async ({ page }) 
 
 test('a dropped connection on the balance shows the network error; the app stays usable', async ({
   page,
+  ownService,
 }) => {
   const customer = demoCustomer(1005);
-  // Chromium retries a request once when a reused connection closes without an answer.
-  await injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'drop' }, 2);
+  await ownService.injectFault(`/saldo_by_user/${customer.grid}/`, { mode: 'drop' });
 
   await page.goto('/');
   await signInWithForm(page, customer.digits, customer.password);

@@ -5,7 +5,6 @@ import {
   alertDialog,
   demoCustomer as customer,
   expect,
-  injectFault,
   seedSignedIn,
   serviceSignIn,
   signInWithForm as signInWithDigits,
@@ -386,6 +385,7 @@ test.describe('keyboard', () => {
 
   test('Escape closes the alerts, the countdown, the network error and the picture viewer', async ({
     page,
+    ownService,
   }) => {
     await page.goto('/');
     await page.getByTestId('login-submit').click();
@@ -402,8 +402,7 @@ test.describe('keyboard', () => {
     await expect(page.getByTestId('countdown-modal')).toHaveCount(0);
     await page.evaluate(() => localStorage.removeItem('timeout'));
 
-    // Chromium retries a request once when a reused connection closes without an answer.
-    await injectFault(`/saldo_by_user/${customer(1002).grid}/`, { mode: 'drop' }, 2);
+    await ownService.injectFault(`/saldo_by_user/${customer(1002).grid}/`, { mode: 'drop' });
     await signInWithForm(page, 1002);
     await expect(page.getByRole('dialog', { name: 'Erro de conexão' })).toBeVisible();
     await page.keyboard.press('Escape');
@@ -421,6 +420,7 @@ test.describe('keyboard', () => {
 test.describe('screen reader', () => {
   test('every screen and dialog passes axe; dialogs are announced by their title', async ({
     page,
+    ownService,
   }) => {
     await page.goto('/');
     await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
@@ -447,7 +447,7 @@ test.describe('screen reader', () => {
       await expectNoAxeViolations(page, address);
     }
 
-    await injectFault(`/saldo_by_user/${customer(1003).grid}/`, { mode: 'drop' }, 2);
+    await ownService.injectFault(`/saldo_by_user/${customer(1003).grid}/`, { mode: 'drop' });
     await page.goto('/entrar');
     await signInWithForm(page, 1003);
     await expect(page.getByRole('dialog', { name: 'Erro de conexão' })).toBeVisible();
@@ -471,9 +471,9 @@ test.describe('screen reader', () => {
     await expectNoAxeViolations(page, 'drawer');
   });
 
-  test('the busy state is announced', async ({ page }) => {
+  test('the busy state is announced', async ({ page, ownService }) => {
     const { grid } = customer(1001);
-    await injectFault(`/saldo_by_user/${grid}/`, { mode: 'delay', delayMs: 1500 });
+    await ownService.injectFault(`/saldo_by_user/${grid}/`, { mode: 'delay', delayMs: 1500 });
     await page.goto('/');
     await signInWithFormNoWait(page, grid);
     await expect(page.getByRole('status')).toHaveText('Carregando');
