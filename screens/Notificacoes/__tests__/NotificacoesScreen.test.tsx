@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { navigateTo } from '../../../app/navigation';
+import { colors } from '../../../app/theme';
 import {
   alertSpy,
   alertTitles,
@@ -101,9 +102,9 @@ describe('NotificacoesScreen rows', () => {
       const style = [screen.getByTestId(testID).props.style].flat(3);
       return Object.assign({}, ...style).color;
     };
-    expect(colour('notificacao-0-points')).toBe('#54BA45');
-    expect(colour('notificacao-0-purchase')).toBe('#353535');
-    expect(colour('notificacao-1-expiry')).toBe('#EC3437');
+    expect(colour('notificacao-0-points')).toBe(colors.moneyGreen);
+    expect(colour('notificacao-0-purchase')).toBe(colors.text);
+    expect(colour('notificacao-1-expiry')).toBe(colors.debitRed);
   });
 
   it('gives the long and the short link of a video the same still, and opens each link as stored', async () => {
