@@ -87,19 +87,23 @@ export class Tokens {
 }
 
 /**
- * Counts wrong guesses per document. After `max` wrong guesses within `windowMs` the document is
- * locked for `windowMs`, whatever is guessed next.
+ * Counts wrong guesses per key (a document, an address, a document guessed from one address).
+ * After `max` wrong guesses within `windowMs` the key is locked for `windowMs`, whatever is
+ * guessed next.
  */
 export class Lockout {
   private readonly get;
   private readonly upsert;
   private readonly clearStmt;
+  private readonly purge;
+  private purgedAt = 0;
 
   constructor(
     db: Db,
     private readonly max: number,
     private readonly windowMs: number,
   ) {
+    // The table's key column is named `document` from the days when only documents were counted.
     this.get = db.prepare<[string], { count: number; first_at: number; locked_until: number }>(
       'SELECT count, first_at, locked_until FROM failed_attempts WHERE document = ?',
     );
@@ -109,16 +113,18 @@ export class Lockout {
          locked_until = excluded.locked_until`,
     );
     this.clearStmt = db.prepare('DELETE FROM failed_attempts WHERE document = ?');
+    this.purge = db.prepare('DELETE FROM failed_attempts WHERE first_at < ? AND locked_until < ?');
   }
 
-  isLocked(document: string): boolean {
-    const row = this.get.get(document);
+  isLocked(key: string): boolean {
+    const row = this.get.get(key);
     return row !== undefined && row.locked_until > Date.now();
   }
 
-  recordFailure(document: string): void {
+  recordFailure(key: string): void {
     const now = Date.now();
-    const row = this.get.get(document);
+    this.purgeExpired(now);
+    const row = this.get.get(key);
     const fresh =
       !row ||
       now - row.first_at > this.windowMs ||
@@ -126,10 +132,28 @@ export class Lockout {
     const count = fresh ? 1 : row.count + 1;
     const firstAt = fresh ? now : row.first_at;
     const lockedUntil = count >= this.max ? now + this.windowMs : 0;
-    this.upsert.run(document, count, firstAt, lockedUntil);
+    this.upsert.run(key, count, firstAt, lockedUntil);
   }
 
-  clear(document: string): void {
-    this.clearStmt.run(document);
+  /** Takes back one counted guess that turned out right; the lock goes when it falls below `max`. */
+  forgive(key: string): void {
+    const row = this.get.get(key);
+    if (!row) return;
+    const count = Math.max(0, row.count - 1);
+    this.upsert.run(key, count, row.first_at, count < this.max ? 0 : row.locked_until);
+  }
+
+  clear(key: string): void {
+    this.clearStmt.run(key);
+  }
+
+  /**
+   * Drops rows whose window and lock have both passed (guessing addresses pile up), once a
+   * minute at most. Every lockout of a service has the same window.
+   */
+  private purgeExpired(now: number): void {
+    if (now - this.purgedAt < 60_000) return;
+    this.purgedAt = now;
+    this.purge.run(now - this.windowMs, now);
   }
 }

@@ -47,6 +47,7 @@ export function rawErrorAnswer(error: ClientError): { status: number; bytes: Buf
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${body.length}`,
     'Cache-Control: no-store',
+    'X-Content-Type-Options: nosniff',
     'Connection: close',
   ];
   const headBytes = Buffer.from(`${lines.join('\r\n')}\r\n\r\n`, 'latin1');

@@ -1,12 +1,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Lockout, Tokens } from './auth';
+import type { Tokens } from './auth';
 import type { Db } from './db';
+import type { FloodLimits, Guessing } from './limits';
 
 export interface ServiceContext {
   db: Db;
   tokens: Tokens;
-  lockout: Lockout;
+  /** Wrong passwords and birth dates, per document, per address and both. */
+  guessing: Guessing;
+  /** Per address (and recovery e-mails per customer) for the operations that can be flooded. */
+  floodLimits: FloodLimits;
   /** Origin (scheme, host, port) under which the pictures are reachable, no trailing slash. */
   publicUrl(): string;
   log(line: string): void;

@@ -35,6 +35,22 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
 
+/**
+ * Whether a `Host` header names a loopback address (or `localhost`, which browsers resolve to
+ * loopback only), with or without a port. A page on another site whose name an attacker has
+ * pointed at 127.0.0.1 sends its own name here, so it is refused even though it comes from
+ * loopback.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const match = /^(?:\[([0-9a-f:.]+)\]|([^:[\]]+))(?::\d{1,5})?$/i.exec(host);
+  if (!match) return false;
+  const name = (match[1] ?? match[2]).toLowerCase();
+  if (name === 'localhost') return true;
+  if (match[1] !== undefined) return isLoopback(name);
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -45,7 +61,7 @@ export function installFaults(app: FastifyInstance): void {
   const rules: FaultRule[] = [];
 
   const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
+    if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
       return reply.code(403).send({ message: 'Acesso negado' });
     }
   };

@@ -11,8 +11,20 @@ const usage = `Usage: npx tsx service/main.ts [options]
   --public-url URL      origin used in picture addresses (env ZV_PUBLIC_URL, default http://127.0.0.1:PORT)
   --token-ttl S         login token lifetime in seconds (env ZV_TOKEN_TTL, default ${defaults.tokenTtl})
   --cors-origins LIST   comma-separated app origins (env ZV_CORS_ORIGINS)
-  --lockout-max N       wrong passwords before the lockout (default ${defaults.lockoutMax})
+  --lockout-max N       wrong passwords of a document from one address before that address is
+                        locked out of it (default ${defaults.lockoutMax})
+  --lockout-document-max N  wrong passwords of a document from all addresses before it is locked
+                        for everybody (default ${defaults.lockoutDocumentMax})
+  --lockout-address-max N   wrong passwords from one address over all documents before the
+                        address is locked out (default ${defaults.lockoutAddressMax}); birth dates count the same, apart
   --lockout-window S    lockout window and length in seconds (default ${defaults.lockoutWindow})
+  --lookup-limit N      recovery lookups per address per window (default ${defaults.lookupLimit})
+  --exists-limit N      existence checks per address per window (default ${defaults.existsLimit})
+  --registration-limit N    registrations per address per window (default ${defaults.registrationLimit})
+  --recovery-mail-limit N   recovery e-mails per customer per window (default ${defaults.recoveryMailLimit})
+  --limit-window S      window of the four limits above, in seconds (default ${defaults.limitWindow})
+  --trust-proxy LIST    comma-separated addresses or CIDR ranges of the reverse proxies whose
+                        X-Forwarded-For names the client (env ZV_TRUST_PROXY, default none)
   --reseed              delete the database first and seed the demo data afresh
   --bench-data          add the long lists for benchmarks (env ZV_BENCH_DATA=1): customers with
                         10,000 and 100 statement entries and notifications, categories of
@@ -33,6 +45,13 @@ function number(name: string, text: string | undefined, fallback: number, min = 
   const value = Number(text);
   if (!Number.isFinite(value) || value < min) fail(`Invalid value for --${name}: ${text}`);
   return value;
+}
+
+function list(text: string): string[] {
+  return text
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
 }
 
 function whole(name: string, text: string | undefined, min: number, max: number) {
@@ -57,7 +76,15 @@ function parseOptions(argv: string[]): ServiceOptions {
         'token-ttl': { type: 'string' },
         'cors-origins': { type: 'string' },
         'lockout-max': { type: 'string' },
+        'lockout-document-max': { type: 'string' },
+        'lockout-address-max': { type: 'string' },
         'lockout-window': { type: 'string' },
+        'lookup-limit': { type: 'string' },
+        'exists-limit': { type: 'string' },
+        'registration-limit': { type: 'string' },
+        'recovery-mail-limit': { type: 'string' },
+        'limit-window': { type: 'string' },
+        'trust-proxy': { type: 'string' },
         'enable-faults': { type: 'boolean' },
         'bench-data': { type: 'boolean' },
         stations: { type: 'string' },
@@ -77,20 +104,26 @@ function parseOptions(argv: string[]): ServiceOptions {
   }
   const env = process.env;
   const origins = v['cors-origins'] ?? env.ZV_CORS_ORIGINS;
+  const proxies = v['trust-proxy'] ?? env.ZV_TRUST_PROXY;
+  const limit = (name: keyof typeof v & string, fallback: number) =>
+    number(name, v[name] as string | undefined, fallback, 1);
   return {
     port: number('port', v.port ?? env.ZV_SERVICE_PORT, defaults.port),
     host: v.host ?? env.ZV_SERVICE_HOST ?? defaults.host,
     dataDir: v['data-dir'] ?? env.ZV_SERVICE_DATA ?? defaults.dataDir,
     publicUrl: v['public-url'] ?? env.ZV_PUBLIC_URL,
     tokenTtl: number('token-ttl', v['token-ttl'] ?? env.ZV_TOKEN_TTL, defaults.tokenTtl, 1),
-    corsOrigins: origins
-      ? origins
-          .split(',')
-          .map((o: string) => o.trim())
-          .filter(Boolean)
-      : DEFAULT_CORS_ORIGINS,
-    lockoutMax: number('lockout-max', v['lockout-max'], defaults.lockoutMax, 1),
-    lockoutWindow: number('lockout-window', v['lockout-window'], defaults.lockoutWindow, 1),
+    corsOrigins: origins ? list(origins) : DEFAULT_CORS_ORIGINS,
+    lockoutMax: limit('lockout-max', defaults.lockoutMax),
+    lockoutDocumentMax: limit('lockout-document-max', defaults.lockoutDocumentMax),
+    lockoutAddressMax: limit('lockout-address-max', defaults.lockoutAddressMax),
+    lockoutWindow: limit('lockout-window', defaults.lockoutWindow),
+    lookupLimit: limit('lookup-limit', defaults.lookupLimit),
+    existsLimit: limit('exists-limit', defaults.existsLimit),
+    registrationLimit: limit('registration-limit', defaults.registrationLimit),
+    recoveryMailLimit: limit('recovery-mail-limit', defaults.recoveryMailLimit),
+    limitWindow: limit('limit-window', defaults.limitWindow),
+    trustProxy: proxies ? list(proxies) : [],
     enableFaults: v['enable-faults'] ?? false,
     benchData: v['bench-data'] ?? ['1', 'true'].includes(env.ZV_BENCH_DATA ?? ''),
     stations: whole('stations', v.stations ?? env.ZV_STATIONS, 0, 100000),

@@ -1,15 +1,17 @@
 import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Lockout, Tokens } from './auth';
+import { Tokens } from './auth';
 import { addBenchData, BENCH_NOTIFICATIONS_LIMIT, ensureStations } from './bench-data';
 import { clientErrorHandler } from './client-errors';
 import type { ServiceContext } from './context';
 import { isSeeded, openDatabase, removeDatabase, type Db } from './db';
 import { installFaults } from './faults';
+import { Guessing } from './limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLoyaltyRoutes } from './routes/loyalty';
@@ -31,9 +33,30 @@ export interface ServiceOptions {
   /** Lifetime of a login token, in seconds. */
   tokenTtl?: number;
   corsOrigins?: string[];
-  /** Wrong passwords per document before the lockout, and the window / lock length in seconds. */
+  /**
+   * Wrong passwords (or birth dates) of one document from one address before that address is
+   * locked out of it; of one document from every address before it is locked for everybody; from
+   * one address over every document before the address is locked out. The window for counting
+   * them and the length of the locks, in seconds.
+   */
   lockoutMax?: number;
+  lockoutDocumentMax?: number;
+  lockoutAddressMax?: number;
   lockoutWindow?: number;
+  /**
+   * Per client address within `limitWindow` seconds: recovery lookups, existence checks and
+   * registrations; and recovery e-mails per customer.
+   */
+  lookupLimit?: number;
+  existsLimit?: number;
+  registrationLimit?: number;
+  recoveryMailLimit?: number;
+  limitWindow?: number;
+  /**
+   * Addresses (or CIDR ranges) of the reverse proxies in front of the service, whose
+   * `X-Forwarded-For` names the client that the limits count. None: the peer is the client.
+   */
+  trustProxy?: string[];
   /** Origin under which the pictures are addressed; defaults to http://127.0.0.1:PORT. */
   publicUrl?: string;
   enableFaults?: boolean;
@@ -75,7 +98,14 @@ export const defaults = {
   dataDir: path.join(SERVICE_ROOT, '.data'),
   tokenTtl: 86400,
   lockoutMax: 5,
+  lockoutDocumentMax: 20,
+  lockoutAddressMax: 10,
   lockoutWindow: 900,
+  lookupLimit: 20,
+  existsLimit: 60,
+  registrationLimit: 10,
+  recoveryMailLimit: 5,
+  limitWindow: 3600,
   notificationsLimit: 200,
 };
 
@@ -96,6 +126,7 @@ export async function buildApp(
     // Requests that cannot be read as HTTP get the service's JSON error and `Connection: close`.
     clientErrorHandler: clientErrorHandler(ctx.log),
     routerOptions: { maxParamLength: 200 },
+    trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
   });
 
@@ -107,6 +138,16 @@ export async function buildApp(
     for (const method of methods) {
       if (method !== 'HEAD') routes.push({ method, url: route.url });
     }
+  });
+
+  // Answers about a customer must not stay in a browser's or a proxy's cache, and no answer may be
+  // read as anything but its declared type.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (/^application\/json\b/.test(String(reply.getHeader('content-type') ?? ''))) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
   });
 
   app.addHook('onResponse', async (request, reply) => {
@@ -136,6 +177,9 @@ export async function buildApp(
     allowedHeaders: ['user', 'token', 'content-type'],
     maxAge: 600,
   });
+
+  // Only the limits the routes ask for (`perAddress` in limits.ts), no global one.
+  await app.register(rateLimit, { global: false });
 
   if (options.enableFaults) installFaults(app);
 
@@ -181,11 +225,19 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const ctx: ServiceContext = {
     db,
     tokens: new Tokens(db, (options.tokenTtl ?? defaults.tokenTtl) * 1000),
-    lockout: new Lockout(
-      db,
-      options.lockoutMax ?? defaults.lockoutMax,
-      (options.lockoutWindow ?? defaults.lockoutWindow) * 1000,
-    ),
+    guessing: new Guessing(db, {
+      perDocumentAndAddress: options.lockoutMax ?? defaults.lockoutMax,
+      perDocument: options.lockoutDocumentMax ?? defaults.lockoutDocumentMax,
+      perAddress: options.lockoutAddressMax ?? defaults.lockoutAddressMax,
+      windowMs: (options.lockoutWindow ?? defaults.lockoutWindow) * 1000,
+    }),
+    floodLimits: {
+      lookups: options.lookupLimit ?? defaults.lookupLimit,
+      existenceChecks: options.existsLimit ?? defaults.existsLimit,
+      registrations: options.registrationLimit ?? defaults.registrationLimit,
+      recoveryMails: options.recoveryMailLimit ?? defaults.recoveryMailLimit,
+      windowMs: (options.limitWindow ?? defaults.limitWindow) * 1000,
+    },
     publicUrl: () => publicUrl,
     log,
     stationCount,

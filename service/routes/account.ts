@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth';
 import { forbid, requireLogin, type ServiceContext } from '../context';
 import { isValidCnpj, isValidCpf, writtenForm } from '../documents';
+import { clientAddress, perAddress, tryLater } from '../limits';
 import { WELCOME_BONUS_CENTS } from '../seed';
 
 export interface CustomerRow {
@@ -59,10 +60,11 @@ export function maskEmail(email: string): string {
 const EMAIL = /\S+@\S+\.\S+/;
 const PASSWORD = '^[0-9]{1,4}$';
 
-/** The lockout's key for wrong birth dates of the recovery, apart from wrong passwords. */
-function dateGuesses(document: string): string {
-  return `date:${document}`;
-}
+// A client over a guessing limit is answered exactly as a wrong guess is, so that nothing tells it
+// that the right password would not have been taken either.
+const WRONG_PASSWORD = { message: 'Login/Senha incorretos' };
+const WRONG_CURRENT_PASSWORD = { message: 'Senha antiga incorreta' };
+const WRONG_DATE = { message: 'Dados inválidos' };
 
 const documentParam = {
   type: 'object',
@@ -160,7 +162,7 @@ function recordFields(body: CustomerRecordBody) {
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db, tokens, lockout } = ctx;
+  const { db, tokens, guessing, floodLimits } = ctx;
   const byDocument = db.prepare<[string], CustomerRow>(
     'SELECT * FROM customers WHERE document = ?',
   );
@@ -184,17 +186,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     },
     async (request, reply) => {
       const { document, password } = request.params;
+      const address = clientAddress(request);
+      // An address over its limit learns nothing more, not even which documents exist.
+      if (guessing.addressLocked('password', address)) return reply.code(403).send(WRONG_PASSWORD);
       const customer = byDocument.get(document);
-      if (!customer) return reply.code(404).send({ message: 'Usuário não encontrado' });
-      if (lockout.isLocked(document))
-        return reply.code(403).send({ message: 'Login/Senha incorretos' });
-      // Counted before the (slow) check, so parallel guesses cannot slip past the lockout.
-      lockout.recordFailure(document);
+      if (!customer) {
+        guessing.missed('password', address);
+        return reply.code(404).send({ message: 'Usuário não encontrado' });
+      }
+      // Counted before the (slow) check, so parallel guesses cannot slip past the limits.
+      if (!guessing.attempt('password', document, address)) {
+        return reply.code(403).send(WRONG_PASSWORD);
+      }
       if (!(await verifyPassword(password, customer.password_hash))) {
-        return reply.code(403).send({ message: 'Login/Senha incorretos' });
+        return reply.code(403).send(WRONG_PASSWORD);
       }
       const token = db.transaction(() => {
-        lockout.clear(document);
+        guessing.succeeded('password', document, address);
         return tokens.issue(customer.grid);
       })();
       return { user: userRecord(customer), token };
@@ -204,16 +212,38 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   const queueRecoveryMail = db.prepare(
     'INSERT INTO recovery_mail (grid, requested_at) VALUES (?, ?)',
   );
+  const recentRecoveryMails = db.prepare<
+    [number, string],
+    { count: number; oldest: string | null }
+  >(
+    `SELECT COUNT(*) AS count, MIN(requested_at) AS oldest FROM recovery_mail
+     WHERE grid = ? AND requested_at > ?`,
+  );
+
+  // Limited lookups are answered 429 (the screen's "CPF/CNPJ não encontrado … tente novamente",
+  // never the e-mail-sent view), limited existence checks 429 (read as "not registered", the
+  // registration then answers for itself), limited registrations 500 (the screen's "Tente
+  // novamente mais tarde").
+  const lookupLimit = perAddress(app, floodLimits.lookups, floodLimits.windowMs, 429);
+  const existsLimit = perAddress(app, floodLimits.existenceChecks, floodLimits.windowMs, 429);
+  const registrationLimit = perAddress(app, floodLimits.registrations, floodLimits.windowMs, 500);
 
   app.get<{ Params: { document: string } }>(
     '/recover_password/:document/',
-    { schema: { params: documentParam } },
+    { onRequest: lookupLimit, schema: { params: documentParam } },
     async (request, reply) => {
       const customer = byDocument.get(request.params.document);
       if (!customer) return reply.code(404).send({ message: 'Usuário não encontrado' });
       if (customer.email !== '') {
+        const now = Date.now();
+        const since = new Date(now - floodLimits.windowMs).toISOString();
+        const recent = recentRecoveryMails.get(customer.grid, since)!;
+        if (recent.count >= floodLimits.recoveryMails) {
+          const freed = Date.parse(recent.oldest!) + floodLimits.windowMs;
+          return tryLater(reply, 429, (freed - now) / 1000);
+        }
         // There is no mail server here: the request is recorded where an operator can see it.
-        queueRecoveryMail.run(customer.grid, new Date().toISOString());
+        queueRecoveryMail.run(customer.grid, new Date(now).toISOString());
         return { user: { email: maskEmail(customer.email), data: '' } };
       }
       return { user: { email: '', data: customer.data_nascimento ?? '' } };
@@ -247,28 +277,31 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     async (request, reply) => {
       const { document } = request.params;
       const body = request.body;
+      const address = clientAddress(request);
+      if (guessing.addressLocked('date', address)) return reply.code(400).send(WRONG_DATE);
       const customer = byDocument.get(document);
-      if (!customer) return reply.code(404).send({ message: 'Usuário não encontrado' });
+      if (!customer) {
+        guessing.missed('date', address);
+        return reply.code(404).send({ message: 'Usuário não encontrado' });
+      }
       // The birth date stands in for the e-mail only where the record has no e-mail.
       if (customer.email !== '' || !customer.data_nascimento) {
         return reply.code(403).send({ message: 'Recuperação por data indisponível' });
       }
+      if (body.senha !== body.senha_confirmar || !EMAIL.test(body.email)) {
+        return reply.code(400).send(WRONG_DATE);
+      }
       // Wrong birth dates are counted apart from wrong passwords: a customer locked out of the
       // sign-in by forgotten passwords is the one who needs this recovery, and a lock on it would
       // protect nothing the lookup does not already tell.
-      const dates = dateGuesses(document);
-      if (lockout.isLocked(dates)) return reply.code(403).send({ message: 'Tente mais tarde' });
-      if (body.senha !== body.senha_confirmar || !EMAIL.test(body.email)) {
-        return reply.code(400).send({ message: 'Dados inválidos' });
-      }
-      lockout.recordFailure(dates);
+      if (!guessing.attempt('date', document, address)) return reply.code(400).send(WRONG_DATE);
       if (customer.data_nascimento.slice(0, 10) !== body.data) {
-        return reply.code(400).send({ message: 'Dados inválidos' });
+        return reply.code(400).send(WRONG_DATE);
       }
       // The new password works at once, even where wrong passwords had locked the sign-in.
       db.transaction(() => {
-        lockout.clear(dates);
-        lockout.clear(document);
+        guessing.succeeded('date', document, address);
+        guessing.lift('password', document, address);
       })();
       const hash = await hashPassword(body.senha);
       db.transaction(() => {
@@ -281,7 +314,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.get<{ Params: { document: string } }>(
     '/user_exists/:document',
-    { schema: { params: documentParam } },
+    { onRequest: existsLimit, schema: { params: documentParam } },
     async (request, reply) => {
       const { document } = request.params;
       if (document !== '' && byDocument.get(document)) return { message: 'Usuário já cadastrado' };
@@ -308,6 +341,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   app.post<{ Body: RegistrationBody }>(
     '/insert_user',
     {
+      onRequest: registrationLimit,
       schema: {
         body: {
           type: 'object',
@@ -420,7 +454,6 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       const target = byDocument.get(document);
       if (!target) return reply.code(404).send({ message: 'Usuário não encontrado' });
       if (target.grid !== grid) return forbid(reply);
-      if (lockout.isLocked(document)) return forbid(reply);
       const body = request.body;
       // Both faults of the new password get the screen's "Confira os campos" alert about the new
       // password fields; 400 would tell the customer that the current one is wrong.
@@ -430,11 +463,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (!new RegExp(PASSWORD).test(body.senha)) {
         return reply.code(402).send({ message: 'Nova senha inválida' });
       }
-      lockout.recordFailure(document);
-      if (!(await verifyPassword(body.senha_antiga, target.password_hash))) {
-        return reply.code(400).send({ message: 'Senha antiga incorreta' });
+      // Counted with the sign-in's wrong passwords: a session cannot guess more than a sign-in.
+      const address = clientAddress(request);
+      if (!guessing.attempt('password', document, address)) {
+        return reply.code(400).send(WRONG_CURRENT_PASSWORD);
       }
-      lockout.clear(document);
+      if (!(await verifyPassword(body.senha_antiga, target.password_hash))) {
+        return reply.code(400).send(WRONG_CURRENT_PASSWORD);
+      }
+      guessing.succeeded('password', document, address);
       const hash = await hashPassword(body.senha);
       const token = request.headers.token as string;
       db.transaction(() => {

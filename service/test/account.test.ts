@@ -17,7 +17,8 @@ import {
 
 let service: TestService;
 before(async () => {
-  service = await startTestService();
+  // The registrations below come from one address, more than a client may send in an hour.
+  service = await startTestService({ registrationLimit: 100 });
 });
 after(() => service.stop());
 

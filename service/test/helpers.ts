@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -27,6 +28,41 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** An object is sent as JSON; a string is sent as it is. */
   body?: unknown;
+  /**
+   * The loopback address to send from (the whole 127.0.0.0/8 is this machine's), so that the
+   * service sees another client; the service listens on 127.0.0.1 as usual.
+   */
+  from?: string;
+}
+
+/** One request over node's own client, which can choose the address it sends from. */
+function requestFrom(
+  url: string,
+  from: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+): Promise<{ status: number; headers: Headers; text: string }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(url, { method, headers, localAddress: from }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () => {
+        const received = new Headers();
+        for (const [name, value] of Object.entries(incoming.headers)) {
+          for (const one of [value ?? []].flat()) received.append(name, one);
+        }
+        resolve({
+          status: incoming.statusCode ?? 0,
+          headers: received,
+          text: Buffer.concat(chunks).toString('utf8'),
+        });
+      });
+      incoming.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
 }
 
 /** Starts the real service on a free port with a fresh database folder of its own. */
@@ -47,19 +83,25 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
       body = typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
       headers['content-type'] ??= 'application/json';
     }
-    const response = await fetch(service.url + pathname, {
-      method: init.method ?? (body === undefined ? 'GET' : 'POST'),
-      headers,
-      body,
-    });
-    const text = await response.text();
+    const method = init.method ?? (body === undefined ? 'GET' : 'POST');
+    const {
+      status,
+      headers: received,
+      text,
+    } = init.from
+      ? await requestFrom(service.url + pathname, init.from, method, headers, body)
+      : await fetch(service.url + pathname, { method, headers, body }).then(async (r) => ({
+          status: r.status,
+          headers: r.headers,
+          text: await r.text(),
+        }));
     let json: unknown;
     try {
       json = JSON.parse(text);
     } catch {
       json = undefined;
     }
-    return { status: response.status, headers: response.headers, text, json };
+    return { status, headers: received, text, json };
   }
 
   async function signIn(customer: DemoCustomer) {

@@ -15,7 +15,8 @@ import {
 let service: TestService;
 let own: Record<string, string>;
 before(async () => {
-  service = await startTestService({ enableFaults: true });
+  // The malformed registrations below come from one address, more than a client may send in an hour.
+  service = await startTestService({ enableFaults: true, registrationLimit: 100 });
   own = (await service.signIn(mariana)).headers;
 });
 after(() => service.stop());
@@ -125,7 +126,9 @@ describe('lockout', () => {
         body: { senha_antiga: old, senha: '1212', senha_confirmar: '1212' },
       });
     for (let i = 0; i < 5; i++) assert.equal((await change('0000')).status, 400);
-    assert.equal((await change(customer.password)).status, 403);
+    // Answered as a wrong current password: nothing tells the session that it was locked.
+    const locked = await change(customer.password);
+    assert.deepEqual([locked.status, locked.json], [400, { message: 'Senha antiga incorreta' }]);
     assert.equal(
       (await guarded.request(`/users_by_cpf/${customer.digits}/${customer.password}/0`)).status,
       403,
@@ -161,7 +164,7 @@ describe('lockout and the recovery by birth date', () => {
     for (let i = 0; i < 5; i++)
       assert.equal((await changeByDate('1985-11-04', '5858')).status, 400);
     const locked = await changeByDate('1985-11-03', '5858');
-    assert.deepEqual([locked.status, locked.json], [403, { message: 'Tente mais tarde' }]);
+    assert.deepEqual([locked.status, locked.json], [400, { message: 'Dados inválidos' }]);
     assert.equal((await signIn('4747')).status, 200);
     assert.equal((await signIn('5858')).status, 403, 'nothing was changed');
   });
@@ -355,7 +358,8 @@ describe('content types of POST bodies', () => {
         assert.deepEqual(answer.json, { message: 'Requisição inválida' }, `${path} ${type}`);
       }
       const untyped = await rawExchange(service.url, [
-        `POST ${path} HTTP/1.1\r\nHost: x\r\nuser: ${own.user}\r\ntoken: ${own.token}\r\n` +
+        `POST ${path} HTTP/1.1\r\nHost: ${new URL(service.url).host}\r\n` +
+          `user: ${own.user}\r\ntoken: ${own.token}\r\n` +
           'Content-Length: 2\r\nConnection: close\r\n\r\n{}',
       ]);
       assert.equal(untyped.answers[0]?.status, 415, `${path} without a content type`);
