@@ -3,6 +3,9 @@ import { SERVICE_URL, WEB_URL } from './ports';
 /**
  * Starts the local loyalty service as the journeys use it: on loopback with its fault control,
  * answering the web build's origin and naming its pictures at the address the web build knows.
+ * Every journey sends from the one loopback address, so the limits per address are raised to what
+ * a whole run sends (wrong passwords and dates over many customers, lookups, existence checks,
+ * registrations, recovery e-mails); the limits per document stay as `npm start` has them.
  * Port 0 takes any free port.
  */
 export async function startJourneyService(port: number, dataDir: string) {
@@ -19,6 +22,8 @@ export async function startJourneyService(port: number, dataDir: string) {
     WEB_URL,
     '--public-url',
     SERVICE_URL,
+    ...['--lockout-address-max', '1000', '--lookup-limit', '1000', '--exists-limit', '1000'],
+    ...['--registration-limit', '1000', '--recovery-mail-limit', '1000'],
     '--quiet',
   ]);
 }

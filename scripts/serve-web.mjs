@@ -18,6 +18,30 @@ function buildHeaders(dir) {
   return JSON.parse(readFileSync(file, 'utf8')).headers ?? {};
 }
 
+const REASONS = {
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+};
+
+/**
+ * The host's own answer to a request that it cannot read (a bad escape or a raw byte in the
+ * path, a bad header line, headers over the limit): the status and its reason as plain text,
+ * nothing of the request, the build's headers as on every other answer, and the connection closed.
+ */
+function unreadableAnswer(status, headers) {
+  const body = `${status} ${REASONS[status]}\n`;
+  const lines = [
+    `HTTP/1.1 ${status} ${REASONS[status]}`,
+    ...Object.entries(headers).map(([name, value]) => `${name}: ${value}`),
+    'Content-Type: text/plain; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'Cache-Control: no-store',
+    'Connection: close',
+  ];
+  return `${lines.join('\r\n')}\r\n\r\n${body}`;
+}
+
 /**
  * @param {{ dir: string, port: number, host?: string }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
@@ -25,7 +49,29 @@ function buildHeaders(dir) {
 export async function serveWeb({ dir, port, host = '127.0.0.1' }) {
   const root = path.resolve(dir);
   const headers = buildHeaders(root);
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    // The HTTP parser refused the request: no request object exists, so the answer is raw.
+    clientErrorHandler: (error, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const status =
+        error.code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400;
+      socket.end(unreadableAnswer(status, headers));
+      // A peer that keeps its side open does not keep the connection.
+      setTimeout(() => socket.destroy(), 2000).unref();
+    },
+    // A path that is no valid address (`/%E0%A4%A`): Fastify's own answer would quote it.
+    frameworkErrors: (_error, _request, reply) =>
+      reply
+        .code(400)
+        .headers({ ...headers, 'cache-control': 'no-store' })
+        .type('text/plain; charset=utf-8')
+        .send(`400 ${REASONS[400]}\n`),
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(headers);
     return payload;

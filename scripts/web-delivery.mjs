@@ -110,8 +110,26 @@ export function inlineHashes(html) {
 }
 
 /**
+ * Whether a build talks to HTTPS hosts only (production's settings): such a page is served over
+ * HTTPS too, so its host may insist on it. A build pointed at a local service over HTTP is not.
+ * @param {{ API_NODE_URL?: string, CEP_API_URL?: string, VIDEO_STILL_URL?: string, TILE_URL?: string }} settings
+ */
+export function isHttpsBuild(settings) {
+  const origins = [
+    settings.API_NODE_URL,
+    settings.CEP_API_URL,
+    settings.VIDEO_STILL_URL,
+    settings.TILE_URL,
+  ]
+    .filter((address) => typeof address === 'string' && address !== '')
+    .map(originOf);
+  return origins.length > 0 && origins.every((origin) => origin?.startsWith('https://'));
+}
+
+/**
  * The policy of the app's page: it may load code only from its own origin and talk only to its
- * own origin, the loyalty service and the hosts named by the settings it was built with.
+ * own origin, the loyalty service and the hosts named by the settings it was built with. An HTTPS
+ * build also has every plain-HTTP address of the page fetched over HTTPS.
  * @param {{ API_NODE_URL?: string, CEP_API_URL?: string, VIDEO_STILL_URL?: string, TILE_URL?: string }} settings
  * @param {{ scripts: string[], styles: string[] }} hashes
  */
@@ -139,17 +157,26 @@ export function contentSecurityPolicy(settings, hashes = { scripts: [], styles: 
     'form-action': ["'self'"],
     'frame-ancestors': ["'none'"],
   };
+  if (isHttpsBuild(settings)) directives['upgrade-insecure-requests'] = [];
   return Object.entries(directives)
-    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .map(([name, sources]) => [name, ...sources].join(' '))
     .join('; ');
 }
 
-/** Headers every response of the app carries. */
-export function securityHeaders(policy) {
+/** Two years: browsers keep to HTTPS for the host that long after each visit. */
+export const STRICT_TRANSPORT_SECURITY = 'max-age=63072000';
+
+/**
+ * Headers every response of the app carries; an HTTPS build's also tell the browser to use
+ * nothing but HTTPS for the host (meaningless on a plain-HTTP host such as `npm start`'s, so left
+ * out of those builds).
+ */
+export function securityHeaders(policy, { https = false } = {}) {
   return {
     'Content-Security-Policy': policy,
     'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
+    ...(https ? { 'Strict-Transport-Security': STRICT_TRANSPORT_SECURITY } : {}),
   };
 }
 
@@ -236,7 +263,7 @@ export function finishWebBuild(dir, settings) {
   if (!html.includes('id="zv-boot"')) throw new Error('web build: index.html has no #root');
   writeFileSync(page, html);
   const policy = contentSecurityPolicy(settings, inlineHashes(html));
-  const headers = securityHeaders(policy);
+  const headers = securityHeaders(policy, { https: isHttpsBuild(settings) });
   writeFileSync(
     path.join(dir, HEADERS_FILE),
     `${JSON.stringify({ headers, longCache: LONG_CACHE, revalidate: REVALIDATE }, null, 2)}\n`,

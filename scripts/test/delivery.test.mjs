@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { request } from 'node:http';
+import net from 'node:net';
 import { Buffer } from 'node:buffer';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +18,14 @@ import {
   LONG_CACHE,
   originOf,
 } from '../web-delivery.mjs';
+
+/** The settings of `npm start`'s build: everything at the local service over plain HTTP. */
+const LOOPBACK_SETTINGS = {
+  API_NODE_URL: 'http://127.0.0.1:3198',
+  CEP_API_URL: 'http://127.0.0.1:3198',
+  VIDEO_STILL_URL: 'http://127.0.0.1:3198',
+  TILE_URL: 'http://127.0.0.1:3198/tiles/{z}/{x}/{y}.png',
+};
 
 const HASH = '0123456789abcdef0123456789abcdef';
 
@@ -104,13 +113,19 @@ describe('the Content-Security-Policy', () => {
   });
 
   it('names a host once even when several settings point at it', () => {
-    const local = contentSecurityPolicy({
-      API_NODE_URL: 'http://127.0.0.1:3198',
-      CEP_API_URL: 'http://127.0.0.1:3198',
-      VIDEO_STILL_URL: 'http://127.0.0.1:3198',
-      TILE_URL: 'http://127.0.0.1:3198/tiles/{z}/{x}/{y}.png',
-    });
+    const local = contentSecurityPolicy(LOOPBACK_SETTINGS);
     assert.match(local, /connect-src 'self' http:\/\/127\.0\.0\.1:3198;/);
+  });
+
+  it('has an HTTPS build fetch plain-HTTP addresses over HTTPS, not a build for loopback', () => {
+    assert.ok(policy.split('; ').includes('upgrade-insecure-requests'), policy);
+    assert.doesNotMatch(contentSecurityPolicy(LOOPBACK_SETTINGS), /upgrade-insecure-requests/);
+    // One setting over plain HTTP would be upgraded into a host that does not answer.
+    const mixed = contentSecurityPolicy({
+      API_NODE_URL: 'https://api.zivuvelpa.com.br:3000',
+      TILE_URL: 'http://tiles.example.org/{z}/{x}/{y}.png',
+    });
+    assert.doesNotMatch(mixed, /upgrade-insecure-requests/);
   });
 });
 
@@ -227,16 +242,78 @@ describe('a finished build served by the static server', () => {
     assert.equal((await get(`${server.url}/extrato`, {}, 'POST')).status, 404);
   });
 
+  const assertSecurityHeaders = (headers, where) => {
+    assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/, where);
+    assert.match(
+      headers['content-security-policy'] ?? '',
+      /https:\/\/api\.example\.com\.br:3000/,
+      where,
+    );
+    assert.equal(headers['x-content-type-options'], 'nosniff', where);
+    assert.equal(headers['referrer-policy'], 'no-referrer', where);
+    const maxAge = Number(/^max-age=(\d+)/.exec(headers['strict-transport-security'] ?? '')?.[1]);
+    assert.ok(maxAge >= 365 * 24 * 3600, `${where}: Strict-Transport-Security`);
+  };
+
   it('sends the security headers on every answer', async () => {
     for (const address of ['/', bundle, '/missing.js']) {
-      const { headers } = await get(`${server.url}${address}`);
-      assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
-      assert.match(
-        headers['content-security-policy'] ?? '',
-        /https:\/\/api\.example\.com\.br:3000/,
+      assertSecurityHeaders((await get(`${server.url}${address}`)).headers, address);
+    }
+    assert.match(readFileSync(path.join(dir, '_headers'), 'utf8'), /Strict-Transport-Security/);
+  });
+
+  for (const [name, bytes, status] of [
+    ['a bad escape in the path', 'GET /%3Cb%3Eecho-me%3C/b%3E%E0%A4%A HTTP/1.1', 400],
+    [
+      'a raw non-ASCII byte in the path',
+      Buffer.from('GET /echo-me\xc3\xa9\xff HTTP/1.1', 'latin1'),
+      400,
+    ],
+    ['a header line without a colon', 'GET /echo-me HTTP/1.1\r\n<b>echo-me</b>', 400],
+    ['headers over the limit', `GET /echo-me HTTP/1.1\r\nX-Big: echo-me${'a'.repeat(20000)}`, 431],
+  ]) {
+    it(`answers ${name} with ${status}, the security headers and nothing of the request`, async () => {
+      const { port } = new URL(server.url);
+      const answer = await new Promise((resolve, reject) => {
+        const socket = net.connect(Number(port), '127.0.0.1', () =>
+          socket.end(Buffer.concat([Buffer.from(bytes), Buffer.from('\r\nHost: x\r\n\r\n')])),
+        );
+        const parts = [];
+        socket.on('data', (part) => parts.push(part));
+        socket.on('error', reject);
+        socket.on('close', () => resolve(Buffer.concat(parts).toString('latin1')));
+      });
+      const [head, body] = answer.split('\r\n\r\n');
+      const [statusLine, ...lines] = head.split('\r\n');
+      const headers = Object.fromEntries(
+        lines.map((line) => [
+          line.slice(0, line.indexOf(':')).toLowerCase(),
+          line.slice(line.indexOf(':') + 1).trim(),
+        ]),
       );
+      assert.equal(Number(statusLine.split(' ')[1]), status);
+      assertSecurityHeaders(headers, name);
+      assert.equal(headers['content-type'], 'text/plain; charset=utf-8');
+      assert.match(body, new RegExp(`^${status} [A-Za-z ]+\n$`));
+      assert.doesNotMatch(answer, /echo-me|%3C|<b>/i);
+    });
+  }
+});
+
+describe('a build for loopback, as `npm start` makes it', () => {
+  it('sends no Strict-Transport-Security and keeps plain-HTTP addresses', async () => {
+    const dir = fakeExport();
+    finishWebBuild(dir, LOOPBACK_SETTINGS);
+    const server = await serveWeb({ dir, port: 0 });
+    try {
+      const { headers } = await get(`${server.url}/`);
+      assert.match(headers['content-security-policy'] ?? '', /connect-src 'self' http:/);
+      assert.doesNotMatch(headers['content-security-policy'] ?? '', /upgrade-insecure-requests/);
+      assert.equal(headers['strict-transport-security'], undefined);
       assert.equal(headers['x-content-type-options'], 'nosniff');
-      assert.equal(headers['referrer-policy'], 'no-referrer');
+    } finally {
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

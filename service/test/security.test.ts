@@ -6,6 +6,7 @@ import {
   empresa,
   joao,
   mariana,
+  profileBody,
   rawExchange,
   registrationBody,
   startTestService,
@@ -292,6 +293,8 @@ describe('requests that cannot be read as HTTP', () => {
       assert.equal(answer.status, status);
       assert.equal(answer.headers.connection, 'close');
       assert.match(answer.headers['content-type'], /^application\/json; charset=utf-8$/);
+      assert.equal(answer.headers['cache-control'], 'no-store');
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff');
       assert.deepEqual(JSON.parse(answer.body), { message: 'Requisição inválida' });
       assert.equal(Buffer.byteLength(answer.body), Number(answer.headers['content-length']));
       assert.ok(closed, 'the service closes the connection');
@@ -372,6 +375,47 @@ describe('content types of POST bodies', () => {
       body: { posto_id: 1, nota: 4, comentario: ' ok ', visto: false, user: 'M' },
     });
     assert.equal(rating.status, 200);
+  });
+});
+
+describe('caching of the answers', () => {
+  it('keeps every JSON answer out of caches and every answer to its declared type', async () => {
+    const user = (await service.signIn(empresa)).headers;
+    const { json: signedIn } = await service.request(
+      `/users_by_cpf/${empresa.digits}/${empresa.password}/0`,
+    );
+    const record = (signedIn as { user: Record<string, unknown> }).user;
+    await service.request('/__faults', {
+      body: { match: '/get_postos/', count: 1, mode: 'status', status: 500 },
+    });
+    const json: [string, { headers?: Record<string, string>; body?: unknown }][] = [
+      [`/users_by_cpf/${empresa.digits}/${empresa.password}/0`, {}],
+      [`/users_by_cpf/${empresa.digits}/0000/0`, {}],
+      [`/saldo_by_user/${empresa.grid}/`, { headers: user }],
+      [`/extrato_by_user/${empresa.grid}/-1`, { headers: user }],
+      ['/notificacoes', { headers: user }],
+      ['/update_user', { headers: user, body: profileBody(record) }],
+      [`/recover_password/${empresa.digits}/`, {}],
+      [`/user_exists/${empresa.digits}`, {}],
+      ['/ws/01001-000/json/', {}],
+      ['/get_postos/', { headers: user }],
+      [`/saldo_by_user/${mariana.grid}/`, { headers: user }],
+      ['/nao-existe', {}],
+      ['/user_exists/abc', {}],
+    ];
+    for (const [path, init] of json) {
+      const answer = await service.request(path, init);
+      assert.match(answer.headers.get('content-type') ?? '', /^application\/json/, path);
+      assert.equal(answer.headers.get('cache-control'), 'no-store', `${path} ${answer.status}`);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', path);
+    }
+    // Pictures keep their caching.
+    for (const path of ['/static/postos/posto-1.png', '/tiles/3/2/4.png']) {
+      const answer = await service.request(path);
+      assert.equal(answer.status, 200, path);
+      assert.match(answer.headers.get('cache-control') ?? '', /^public, max-age=\d+/, path);
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff', path);
+    }
   });
 });
 
@@ -531,9 +575,43 @@ describe('fault control', () => {
     }
   });
 
+  it('refuses a request whose Host is not a loopback address, though it comes from loopback', async () => {
+    // A page of another site whose name now points at 127.0.0.1 sends that name as Host.
+    const { port } = new URL(service.url);
+    for (const [host, status] of [
+      [`rebound.example.com:${port}`, 403],
+      ['rebound.example.com', 403],
+      [`127.0.0.1.nip.example:${port}`, 403],
+      [`127.0.0.1:${port}`, 200],
+      [`localhost:${port}`, 200],
+      [`[::1]:${port}`, 200],
+    ] as const) {
+      for (const method of ['GET', 'DELETE']) {
+        const { answers } = await rawExchange(service.url, [
+          `${method} /__faults HTTP/1.1\r\nHost: ${host}\r\nConnection: close\r\n\r\n`,
+        ]);
+        assert.equal(answers[0]?.status, status, `${method} with Host ${host}`);
+      }
+    }
+    const { answers } = await rawExchange(service.url, ['GET /__faults HTTP/1.0\r\n\r\n']);
+    assert.equal(answers[0]?.status, 403, 'without a Host');
+  });
+
   it('refuses a peer outside the loopback range', async () => {
     // A test cannot connect from outside the loopback range, so the peer rule is checked alone.
-    const { isLoopback } = await import('../faults');
+    const { isLoopback, isLoopbackHost } = await import('../faults');
+    for (const [host, expected] of [
+      ['127.8.9.10:80', true],
+      ['[::ffff:127.0.0.1]:3000', true],
+      ['LOCALHOST', true],
+      ['10.0.0.5:3000', false],
+      ['[fe80::1]', false],
+      ['localhost.example.com', false],
+      ['127.0.0.1@evil.example', false],
+      [undefined, false],
+    ] as const) {
+      assert.equal(isLoopbackHost(host), expected, String(host));
+    }
     for (const [address, expected] of [
       ['127.0.0.1', true],
       ['127.8.9.10', true],
