@@ -2,6 +2,7 @@
 // gzip copy the browser accepts, a year of caching for files named by their content hash and a
 // check on every use for the rest, the build's security headers on every answer, and index.html
 // for the app's own addresses.
+import { Buffer } from 'node:buffer';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
