@@ -191,11 +191,12 @@ export interface OwnService {
 /**
  * A loyalty service of a journey's own, on fresh demo data, for journeys that must meet no
  * other journey's faults or that change what other journeys read. Tabs reach it through
- * `routeToService`, at the address the web build knows.
+ * `routeToService`, at the address the web build knows. `flags` are the service's settings
+ * beyond the journeys' own (its limits, for example).
  */
-export async function startOwnService(): Promise<OwnService> {
+export async function startOwnService(flags: string[] = []): Promise<OwnService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zv-own-service-'));
-  const service = await startJourneyService(0, dataDir);
+  const service = await startJourneyService(0, dataDir, flags);
   return {
     url: service.url,
     dataDir,

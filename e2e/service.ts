@@ -6,9 +6,9 @@ import { SERVICE_URL, WEB_URL } from './ports';
  * Every journey sends from the one loopback address, so the limits per address are raised to what
  * a whole run sends (wrong passwords and dates over many customers, lookups, existence checks,
  * registrations, recovery e-mails); the limits per document stay as `npm start` has them.
- * Port 0 takes any free port.
+ * `flags` come last and win (a journey about the limits sets its own). Port 0 takes any free port.
  */
-export async function startJourneyService(port: number, dataDir: string) {
+export async function startJourneyService(port: number, dataDir: string, flags: string[] = []) {
   const { startServiceProcess } = await import('../scripts/service-process.mjs');
   return startServiceProcess([
     '--port',
@@ -25,5 +25,6 @@ export async function startJourneyService(port: number, dataDir: string) {
     ...['--lockout-address-max', '1000', '--lookup-limit', '1000', '--exists-limit', '1000'],
     ...['--registration-limit', '1000', '--recovery-mail-limit', '1000'],
     '--quiet',
+    ...flags,
   ]);
 }
