@@ -60,33 +60,13 @@ test('a registration over the address limit is told to try again later, and stor
   context,
 }) => {
   const service = await useService(context, ['--registration-limit', '1']);
-  // Someone at the same address registered a moment ago.
+  // Someone at the same address sent a registration a moment ago: every attempt counts.
   const earlier = await fetch(`${service.url}/insert_user`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      nome: 'OUTRA PESSOA',
-      cpf_cnpj: randomCpf(),
-      email: 'outra@exemplo.com.br',
-      email_confirmar: 'outra@exemplo.com.br',
-      telefone: '48991112222',
-      estado: 'SC',
-      cidade: 'FLORIANOPOLIS',
-      cep: '88010000',
-      endereco: 'RUA FELIPE SCHMIDT',
-      numero: '1',
-      complemento: null,
-      bairro: 'CENTRO',
-      dta_nascimento: '1990-03-05T00:00:00.000Z',
-      rg: 'ISENTO',
-      tipo: 'F',
-      cod_pessoa_emsys3: null,
-      inscricao: null,
-      senha: '1357',
-      senha_confirmar: '1357',
-    }),
+    body: '{}',
   });
-  expect(earlier.status).toBe(200);
+  expect(earlier.status).toBe(400);
 
   await page.goto('/cadastro');
   await fillRegistration(page, {
