@@ -1,9 +1,6 @@
 import { formatWithMask, type MaskArray } from 'react-native-mask-input';
 
-import {
-  documentPatternFor,
-  type DocumentOptions,
-} from '../records/documents';
+import { documentPatternFor, type DocumentOptions } from '../records/documents';
 
 export {
   ALPHANUMERIC_CNPJ_PATTERN,

@@ -178,9 +178,9 @@ export function writeCpf(digits: string): string {
 export function writeCnpj(chars: string, options: DocumentOptions = {}): string {
   const text = options.alphanumeric ? chars.toUpperCase() : chars;
   const place = options.alphanumeric ? '[0-9A-Z]' : '\\d';
-  const match = new RegExp(
-    `^(${place}{2})(${place}{3})(${place}{3})(${place}{4})(\\d{2})$`,
-  ).exec(text);
+  const match = new RegExp(`^(${place}{2})(${place}{3})(${place}{3})(${place}{4})(\\d{2})$`).exec(
+    text,
+  );
   return match ? `${match[1]}.${match[2]}.${match[3]}/${match[4]}-${match[5]}` : chars;
 }
 

@@ -17,7 +17,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export async function isAuthenticated(): Promise<boolean> {
   try {
     const user = await getObject<unknown>('user');
-    return isRecord(user) && typeof user.cpf === 'string' && isValidCpfCnpj(user.cpf, documentOptions());
+    return (
+      isRecord(user) && typeof user.cpf === 'string' && isValidCpfCnpj(user.cpf, documentOptions())
+    );
   } catch (error) {
     logDebug('Sign-in check failed:', error);
     return false;

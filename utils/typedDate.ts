@@ -25,7 +25,10 @@ export function daysInMonth(year: number, month: number): number {
  * null when it is not that or not a day the calendar has. `strict`: exactly two digits of day,
  * two of month and four of year, nothing else.
  */
-export function readTypedDate(text: string, options: { strict?: boolean } = {}): CalendarDay | null {
+export function readTypedDate(
+  text: string,
+  options: { strict?: boolean } = {},
+): CalendarDay | null {
   if (typeof text !== 'string') return null;
   if (options.strict && !STRICT.test(text)) return null;
   const match = PARTS.exec(text);

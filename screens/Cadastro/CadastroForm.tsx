@@ -96,7 +96,9 @@ export default function CadastroForm({
           readOnly: !documentEditable,
           focusable: documentEditable,
           ...numeric,
-          onBlur: documentEditable ? leave('cpf', (text) => onDocumentLeft?.('cpf', text)) : undefined,
+          onBlur: documentEditable
+            ? leave('cpf', (text) => onDocumentLeft?.('cpf', text))
+            : undefined,
         });
 
   return (

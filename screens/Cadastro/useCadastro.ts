@@ -69,7 +69,11 @@ export function useCadastro() {
     () =>
       track(async () => {
         if (!formReadyToSend(form.fields, { senha, confirmar: confirmarSenha })) return;
-        const result = await runInsert(buildCadastroBody(form, 'cadastro', documentOptions()), senha, confirmarSenha);
+        const result = await runInsert(
+          buildCadastroBody(form, 'cadastro', documentOptions()),
+          senha,
+          confirmarSenha,
+        );
         if (!result || result.reaction === 'network') return;
         if (result.ok && result.status === 200) {
           const timeout: TimeoutRecord = {

@@ -58,7 +58,11 @@ export function usePasswordChange() {
         await LogOff();
         return;
       }
-      const result = await send(signedIn.login, documentForType(signedIn.user, documentOptions()), typed);
+      const result = await send(
+        signedIn.login,
+        documentForType(signedIn.user, documentOptions()),
+        typed,
+      );
       if (!result || result.reaction === 'network') return;
       if (result.ok) {
         if (result.status === 200) {
