@@ -107,6 +107,9 @@ describe('with alphanumeric CNPJs on', () => {
     service.answer({ [`GET /user_exists/${SENT}`]: { status: 404, body: {} } });
     await renderScreen(CadastroScreen, { route: 'Cadastro' });
     await press('cadastro-tipo-J');
+    // The same keyboard with letters as the sign-in's document field.
+    expect(screen.getByTestId('form-cnpj').props.autoCapitalize).toBe('characters');
+    expect(screen.getByTestId('form-cnpj').props.inputMode).toBeUndefined();
     await typeAndLeave('form-cnpj', '12abc34501de35');
     expect(shownIn('form-cnpj')).toBe(WRITTEN);
     expect(alerts()).toEqual([]);
@@ -194,6 +197,7 @@ describe('with alphanumeric CNPJs off (production)', () => {
   it('alerts an alphanumeric CNPJ in the registration as invalid', async () => {
     await renderScreen(CadastroScreen, { route: 'Cadastro' });
     await press('cadastro-tipo-J');
+    expect(screen.getByTestId('form-cnpj').props.inputMode).toBe('numeric');
     await typeAndLeave('form-cnpj', '12ABC34501DE35');
     expect(shownIn('form-cnpj')).toBe('12.345.013/5');
     expect(alerts()).toEqual([['Erro', 'Por favor, informe um CNPJ válido.']]);
