@@ -15,6 +15,8 @@ export const defaults = {
   CEP_API_URL: 'https://viacep.com.br',
   TILE_URL: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
   TILE_ATTRIBUTION: '© OpenStreetMap contributors',
+  // CNPJs with letters are sent only once the chain's service takes them (see the README).
+  ALPHANUMERIC_CNPJ: false,
 };
 
 const config: ExpoConfig = {
@@ -59,6 +61,9 @@ const config: ExpoConfig = {
     TILE_URL: env('ZV_TILE_URL', defaults.TILE_URL),
     TILE_ATTRIBUTION: env('ZV_TILE_ATTRIBUTION', defaults.TILE_ATTRIBUTION),
     CEP_API_URL: env('ZV_CEP_API_URL', defaults.CEP_API_URL),
+    ALPHANUMERIC_CNPJ: process.env.ZV_ALPHANUMERIC_CNPJ
+      ? process.env.ZV_ALPHANUMERIC_CNPJ === '1'
+      : defaults.ALPHANUMERIC_CNPJ,
   },
 };
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { withCheckDigits as documentWithCheckDigits, writtenForm } from '../service/documents';
 import { demoCustomers } from '../service/seed';
 import { SERVICE_URL, WEB_URL } from './ports';
 import { startJourneyService } from './service';
@@ -251,13 +252,7 @@ export async function fillAndLeave(page: Page, name: string, text: string) {
 
 /** The eleven digits of a CPF: nine given ones and their two check digits. */
 export function withCheckDigits(base: number[]): string {
-  const check = (digits: number[]) => {
-    const sum = digits.reduce((total, digit, i) => total + digit * (digits.length + 1 - i), 0);
-    const remainder = sum % 11;
-    return remainder < 2 ? 0 : 11 - remainder;
-  };
-  const first = check(base);
-  return [...base, first, check([...base, first])].join('');
+  return documentWithCheckDigits(base.join(''));
 }
 
 /** A valid CPF from nine random digits (not all alike), most likely held by nobody yet. */
@@ -268,8 +263,8 @@ export function randomCpf(): string {
   }
 }
 
-export const writtenCpf = (cpf: string) =>
-  `${cpf.slice(0, 3)}.${cpf.slice(3, 6)}.${cpf.slice(6, 9)}-${cpf.slice(9)}`;
+/** The written form of a document, as the service's user record carries it. */
+export const writtenCpf = (cpf: string) => writtenForm(cpf);
 
 export interface NewPerson {
   nome: string;

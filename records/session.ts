@@ -1,6 +1,7 @@
 import { logDebug } from '../app/log';
 import { navigateTo } from '../app/navigation';
 import type { Login } from './api';
+import { documentOptions } from './documentOptions';
 import { isValidCpfCnpj } from './documents';
 import { getObject, runExclusive } from './store';
 import type { UserRecord } from './types';
@@ -16,7 +17,9 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export async function isAuthenticated(): Promise<boolean> {
   try {
     const user = await getObject<unknown>('user');
-    return isRecord(user) && typeof user.cpf === 'string' && isValidCpfCnpj(user.cpf);
+    return (
+      isRecord(user) && typeof user.cpf === 'string' && isValidCpfCnpj(user.cpf, documentOptions())
+    );
   } catch (error) {
     logDebug('Sign-in check failed:', error);
     return false;

@@ -77,6 +77,8 @@ export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
       ZV_VIDEO_STILL_URL: apiUrl,
       // The local service serves neutral tiles of the seeded area.
       ZV_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
+      // The local service takes CNPJs of the alphanumeric form on every operation.
+      ZV_ALPHANUMERIC_CNPJ: '1',
       ...env,
     },
   });

@@ -7,6 +7,7 @@ export interface DemoCustomer {
   label: string;
   /** The written form, as the sign-in field shows it. */
   document: string;
+  /** The number as it is sent: its digits (and the capitals of an alphanumeric CNPJ). */
   digits: string;
   password: string;
   grid: number;
@@ -124,6 +125,28 @@ const customers: CustomerSeed[] = [
     data_nascimento: '1998-01-25T00:00:00.000Z',
     rg: '6543210',
     inscricao_estadual: 'ISENTO',
+    cpf_indicado: '',
+  }),
+  customer({
+    // A CNPJ of the alphanumeric form the Receita issues since July 2026.
+    label: 'Empresa com CNPJ alfanumérico',
+    digits: '7Q3MZ2RT000151',
+    password: '5137',
+    grid: 1006,
+    tipo_pessoa: 'J',
+    nome: 'VELPA LOGISTICA DO VALE LTDA',
+    email: 'financeiro@logisticadovale.com.br',
+    telefone: '4733224455',
+    cep: '89010000',
+    estado: 'SC',
+    cidade: 'BLUMENAU',
+    endereco: 'RUA XV DE NOVEMBRO',
+    numero: '1020',
+    bairro: 'CENTRO',
+    complemento: 'SALA 4',
+    data_nascimento: '2026-07-20T00:00:00.000Z',
+    rg: 'ISENTO',
+    inscricao_estadual: '261998877',
     cpf_indicado: '',
   }),
 ];
@@ -258,6 +281,11 @@ const ledgerSeeds: Record<number, LedgerSeed[]> = {
     purchase(1, 5, 1320.6, 'POSTO VELPA BR-101 SAO JOSE'),
   ],
   1005: [],
+  1006: [
+    { daysAgo: 60, hour: 9, kind: 'welcome', ponto: 10, valorCompra: 0, nomes: null },
+    purchase(30, 7, 980.5, 'POSTO VELPA BLUMENAU'),
+    purchase(6, 16, 1215, 'POSTO VELPA BLUMENAU'),
+  ],
 };
 
 function at(base: number, daysAgo: number, hour: number, minute = 0): string {

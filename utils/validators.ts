@@ -2,31 +2,21 @@
  * Checks of the customer record forms (registration, profile, password recovery): pure
  * functions, no React, each judging the text as the field shows it.
  */
-import { validarCpf } from '../records/documents';
+import { documentDigits, type DocumentOptions, validarCpf, validate } from '../records/documents';
+import { readTypedDate } from './typedDate';
 
 export { validarCpf };
-
-/** A remainder by 11 below 2 gives 0; any other remainder r gives 11 - r. */
-function cnpjCheckDigit(digits: string): number {
-  let sum = 0;
-  for (let i = digits.length - 1, weight = 2; i >= 0; i--, weight = weight === 9 ? 2 : weight + 1) {
-    sum += Number(digits[i]) * weight;
-  }
-  const remainder = sum % 11;
-  return remainder < 2 ? 0 : 11 - remainder;
-}
+export { daysInMonth } from './typedDate';
 
 /**
- * The form's CNPJ check on the field's text: its 14 digits and their two check digits. Unlike the
- * sign-in check, a number made of one repeated digit is not refused (fourteen zeros pass).
+ * The record form's CNPJ check on the field's text: the CNPJ check of the document rules with
+ * fourteen repeated characters let through (fourteen zeros pass, unlike at the sign-in).
+ * Without alphanumeric CNPJs it reads the field's digits alone, as the form always has.
  */
-export function validarCnpj(text: string): boolean {
+export function validarCnpj(text: string, options: DocumentOptions = {}): boolean {
   if (typeof text !== 'string') return false;
-  const digits = text.replace(/\D/g, '');
-  if (digits.length !== 14) return false;
-  const first = cnpjCheckDigit(digits.slice(0, 12));
-  const second = cnpjCheckDigit(digits.slice(0, 12) + first);
-  return Number(digits[12]) === first && Number(digits[13]) === second;
+  const cnpj = options.alphanumeric ? text : documentDigits(text);
+  return validate(cnpj, { ...options, acceptRepeated: true });
 }
 
 const EMAIL = /\S+@\S+\.\S+/;
@@ -48,22 +38,7 @@ export function validarCep(text: string): boolean {
   return typeof text === 'string' && CEP.test(text);
 }
 
-const DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
-/** Days of a month of the Gregorian calendar (month 1 to 12). */
-export function daysInMonth(year: number, month: number): number {
-  // Day 0 of the next month is the last day of this one; UTC keeps the phone's zone out of it.
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
 /** A date written DD/MM/YYYY, nothing more or less, that the calendar has. */
 export function validarData(text: string): boolean {
-  if (typeof text !== 'string') return false;
-  const match = DATE.exec(text);
-  if (!match) return false;
-  const day = Number(match[1]);
-  const month = Number(match[2]);
-  const year = Number(match[3]);
-  if (month < 1 || month > 12 || day < 1) return false;
-  return day <= daysInMonth(year, month);
+  return readTypedDate(text, { strict: true }) !== null;
 }

@@ -13,6 +13,8 @@ export interface Settings {
   TILE_URL: string;
   /** The attribution the tile provider's terms require, shown on the map. */
   TILE_ATTRIBUTION: string;
+  /** CNPJs of the alphanumeric form are accepted, shown and sent (ZV_ALPHANUMERIC_CNPJ=1). */
+  ALPHANUMERIC_CNPJ: boolean;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
@@ -52,6 +54,7 @@ function readSettings(): { settings: Settings; problems: string[] } {
     CEP_API_URL: text('CEP_API_URL'),
     TILE_URL: text('TILE_URL'),
     TILE_ATTRIBUTION: text('TILE_ATTRIBUTION'),
+    ALPHANUMERIC_CNPJ: extra.ALPHANUMERIC_CNPJ === true,
   };
   const problems: string[] = [];
   for (const key of ['API_NODE_URL', 'CEP_API_URL', 'VIDEO_STILL_URL', 'TILE_URL'] as const) {

@@ -1,8 +1,14 @@
 import { apiRequest, type ApiResult, type Login } from '../api';
-import { documentDigits } from '../documents';
+import { documentOptions } from '../documentOptions';
+import { documentForSending } from '../documents';
 import type { UserRecord } from '../types';
 import { isRecord, readText } from './read';
 import { readAnswer, statusOnly } from './result';
+
+/** The document of a path: its digits (and letters, with alphanumeric CNPJs), upper case. */
+function pathDocument(document: string): string {
+  return documentForSending(document, documentOptions());
+}
 
 /** What a sign-in gives the app: the customer record, stored whole, and the login token. */
 export interface SignInAnswer {
@@ -97,12 +103,12 @@ function readRecoveryData(body: unknown): RecoveryData | null {
 }
 
 /**
- * Sign-in with the document's digits and the password. The path holds the password: the request
+ * Sign-in with the document (its digits, or its digits and letters) and the password. The path holds the password: the request
  * layer logs its template only. An answer without the customer's `cpf` or a token is 'invalid'.
  */
 export async function signIn(document: string, password: string): Promise<ApiResult<SignInAnswer>> {
   const result = await apiRequest('/users_by_cpf/:document/:password/0', {
-    params: { document: documentDigits(document), password },
+    params: { document: pathDocument(document), password },
   });
   return readAnswer(result, readSignInAnswer, 'GET /users_by_cpf/:document/:password/0');
 }
@@ -110,7 +116,7 @@ export async function signIn(document: string, password: string): Promise<ApiRes
 /** Password recovery lookup; with an e-mail on record the service sends the recovery e-mail. */
 export async function lookUpRecovery(document: string): Promise<ApiResult<RecoveryData>> {
   const result = await apiRequest('/recover_password/:document/', {
-    params: { document: documentDigits(document) },
+    params: { document: pathDocument(document) },
   });
   return readAnswer(result, readRecoveryData, 'GET /recover_password/:document/');
 }
@@ -122,7 +128,7 @@ export async function resetPasswordByBirthDate(
 ): Promise<ApiResult<null>> {
   const result = await apiRequest('/change_password_by_date/:document/', {
     method: 'POST',
-    params: { document: documentDigits(document) },
+    params: { document: pathDocument(document) },
     body: {
       data: reset.data,
       email: reset.email,
@@ -135,11 +141,11 @@ export async function resetPasswordByBirthDate(
 
 /**
  * Whether a document is registered, read by its status alone (200: registered). A document with
- * no digits is not sent; the request layer reports it as kind 'network'.
+ * nothing left to send is not sent; the request layer reports it as kind 'network'.
  */
 export async function checkUserExists(document: string): Promise<ApiResult<null>> {
   const result = await apiRequest('/user_exists/:document', {
-    params: { document: documentDigits(document) },
+    params: { document: pathDocument(document) },
   });
   return statusOnly(result);
 }
@@ -170,7 +176,7 @@ export async function updateCustomer(
   return statusOnly(result);
 }
 
-/** Password change of the signed-in customer, by the digits of the customer's document. */
+/** Password change of the signed-in customer, by the customer's document as sent. */
 export async function changePassword(
   login: Login,
   document: string,
@@ -178,7 +184,7 @@ export async function changePassword(
 ): Promise<ApiResult<null>> {
   const result = await apiRequest('/auth_trocar_senha/:document/', {
     method: 'POST',
-    params: { document: documentDigits(document) },
+    params: { document: pathDocument(document) },
     login,
     body: {
       senha_antiga: change.senha_antiga,

@@ -2,33 +2,32 @@ import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '../../app/dialogs/alert';
 import { space } from '../../app/theme';
+import { documentKeyboardProps } from '../../components/DocumentField';
 import TextField, { type TextFieldProps } from '../../components/TextField';
-import {
-  validarCep,
-  validarCpf,
-  validarData,
-  validarEmail,
-  validarTelefone,
-} from '../../utils/validators';
+import { documentOptions } from '../../records/documentOptions';
 import type { FieldName } from './cadastro';
-import { cepMask, cnpjMask, cpfMask, dateMask, phoneMask, rgMask } from './masks';
+import { leaveMessage } from './checks';
+import {
+  alphanumericCnpjMask,
+  cepMask,
+  cnpjMask,
+  cpfMask,
+  dateMask,
+  phoneMask,
+  rgMask,
+} from './masks';
 import type { CadastroFormControl } from './useCadastroForm';
 
 export interface CadastroFormProps {
   control: CadastroFormControl;
   /** Registration: editable, and leaving one runs `onDocumentLeft`. Profile: read-only grey. */
   documentEditable: boolean;
-  /** Leaving "CPF*" or "CNPJ*" with the text it holds (registration's existence check). */
+  /** Leaving "CPF*" or "CNPJ*" with a valid number (registration's existence check). */
   onDocumentLeft?: (field: 'cpf' | 'cnpj', text: string) => void;
 }
 
 function erro(message: string): void {
   showAlert('Erro', message, [{ text: 'OK' }]);
-}
-
-/** The check on leaving a field that is longer than 0 and shorter than 3 characters. */
-function tooShort(text: string, message: string): void {
-  if (text !== '' && text.length < 3) erro(message);
 }
 
 /**
@@ -43,12 +42,27 @@ export default function CadastroForm({
 }: CadastroFormProps) {
   const { form, setField, buscaCep } = control;
   const { fields, tipo } = form;
+  const options = documentOptions();
+
+  /**
+   * Leaving a field: the alert of its check, if it says anything; a text that passed and is not
+   * empty then goes on to `next` (the CEP lookup, the existence check).
+   */
+  const leave = (name: FieldName, next?: (text: string) => void) => () => {
+    const text = fields[name];
+    const message = leaveMessage(name, text, options);
+    if (message) erro(message);
+    else if (text !== '') next?.(text);
+  };
+
+  // With alphanumeric CNPJs the letters of a CNPJ are kept in upper case, as the Receita writes them.
+  const upper = (name: FieldName) => name === 'cnpj' && options.alphanumeric;
 
   const field = (name: FieldName, props: Omit<TextFieldProps, 'value' | 'onChangeText'>) => (
     <TextField
       key={name}
       value={fields[name]}
-      onChangeText={(text) => setField(name, text)}
+      onChangeText={(text) => setField(name, upper(name) ? text.toUpperCase() : text)}
       autoCorrect={false}
       frameStyle={sheet.field}
       testID={`form-${name}`}
@@ -68,11 +82,13 @@ export default function CadastroForm({
     tipo === 'J'
       ? field('cnpj', {
           placeholder: 'CNPJ*',
-          mask: cnpjMask,
+          mask: options.alphanumeric ? alphanumericCnpjMask : cnpjMask,
           readOnly: !documentEditable,
           focusable: documentEditable,
-          ...numeric,
-          onBlur: documentEditable ? () => onDocumentLeft?.('cnpj', fields.cnpj) : undefined,
+          ...documentKeyboardProps(options.alphanumeric),
+          onBlur: documentEditable
+            ? leave('cnpj', (text) => onDocumentLeft?.('cnpj', text))
+            : undefined,
         })
       : field('cpf', {
           placeholder: 'CPF*',
@@ -80,7 +96,9 @@ export default function CadastroForm({
           readOnly: !documentEditable,
           focusable: documentEditable,
           ...numeric,
-          onBlur: documentEditable ? () => onDocumentLeft?.('cpf', fields.cpf) : undefined,
+          onBlur: documentEditable
+            ? leave('cpf', (text) => onDocumentLeft?.('cpf', text))
+            : undefined,
         });
 
   return (
@@ -91,20 +109,12 @@ export default function CadastroForm({
         placeholder: 'E-mail*',
         maxLength: 255,
         ...email,
-        onBlur: () => {
-          if (fields.email !== '' && !validarEmail(fields.email)) {
-            erro('Por favor, informe um Email válido.');
-          }
-        },
+        onBlur: leave('email'),
       })}
       {field('emailConfirmar', {
         placeholder: 'Confirmar E-mail*',
         ...email,
-        onBlur: () => {
-          if (fields.emailConfirmar !== '' && !validarEmail(fields.emailConfirmar)) {
-            erro('Por favor, informe um Email válido.');
-          }
-        },
+        onBlur: leave('emailConfirmar'),
       })}
       {field('telefone', {
         placeholder: 'Telefone*',
@@ -112,50 +122,38 @@ export default function CadastroForm({
         keyboardType: 'phone-pad',
         inputMode: 'tel',
         autoComplete: 'tel',
-        onBlur: () => {
-          if (fields.telefone !== '' && !validarTelefone(fields.telefone)) {
-            erro('Por favor, informe um Telefone válido.');
-          }
-        },
+        onBlur: leave('telefone'),
       })}
       {field('cep', {
         placeholder: 'CEP*',
         mask: cepMask,
         ...numeric,
         autoComplete: 'postal-code',
-        onBlur: () => {
-          if (fields.cep === '') return;
-          if (validarCep(fields.cep)) void buscaCep(fields.cep);
-          else erro('Por favor, informe um CEP válido.');
-        },
+        onBlur: leave('cep', (text) => void buscaCep(text)),
       })}
       {field('estado', { placeholder: 'Estado*', maxLength: 60, readOnly: true, focusable: false })}
       {field('cidade', { placeholder: 'Cidade*', maxLength: 60, readOnly: true, focusable: false })}
       {field('endereco', {
         placeholder: 'Endereço*',
         maxLength: 255,
-        onBlur: () => tooShort(fields.endereco, 'Por favor, informe um endereço válido.'),
+        onBlur: leave('endereco'),
       })}
       {field('numero', { placeholder: 'Número*', maxLength: 10, ...numeric })}
       {field('bairro', {
         placeholder: 'Bairro*',
         maxLength: 60,
-        onBlur: () => tooShort(fields.bairro, 'Por favor, informe um bairro válido.'),
+        onBlur: leave('bairro'),
       })}
       {field('complemento', {
         placeholder: 'Complemento',
         maxLength: 255,
-        onBlur: () => tooShort(fields.complemento, 'Por favor, informe um complemento válido.'),
+        onBlur: leave('complemento'),
       })}
       {field('dataNascimento', {
         placeholder: 'Data de Nascimento: (DD/MM/YYYY)*',
         mask: dateMask,
         ...numeric,
-        onBlur: () => {
-          if (fields.dataNascimento !== '' && !validarData(fields.dataNascimento)) {
-            erro('Por favor, informe uma data válida.');
-          }
-        },
+        onBlur: leave('dataNascimento'),
       })}
       {tipo === 'J'
         ? field('inscricaoEstadual', { placeholder: 'Inscrição Estadual' })
@@ -164,11 +162,7 @@ export default function CadastroForm({
         placeholder: 'Quem lhe indicou? (CPF)',
         mask: cpfMask,
         ...numeric,
-        onBlur: () => {
-          if (fields.cpfIndicado !== '' && !validarCpf(fields.cpfIndicado)) {
-            erro('Por favor, informe um CPF válido.');
-          }
-        },
+        onBlur: leave('cpfIndicado'),
       })}
     </View>
   );

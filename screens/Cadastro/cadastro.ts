@@ -2,8 +2,10 @@
  * The customer record form as data: its fields, the request record built from them and the
  * texts the profile loads into them. Pure functions, no React.
  */
+import { documentForSending, type DocumentOptions, readDocument } from '../../records/documents';
 import type { CustomerRecord } from '../../records/requests';
 import type { UserRecord } from '../../records/types';
+import { isoDay, readTypedDate } from '../../utils/typedDate';
 
 export type CustomerType = 'F' | 'J';
 
@@ -93,19 +95,14 @@ export function digitsOf(text: string): string {
   return text.replace(/\D/g, '');
 }
 
-const TYPED_DATE = /^(\d+)\/(\d+)\/(\d+)$/;
-
 /**
  * The birth date typed as DD/MM/YYYY as the UTC instant of midnight at the start of that day,
  * written YYYY-MM-DDT00:00:00.000Z. Built from the text alone, so the phone's time zone cannot
- * move it to another day. Null for a text that is not three numbers separated by "/".
+ * move it to another day. Null for a text that is no real date.
  */
 export function birthDateToIso(text: string): string | null {
-  const match = TYPED_DATE.exec(text);
-  if (!match) return null;
-  const [day, month, year] = [match[1], match[2], match[3]].map((part) => Number(part));
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${String(year).padStart(4, '0')}-${pad(month)}-${pad(day)}T00:00:00.000Z`;
+  const day = readTypedDate(text);
+  return day ? `${isoDay(day)}T00:00:00.000Z` : null;
 }
 
 /**
@@ -125,9 +122,15 @@ export function isoToBirthDate(value: unknown): string {
 /**
  * The request record of both forms, field by field in the service's order. `rg`: the
  * registration sends its digits or "ISENTO" when empty; the profile also keeps an "ISENTO" it
- * loaded. The birth date must have passed `validarData`; another text is sent as ''.
+ * loaded. The birth date must have passed `validarData`; another text is sent as ''. The
+ * document goes as the document rules send it (digits; digits and capitals with alphanumeric
+ * CNPJs).
  */
-export function buildCadastroBody(form: CadastroFormState, rgRule: RgRule): CustomerRecord {
+export function buildCadastroBody(
+  form: CadastroFormState,
+  rgRule: RgRule,
+  options: DocumentOptions = {},
+): CustomerRecord {
   const { fields, tipo } = form;
   const endereco = normalizeAndCapitalize(fields.endereco);
   const rgDigits = digitsOf(fields.rg);
@@ -136,7 +139,7 @@ export function buildCadastroBody(form: CadastroFormState, rgRule: RgRule): Cust
   const inscricao = digitsOf(fields.inscricaoEstadual);
   return {
     nome: normalizeAndCapitalize(fields.nome),
-    cpf_cnpj: digitsOf(tipo === 'J' ? fields.cnpj : fields.cpf),
+    cpf_cnpj: documentForSending(tipo === 'J' ? fields.cnpj : fields.cpf, options),
     email: fields.email,
     email_confirmar: fields.emailConfirmar,
     telefone: digitsOf(fields.telefone),
@@ -193,16 +196,17 @@ export function formatCEP(value: unknown): string {
 
 /**
  * The profile form filled from the stored user record. Texts come as stored (a field that is
- * missing, null or not text gives ''); the masked fields get the texts their masks show.
+ * missing, null or not text gives ''); the masked fields get the texts their masks show. The
+ * stored `cpf` fills "CPF*" or "CNPJ*" by the kind of document it is (`readDocument`).
  */
-export function formFromUser(user: UserRecord): CadastroFormState {
-  const document = digitsOf(textOf(user.cpf));
+export function formFromUser(user: UserRecord, options: DocumentOptions = {}): CadastroFormState {
+  const document = readDocument(textOf(user.cpf), options);
   return {
     tipo: user.tipo_pessoa === 'J' ? 'J' : 'F',
     fields: {
       nome: textOf(user.nome),
-      cpf: document.length === 11 ? document : '',
-      cnpj: document.length === 14 ? document : '',
+      cpf: document?.kind === 'cpf' ? document.chars : '',
+      cnpj: document?.kind === 'cnpj' ? document.chars : '',
       email: textOf(user.email),
       emailConfirmar: textOf(user.email),
       telefone: formatPhoneNumber(user.telefone),

@@ -1,10 +1,11 @@
 /**
  * The masks of the customer record form, in the app's one masking approach (the patterns of
- * components/documentMask.ts: "9" a digit, "*" any non-blank character).
+ * components/documentMask.ts: "9" a digit, "A" a digit or a letter, "*" any non-blank character).
  */
 import { formatWithMask, type Mask, type MaskArray } from 'react-native-mask-input';
 
 import {
+  ALPHANUMERIC_CNPJ_PATTERN,
   CNPJ_PATTERN,
   CPF_PATTERN,
   DATE_PATTERN,
@@ -21,6 +22,8 @@ export const RG_ISENTO = 'ISENTO';
 
 export const cpfMask: MaskArray = patternToMask(CPF_PATTERN);
 export const cnpjMask: MaskArray = patternToMask(CNPJ_PATTERN);
+/** "CNPJ*" with alphanumeric CNPJs: digits or letters in the first 12 places. */
+export const alphanumericCnpjMask: MaskArray = patternToMask(ALPHANUMERIC_CNPJ_PATTERN);
 export const cepMask: MaskArray = patternToMask(CEP_PATTERN);
 export const dateMask: MaskArray = patternToMask(DATE_PATTERN);
 

@@ -3,10 +3,10 @@ import { useCallback, useState } from 'react';
 import { showAlert } from '../../app/dialogs/alert';
 import { useBusy, useNetworkError, useRequest } from '../../app/loading';
 import { navigateTo } from '../../app/navigation';
+import { documentOptions } from '../../records/documentOptions';
 import { checkUserExists, registerCustomer } from '../../records/requests';
 import { saveObject } from '../../records/store';
 import type { TimeoutRecord } from '../../records/types';
-import { validarCnpj, validarCpf } from '../../utils/validators';
 import { buildCadastroBody, EMPTY_FORM } from './cadastro';
 import { alertSubmitFailure, formReadyToSend } from './submission';
 import { useCadastroForm } from './useCadastroForm';
@@ -58,21 +58,9 @@ export function useCadastro() {
     [runExists, setForm],
   );
 
-  /** Leaving "CPF*" or "CNPJ*": a valid number is looked up, any other text alerts. */
+  /** Leaving "CPF*" or "CNPJ*" with a number that passed its check: is it registered? */
   const onDocumentLeft = useCallback(
-    (field: 'cpf' | 'cnpj', text: string) => {
-      const valid = field === 'cpf' ? validarCpf(text) : validarCnpj(text);
-      if (valid) void cpfExists(text);
-      else if (text !== '') {
-        showAlert(
-          'Erro',
-          field === 'cpf'
-            ? 'Por favor, informe um CPF válido.'
-            : 'Por favor, informe um CNPJ válido.',
-          [{ text: 'OK' }],
-        );
-      }
-    },
+    (_field: 'cpf' | 'cnpj', text: string) => void cpfExists(text),
     [cpfExists],
   );
 
@@ -81,7 +69,11 @@ export function useCadastro() {
     () =>
       track(async () => {
         if (!formReadyToSend(form.fields, { senha, confirmar: confirmarSenha })) return;
-        const result = await runInsert(buildCadastroBody(form, 'cadastro'), senha, confirmarSenha);
+        const result = await runInsert(
+          buildCadastroBody(form, 'cadastro', documentOptions()),
+          senha,
+          confirmarSenha,
+        );
         if (!result || result.reaction === 'network') return;
         if (result.ok && result.status === 200) {
           const timeout: TimeoutRecord = {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
 import { useBusy, useNetworkError, useRequest } from '../../app/loading';
+import { documentOptions } from '../../records/documentOptions';
 import { updateCustomer } from '../../records/requests';
 import { amendUser, authUser, storedLogin } from '../../records/session';
 import type { UserRecord } from '../../records/types';
@@ -34,7 +35,7 @@ export function useDetails() {
       trackLoad(async () => {
         const user = await authUser();
         stored.current = user;
-        if (user) setForm(formFromUser(user));
+        if (user) setForm(formFromUser(user, documentOptions()));
       }),
     [trackLoad, setForm],
   );
@@ -50,7 +51,7 @@ export function useDetails() {
         if (!formReadyToSend(form.fields)) return;
         const signedIn = await storedLogin();
         if (!signedIn) return;
-        const body = buildCadastroBody(form, 'perfil');
+        const body = buildCadastroBody(form, 'perfil', documentOptions());
         const result = await runUpdate(signedIn.login, body);
         if (!result || result.reaction === 'network') return;
         if (result.ok && result.status === 200) {

@@ -2,7 +2,8 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
 import { useRequest } from '../../app/loading';
-import { documentDigits } from '../../records/documents';
+import { documentOptions } from '../../records/documentOptions';
+import { documentForSending, type DocumentOptions, readDocument } from '../../records/documents';
 import { expireSession, showSupportAlert } from '../../records/reactions';
 import { changePassword, type PasswordChange } from '../../records/requests';
 import { LogOff, storedLogin } from '../../records/session';
@@ -15,13 +16,13 @@ const CHECK_FIELDS = 'Confira os campos e tente novamente.';
 
 /**
  * The document the profile shows for the customer's type: the CPF's 11 digits for a person, the
- * CNPJ's 14 for a company; '' when the stored number does not fit the type.
+ * CNPJ's 14 characters for a company; '' when the stored number does not fit the type.
  */
-export function documentForType(user: UserRecord): string {
-  const digits = documentDigits(user.cpf);
-  if (user.tipo_pessoa === 'F') return digits.length === 11 ? digits : '';
-  if (user.tipo_pessoa === 'J') return digits.length === 14 ? digits : '';
-  return digits;
+export function documentForType(user: UserRecord, options: DocumentOptions = {}): string {
+  const document = readDocument(user.cpf, options);
+  if (user.tipo_pessoa === 'F') return document?.kind === 'cpf' ? document.chars : '';
+  if (user.tipo_pessoa === 'J') return document?.kind === 'cnpj' ? document.chars : '';
+  return documentForSending(user.cpf, options);
 }
 
 /** The password-change section: its three fields and `handleTrocaSenha`. */
@@ -57,7 +58,11 @@ export function usePasswordChange() {
         await LogOff();
         return;
       }
-      const result = await send(signedIn.login, documentForType(signedIn.user), typed);
+      const result = await send(
+        signedIn.login,
+        documentForType(signedIn.user, documentOptions()),
+        typed,
+      );
       if (!result || result.reaction === 'network') return;
       if (result.ok) {
         if (result.status === 200) {

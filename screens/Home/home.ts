@@ -1,5 +1,5 @@
 /** The home screen's pure helpers: the written CPF, the first name and the promotion strips. */
-import { documentDigits, writeCpf } from '../../records/documents';
+import { documentDigits, type DocumentOptions, hasLetter, writeCpf } from '../../records/documents';
 
 export interface Promotions {
   banners: string[];
@@ -18,9 +18,11 @@ export function bannerInterval(windowWidth: number): number {
 
 /**
  * A CPF in its written form (9 to 11 digits, short numbers padded with leading zeros:
- * 1234567890 → 012.345.678-90). A CNPJ, or anything else, comes back exactly as given.
+ * 1234567890 → 012.345.678-90). A CNPJ, or anything else, comes back exactly as given; with
+ * alphanumeric CNPJs a text holding a letter is one (its digits alone are no CPF).
  */
-export function formatCPF(text: string): string {
+export function formatCPF(text: string, options: DocumentOptions = {}): string {
+  if (options.alphanumeric && hasLetter(text)) return text;
   const digits = documentDigits(text);
   if (digits.length < 9 || digits.length > 11) return text;
   return writeCpf(digits.padStart(11, '0'));

@@ -11,6 +11,7 @@ import {
 } from '../../records/requests';
 import { amendUser, LogOff, storedLogin } from '../../records/session';
 import type { UserRecord } from '../../records/types';
+import { documentOptions } from '../../records/documentOptions';
 import { formatCPF, selectPromotions } from './home';
 
 /**
@@ -67,7 +68,7 @@ export function useHomeData() {
           if (!signedIn) throw new Error('no stored user record with a grid');
           const stored = signedIn.user;
           if (typeof stored.cpf !== 'string') throw new Error('stored cpf is not text');
-          const formattedcpf = formatCPF(stored.cpf);
+          const formattedcpf = formatCPF(stored.cpf, documentOptions());
 
           const outcome = await getSaldo(signedIn.login);
           // Signed out already: saving now would bring the record back, and a second request

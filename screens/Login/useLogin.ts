@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { showAlert } from '../../app/dialogs/alert';
 import { useRequest } from '../../app/loading';
 import { navigateTo } from '../../app/navigation';
+import { documentOptions } from '../../records/documentOptions';
 import { isValidCpfCnpj } from '../../records/documents';
 import { signIn } from '../../records/requests';
 import { getObject, saveObject } from '../../records/store';
@@ -23,7 +24,7 @@ export async function checkIsAuthenticated(): Promise<void> {
     navigateTo('Login');
     return;
   }
-  if (isValidCpfCnpj(cpf)) {
+  if (isValidCpfCnpj(cpf, documentOptions())) {
     navigateTo('Home', { previous: 'Login' });
   } else {
     showAlert('Credenciais inválidas. Por favor, faça login novamente.');

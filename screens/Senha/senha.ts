@@ -2,6 +2,7 @@
  * Pure rules of the password recovery: how the recovery address is shown and how a typed date
  * of birth is held against the one the service keeps. No React here.
  */
+import { isoDay, readTypedDate } from '../../utils/typedDate';
 
 /**
  * The recovery address as the screen shows it: the first two characters of the local part, one
@@ -14,41 +15,12 @@ export function maskEmail(email: string): string {
   return `${shown}@${domain}`;
 }
 
-interface CalendarDay {
-  day: number;
-  month: number;
-  year: number;
-}
-
-const DIGITS = /^\d+$/;
-
-/**
- * The calendar day of a text typed as DD/MM/YYYY (each part read as a decimal number), or null
- * when it is not a complete real date.
- */
-export function typedDay(text: string): CalendarDay | null {
-  const parts = text.split('/');
-  if (parts.length !== 3 || !parts.every((part) => DIGITS.test(part))) return null;
-  const [day, month, year] = parts.map((part) => parseInt(part, 10));
-  // Midnight UTC of that day: the calendar rolls an impossible day over, which gives it away.
-  const midnight = new Date(Date.UTC(year, month - 1, day));
-  midnight.setUTCFullYear(year);
-  if (
-    midnight.getUTCFullYear() !== year ||
-    midnight.getUTCMonth() !== month - 1 ||
-    midnight.getUTCDate() !== day
-  ) {
-    return null;
-  }
-  return { day, month, year };
-}
-
 /**
  * Whether the typed date of birth is the stored one. The stored text is an ISO 8601 date or
  * date-time, compared by its day in UTC, so the phone's time zone never moves it a day.
  */
 export function birthDateMatches(typed: string, stored: string): boolean {
-  const day = typedDay(typed);
+  const day = readTypedDate(typed);
   if (!day || stored === '') return false;
   const kept = new Date(stored);
   if (Number.isNaN(kept.getTime())) return false;
@@ -59,10 +31,8 @@ export function birthDateMatches(typed: string, stored: string): boolean {
   );
 }
 
-const pad = (value: number, width: number) => String(value).padStart(width, '0');
-
 /** The typed DD/MM/YYYY as the service takes it, YYYY-MM-DD; '' when it is no real date. */
 export function isoDate(typed: string): string {
-  const day = typedDay(typed);
-  return day ? `${pad(day.year, 4)}-${pad(day.month, 2)}-${pad(day.day, 2)}` : '';
+  const day = readTypedDate(typed);
+  return day ? isoDay(day) : '';
 }

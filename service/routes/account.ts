@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth';
 import { forbid, requireLogin, type ServiceContext } from '../context';
-import { isValidCnpj, isValidCpf, writtenForm } from '../documents';
+import { DOCUMENT_PATTERN, isValidCnpj, isValidCpf, writtenForm } from '../documents';
 import { clientAddress, perAddress, tryLater } from '../limits';
 import { WELCOME_BONUS_CENTS } from '../seed';
 
@@ -69,7 +69,7 @@ const WRONG_DATE = { message: 'Dados inválidos' };
 const documentParam = {
   type: 'object',
   required: ['document'],
-  properties: { document: { type: 'string', pattern: '^[0-9]{0,14}$' } },
+  properties: { document: { type: 'string', pattern: DOCUMENT_PATTERN } },
 } as const;
 
 // The customer record that the registration and profile forms send.
@@ -134,8 +134,8 @@ function birthDate(text: string): string | null {
   return date.toISOString();
 }
 
-function documentFits(tipo: 'F' | 'J', digits: string): boolean {
-  return tipo === 'F' ? isValidCpf(digits) : isValidCnpj(digits);
+function documentFits(tipo: 'F' | 'J', chars: string): boolean {
+  return tipo === 'F' ? isValidCpf(chars) : isValidCnpj(chars);
 }
 
 /** Checks shared by the registration and the profile update; returns the stored values. */
@@ -177,7 +177,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           type: 'object',
           required: ['document', 'password', 'zero'],
           properties: {
-            document: { type: 'string', pattern: '^[0-9]{1,14}$' },
+            document: { type: 'string', minLength: 1, pattern: DOCUMENT_PATTERN },
             password: { type: 'string', pattern: PASSWORD },
             zero: { type: 'string', enum: ['0'] },
           },

@@ -38,3 +38,31 @@ describe('document numbers', () => {
     assert.equal(new Set(demoCustomers.map((c) => c.grid)).size, demoCustomers.length);
   });
 });
+
+describe('alphanumeric CNPJs', () => {
+  const cases: [string, string, boolean][] = [
+    ['the Receita example', '12ABC34501DE35', true],
+    ['the seeded company', '7Q3MZ2RT000151', true],
+    ['a wrong second check digit', '12ABC34501DE36', false],
+    ['a wrong first check digit', '12ABC34501DE45', false],
+    ['a letter in a check-digit place', '12ABC34501DE3A', false],
+    ['lower case, which the app never sends', '12abc34501de35', false],
+    ['its digits alone', '123450135', false],
+    ['a written form', '12.ABC.345/01DE-35', false],
+  ];
+  for (const [name, chars, valid] of cases) {
+    it(`${name}: ${valid ? 'valid' : 'invalid'}`, () => {
+      assert.equal(isValidCnpj(chars), valid);
+      assert.equal(isValidDocument(chars), valid);
+    });
+  }
+
+  it('is never a CPF', () => {
+    assert.equal(isValidCpf('7Q3MZ2RT000'), false);
+  });
+
+  it('writes the written form with the capitals in place', () => {
+    assert.equal(writtenForm('12ABC34501DE35'), '12.ABC.345/01DE-35');
+    assert.equal(writtenForm('12ABC34501DE3A'), '12ABC34501DE3A');
+  });
+});

@@ -123,7 +123,7 @@ export async function startTestService(options: ServiceOptions = {}): Promise<Te
   };
 }
 
-export const [mariana, joao, luiza, empresa, rafael] = demoCustomers;
+export const [mariana, joao, luiza, empresa, rafael, empresaAlfanumerica] = demoCustomers;
 
 /** A registration body as the app's form builds it. */
 export function registrationBody(overrides: Record<string, unknown> = {}) {
@@ -158,7 +158,7 @@ export function profileBody(
 ) {
   return {
     nome: user.nome,
-    cpf_cnpj: String(user.cpf).replace(/\D/g, ''),
+    cpf_cnpj: String(user.cpf).replace(/[^0-9A-Z]/g, ''),
     email: user.email,
     email_confirmar: user.email,
     telefone: user.telefone,

@@ -32,6 +32,25 @@ describe('validarCnpj', () => {
   });
 });
 
+describe.each([
+  ['off', false],
+  ['on', true],
+] as const)('validarCnpj with alphanumeric CNPJs %s', (_setting, alphanumeric) => {
+  it.each([
+    ['a numeric CNPJ', '11.222.333/0001-81', true, true],
+    ['fourteen zeros, let through by the form', '00.000.000/0000-00', true, true],
+    ['the Receita example', '12.ABC.345/01DE-35', false, true],
+    ['the Receita example in lower case', '12.abc.345/01de-35', false, true],
+    ['our own alphanumeric CNPJ', 'ZV.0VE.LPA/0001-98', false, true],
+    ['a wrong check digit', '12.ABC.345/01DE-36', false, false],
+    ['a letter in a check-digit place', '12.ABC.345/01DE-3A', false, false],
+    // Off, the form reads the field's digits alone, as it always has.
+    ['a numeric CNPJ with a blank', '11.222.333/0001-81 ', true, false],
+  ])('%s', (_case, text, off, on) => {
+    expect(validarCnpj(text, { alphanumeric })).toBe(alphanumeric ? on : off);
+  });
+});
+
 describe('validarCpf (the records check, reused by the form)', () => {
   it.each([
     ['529.982.247-25', true],

@@ -1,4 +1,4 @@
-import { checkServiceUrl } from '..';
+import { checkServiceUrl, settings } from '..';
 
 describe('service addresses', () => {
   it.each([
@@ -22,5 +22,33 @@ describe('service addresses', () => {
     [undefined, 'não configurado'],
   ])('refuses %s: %s', (url, problem) => {
     expect(checkServiceUrl(url)).toBe(problem);
+  });
+});
+
+describe('ALPHANUMERIC_CNPJ', () => {
+  const original = process.env.ZV_ALPHANUMERIC_CNPJ;
+  afterEach(() => {
+    if (original === undefined) delete process.env.ZV_ALPHANUMERIC_CNPJ;
+    else process.env.ZV_ALPHANUMERIC_CNPJ = original;
+  });
+
+  it.each([
+    ['unset, as in production', undefined, false],
+    ['1', '1', true],
+    ['0', '0', false],
+    ['any other text', 'yes', false],
+  ])('ZV_ALPHANUMERIC_CNPJ %s', (_case, value, expected) => {
+    if (value === undefined) delete process.env.ZV_ALPHANUMERIC_CNPJ;
+    else process.env.ZV_ALPHANUMERIC_CNPJ = value;
+    // A fresh copy of the app config, read with this environment.
+    jest.isolateModules(() => {
+      const config =
+        jest.requireActual<typeof import('../../../app.config')>('../../../app.config').default;
+      expect(config.extra?.ALPHANUMERIC_CNPJ).toBe(expected);
+    });
+  });
+
+  it('is off in the settings the app reads from the production defaults', () => {
+    expect(settings.ALPHANUMERIC_CNPJ).toBe(false);
   });
 });

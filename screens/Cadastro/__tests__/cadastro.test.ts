@@ -335,3 +335,41 @@ describe('userChangeFromBody', () => {
     });
   });
 });
+
+describe.each([
+  ['off', false],
+  ['on', true],
+] as const)('the document with alphanumeric CNPJs %s', (_setting, alphanumeric) => {
+  const options = { alphanumeric };
+  const pick = <T>(off: T, on: T): T => (alphanumeric ? on : off);
+
+  it.each([
+    ['a CPF', 'F', { cpf: '529.982.247-25' }, '52998224725', '52998224725'],
+    ['a numeric CNPJ', 'J', { cnpj: '11.222.333/0001-81' }, '11222333000181', '11222333000181'],
+    ['the Receita example', 'J', { cnpj: '12.ABC.345/01DE-35' }, '123450135', '12ABC34501DE35'],
+    ['typed in lower case', 'J', { cnpj: '12.abc.345/01de-35' }, '123450135', '12ABC34501DE35'],
+  ] as const)('sends %s as cpf_cnpj', (_case, tipo, fields, off, on) => {
+    const body = buildCadastroBody(form(fields, tipo), 'cadastro', options);
+    expect(body.cpf_cnpj).toBe(pick(off, on));
+  });
+
+  it.each([
+    ['a written CPF', '390.533.447-05', { cpf: '39053344705' }, { cpf: '39053344705' }],
+    [
+      'a written CNPJ',
+      '11.222.333/0001-81',
+      { cnpj: '11222333000181' },
+      { cnpj: '11222333000181' },
+    ],
+    // Off, its 9 digits fill neither field, as for any other count.
+    ['the Receita example', '12.ABC.345/01DE-35', {}, { cnpj: '12ABC34501DE35' }],
+    ['an alphanumeric CNPJ sent back bare', '12ABC34501DE35', {}, { cnpj: '12ABC34501DE35' }],
+  ])('fills the profile from %s', (_case, cpf, off, on) => {
+    const { fields } = formFromUser({ grid: 9, cpf, tipo_pessoa: 'J' }, options);
+    expect({ cpf: fields.cpf, cnpj: fields.cnpj }).toEqual({
+      cpf: '',
+      cnpj: '',
+      ...pick(off, on),
+    });
+  });
+});

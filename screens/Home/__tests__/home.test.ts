@@ -26,6 +26,17 @@ describe('formatCPF', () => {
   ])('%p → %p', (text, expected) => {
     expect(formatCPF(text)).toBe(expected);
   });
+
+  it.each([
+    // Its digits alone (123450135) would make a CPF of it.
+    ['the Receita example', '12.ABC.345/01DE-35', '001.234.501-35', '12.ABC.345/01DE-35'],
+    ['bare', '12ABC34501DE35', '001.234.501-35', '12ABC34501DE35'],
+    ['a CPF', '52998224725', '529.982.247-25', '529.982.247-25'],
+    ['a numeric CNPJ', '11222333000181', '11222333000181', '11222333000181'],
+  ])('an alphanumeric CNPJ is never shown as a CPF: %s', (_case, text, off, on) => {
+    expect(formatCPF(text)).toBe(off);
+    expect(formatCPF(text, { alphanumeric: true })).toBe(on);
+  });
 });
 
 describe('firstName', () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
-import { birthDateMatches, isoDate, maskEmail, typedDay } from '../senha';
+import { readTypedDate } from '../../../utils/typedDate';
+import { birthDateMatches, isoDate, maskEmail } from '../senha';
 
 describe('maskEmail', () => {
   it.each([
@@ -19,7 +20,7 @@ describe('maskEmail', () => {
   });
 });
 
-describe('typedDay and isoDate', () => {
+describe('the typed date of birth and isoDate', () => {
   it.each([
     ['10/05/1990', { day: 10, month: 5, year: 1990 }, '1990-05-10'],
     ['29/02/2024', { day: 29, month: 2, year: 2024 }, '2024-02-29'],
@@ -34,7 +35,7 @@ describe('typedDay and isoDate', () => {
     ['10-05-1990', null, ''],
     ['', null, ''],
   ])('%s', (text, day, iso) => {
-    expect(typedDay(text)).toEqual(day);
+    expect(readTypedDate(text)).toEqual(day);
     expect(isoDate(text)).toBe(iso);
   });
 });
