@@ -40,12 +40,14 @@ describe('guessing passwords', () => {
   const held = serviceFor();
   const signIn = (digits: string, password: string, from: string) =>
     held.service.request(signInPath(digits, password), { from });
+  // The five customers with numeric documents; counts below are stated for them.
+  const fiveCustomers = demoCustomers.slice(0, 5);
 
   it('four common PINs over the five demo documents open none of them from one address', async () => {
     const opened: string[] = [];
     const statuses: number[] = [];
     for (const pin of ['0000', '1111', '1234', '2580']) {
-      for (const customer of demoCustomers) {
+      for (const customer of fiveCustomers) {
         const answer = await signIn(customer.digits, pin, '127.0.0.10');
         statuses.push(answer.status);
         if (answer.status === 200) opened.push(customer.document);
@@ -72,7 +74,7 @@ describe('guessing passwords', () => {
     for (const digits of strangers) {
       assert.equal((await signIn(digits, mariana.password, '127.0.0.12')).status, 404);
     }
-    for (const customer of demoCustomers.slice(1)) {
+    for (const customer of fiveCustomers.slice(1)) {
       assert.equal((await signIn(customer.digits, mariana.password, '127.0.0.12')).status, 403);
     }
     // Ten wrong guesses from the address: the eleventh is refused, right or not.
@@ -111,7 +113,7 @@ describe('guessing passwords', () => {
 
   it('keeps counting an address that signs in between its wrong guesses', async () => {
     const from = '127.0.0.30';
-    for (const customer of demoCustomers.slice(3)) {
+    for (const customer of fiveCustomers.slice(3)) {
       for (let i = 0; i < 4; i++) await signIn(customer.digits, `990${i}`, from);
     }
     await signIn(demoCustomers[0].digits, '9999', from);
