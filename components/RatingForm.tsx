@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { border, colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../app/theme';
+import { SERVICE_TEXT_LINES, serviceText } from '../utils/serviceText';
 import { Button } from './Buttons';
 import StarRatingButton from './StarRatingButton';
 
 export interface RatedStation {
-  id: number | string;
+  id: number | string | null;
   nome?: unknown;
 }
 
@@ -19,8 +20,8 @@ export interface RatingFormProps<S extends RatedStation> {
   testID?: string;
 }
 
-const stationName = (station: RatedStation) =>
-  typeof station.nome === 'string' ? station.nome : '';
+// Set apart from "Avalie " and ":" so that direction controls in the name cannot turn them round.
+const stationName = (station: RatedStation) => serviceText(station.nome);
 
 /** The rating dialog's content: the station, five large stars, a comment and the send button. */
 export default function RatingForm<S extends RatedStation>({
@@ -39,7 +40,7 @@ export default function RatingForm<S extends RatedStation>({
   const name = stationName(establishment);
   return (
     <View style={sheet.form} testID={testID}>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} role="heading" numberOfLines={SERVICE_TEXT_LINES}>
         {`Avalie ${name}:`}
       </Text>
       <View style={sheet.stars}>

@@ -394,6 +394,54 @@ describe('MapScreen: directions', () => {
   });
 });
 
+describe('MapScreen: stations without an id of their own', () => {
+  const { id: _id, ...noId } = NEAR;
+  const WITHOUT_ID = { ...noId, nome: 'Posto Sem Id' };
+  const SAME_ID = { ...FAR, id: NEAR.id, nome: 'Posto Repetido' };
+  const ODD = [WITHOUT_ID, NEAR, SAME_ID];
+
+  it('draws each of them as a marker and a row, with keys that stay unique', async () => {
+    const error = jest.spyOn(console, 'error');
+    await showStations({ body: ODD });
+    expect(markerTitles()).toEqual([
+      'Você está aqui',
+      'Posto Sem Id',
+      'Posto Perto',
+      'Posto Repetido',
+    ]);
+    await mapReady();
+    await openList();
+    // The two at 0.4 km keep the service's order.
+    expect(
+      [0, 1, 2].map((index) => screen.getByTestId(`row-${index}-name`).props.children),
+    ).toEqual(['POSTO SEM ID', 'POSTO PERTO', 'POSTO REPETIDO']);
+    const keyWarnings = error.mock.calls.filter((call) => /same key/i.test(String(call[0])));
+    expect(keyWarnings).toEqual([]);
+  });
+
+  it.each<[string, number, Answer, string]>([
+    ['without an id sends null, and 200', 0, { status: 200 }, 'Sucesso'],
+    ['without an id sends null, and a refusal', 0, { status: 400, body: {} }, 'Erro'],
+    ['sharing an id sends that id, and 200', 2, { status: 200 }, 'Sucesso'],
+  ])('a rating of a station %s gives its alert', async (_case, row, answer, title) => {
+    await showStations({ body: ODD }, { 'POST /handle_rating_form_submit': answer });
+    await mapReady();
+    await openList();
+    await press(`row-${row}-star-3`);
+    await press(`row-${row}-rating-submit`);
+    expect(service.requested('POST /handle_rating_form_submit')[0].body).toEqual({
+      posto_id: row === 0 ? null : NEAR.id,
+      nota: 3,
+      comentario: '',
+      visto: false,
+      user: 'Maria Silva',
+    });
+    expect(alertTitles()).toEqual([title]);
+    expect(currentRoute()?.name).toBe('Mapa');
+    expect(overlayUp()).toBe(false);
+  });
+});
+
 describe('MapScreen: rating', () => {
   const hidden = { includeHiddenElements: true };
   const filled = (prefix: string) =>
