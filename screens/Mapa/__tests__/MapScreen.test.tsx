@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { navigateTo } from '../../../app/navigation';
 import {
@@ -328,6 +328,25 @@ describe('MapScreen: the list', () => {
     expect(screen.queryByTestId('row-3-distance')).toBeNull();
     expect(screen.queryByTestId('row-3-directions')).toBeNull();
     expect(screen.getByTestId('row-3-star-1')).toBeTruthy();
+  });
+
+  it('sets the texts from the service apart and bounds them, the app text beside them kept', async () => {
+    const RLO = '\u202E';
+    const longName = 'P'.repeat(6000);
+    await showStations({
+      body: [{ ...NEAR, nome: longName, cidade: `${RLO}ésoJ oãS`, endereco: `Rua ${RLO}B, 2` }],
+    });
+    await mapReady();
+    await openList();
+    // The override stays inside the city: " - SC" after it is drawn as the app writes it.
+    expect(screen.getByTestId('row-0-place').props.children).toBe(`\u2068${RLO}ésoJ oãS\u2069 - `);
+    expect(screen.getByText(`\u2068Rua ${RLO}B, 2\u2069`)).toBeTruthy();
+    const name = screen.getByTestId('row-0-name');
+    expect(name.props.children).toBe(longName);
+    for (const text of [name, screen.getByTestId('row-0-place')]) {
+      expect(text.props.numberOfLines).toBe(6);
+      expect(StyleSheet.flatten(text.props.style).maxWidth).toBe('100%');
+    }
   });
 
   it('goes back to a new map, centred on the customer, with the back chevron', async () => {
