@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { border, colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../app/theme';
-import { SERVICE_TEXT_LINES, serviceText } from '../utils/serviceText';
+import { serviceText } from '../utils/serviceText';
 import { Button } from './Buttons';
+import ServiceText from './ServiceText';
 import StarRatingButton from './StarRatingButton';
 
 export interface RatedStation {
@@ -20,7 +21,7 @@ export interface RatingFormProps<S extends RatedStation> {
   testID?: string;
 }
 
-// Set apart from "Avalie " and ":" so that direction controls in the name cannot turn them round.
+// Set apart from the app's words around it, as the title's name is.
 const stationName = (station: RatedStation) => serviceText(station.nome);
 
 /** The rating dialog's content: the station, five large stars, a comment and the send button. */
@@ -40,9 +41,13 @@ export default function RatingForm<S extends RatedStation>({
   const name = stationName(establishment);
   return (
     <View style={sheet.form} testID={testID}>
-      <Text style={styles.title} role="heading" numberOfLines={SERVICE_TEXT_LINES}>
-        {`Avalie ${name}:`}
-      </Text>
+      <ServiceText
+        value={establishment.nome}
+        prefix="Avalie "
+        suffix=":"
+        style={styles.title}
+        role="heading"
+      />
       <View style={sheet.stars}>
         <StarRatingButton
           rating={rating}

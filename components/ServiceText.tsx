@@ -1,28 +1,34 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { SERVICE_TEXT_LINES, serviceText } from '../utils/serviceText';
+import { linesFor, serviceText } from '../utils/serviceText';
 
 export interface ServiceTextProps extends Omit<TextProps, 'children'> {
   /** The service's field as it came; anything but text draws as nothing. */
   value: unknown;
-  /** Lines before the ellipsis; a real text never reaches them. */
-  lines?: number;
+  /** The app's own text drawn before and after it on the same line ("Avalie ", " - SC"). */
+  prefix?: string;
+  suffix?: string;
 }
 
 /**
  * A text from the loyalty service: set apart so that direction controls in it cannot turn the
  * app's text beside it around, wrapped inside its column even without a blank to break at, and
- * cut with an ellipsis after `lines` lines so that a broken text cannot make its row endless.
+ * when long, cut with an ellipsis after six lines so that a broken text cannot make its row
+ * endless.
  */
 export default function ServiceText({
   value,
-  lines = SERVICE_TEXT_LINES,
+  prefix = '',
+  suffix = '',
   style,
   ...props
 }: ServiceTextProps) {
+  const text = serviceText(value);
+  // Held to its lines only when long: a browser clips a text held so at its box, which would
+  // shave the accents of capitals and the tails of letters of every real name.
   return (
-    <Text numberOfLines={lines} style={[sheet.bounded, style]} {...props}>
-      {serviceText(value)}
+    <Text numberOfLines={linesFor(text)} style={[sheet.bounded, style]} {...props}>
+      {prefix + text + suffix}
     </Text>
   );
 }

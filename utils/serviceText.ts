@@ -6,6 +6,18 @@
 /** No real title, name or address reaches this many lines; a longer text ends in an ellipsis. */
 export const SERVICE_TEXT_LINES = 6;
 
+/**
+ * Texts up to this length are drawn whole, as they always were: none of them can grow a row
+ * beyond a few lines (real names, titles and addresses stay well under it). A longer one could
+ * reach six lines of a narrow column, and is held to them.
+ */
+export const LONG_TEXT = 80;
+
+/** The lines a text from the service may take: none given (all it needs) unless it is long. */
+export function linesFor(text: string): number | undefined {
+  return text.length > LONG_TEXT ? SERVICE_TEXT_LINES : undefined;
+}
+
 const FSI = '\u2068';
 const PDI = '\u2069';
 

@@ -4,7 +4,7 @@ import { border, colors, radius, space } from '../../app/theme';
 import { textStyles } from '../../app/theme/text';
 import RatingComponent from '../../components/RatingComponent';
 import ServiceText from '../../components/ServiceText';
-import { isolateBidi, SERVICE_TEXT_LINES, serviceText } from '../../utils/serviceText';
+import { isolateBidi } from '../../utils/serviceText';
 import ModalPosto from './ModalPosto';
 import { formatKilometres, getStateAcronym, type StationWithDistance } from './stations';
 
@@ -52,13 +52,12 @@ export default function StationRow({ station, index, sendRating }: StationRowPro
           />
           <RatingComponent establishment={station} index={index} sendRating={sendRating} />
         </View>
-        <Text
-          style={[textStyles.place, sheet.bounded]}
-          numberOfLines={SERVICE_TEXT_LINES}
+        <ServiceText
+          value={station.cidade}
+          suffix={` - ${code}`}
+          style={textStyles.place}
           testID={`row-${index}-place`}
-        >
-          {`${serviceText(station.cidade)} - ${code}`}
-        </Text>
+        />
         <View style={sheet.address}>
           <Image source={require('../../assets/icons/yellow-pin.png')} style={sheet.pin} />
           <View style={sheet.addressText}>
@@ -94,8 +93,6 @@ const sheet = StyleSheet.create({
   fitted: { resizeMode: 'contain' },
   column: { flex: 1, gap: space.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.xs },
-  // The city can be one long word: the line wraps inside the column instead of widening it.
-  bounded: { maxWidth: '100%' },
   address: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs, maxWidth: 180 },
   pin: { width: 15, height: 14, marginTop: 2 },
   addressText: { flexShrink: 1 },

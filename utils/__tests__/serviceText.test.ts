@@ -1,4 +1,4 @@
-import { isolateBidi, serviceText } from '../serviceText';
+import { isolateBidi, linesFor, serviceText } from '../serviceText';
 
 const FSI = '\u2068';
 const PDI = '\u2069';
@@ -68,5 +68,17 @@ describe('serviceText', () => {
     ['an object', { nome: 'x' }, ''],
   ])('draws %s', (_case, value, expected) => {
     expect(serviceText(value)).toBe(expected);
+  });
+});
+
+describe('linesFor', () => {
+  it.each([
+    ['a real name', 'POSTO VELPA BR-101 SÃO JOSÉ', undefined],
+    ['the empty text', '', undefined],
+    ['80 characters', 'x'.repeat(80), undefined],
+    ['81 characters', 'x'.repeat(81), 6],
+    ['6,000 characters', 'P'.repeat(6000), 6],
+  ])('holds %s to %p lines', (_case, text, lines) => {
+    expect(linesFor(text)).toBe(lines);
   });
 });

@@ -343,8 +343,10 @@ describe('MapScreen: the list', () => {
     expect(screen.getByText(`\u2068Rua ${RLO}B, 2\u2069`)).toBeTruthy();
     const name = screen.getByTestId('row-0-name');
     expect(name.props.children).toBe(longName);
-    for (const text of [name, screen.getByTestId('row-0-place')]) {
-      expect(text.props.numberOfLines).toBe(6);
+    expect(name.props.numberOfLines).toBe(6);
+    const place = screen.getByTestId('row-0-place');
+    expect(place.props.numberOfLines).toBeUndefined();
+    for (const text of [name, place]) {
       expect(StyleSheet.flatten(text.props.style).maxWidth).toBe('100%');
     }
   });
