@@ -92,6 +92,40 @@ test.describe('the notifications', () => {
   });
 });
 
+test.describe('the statement', () => {
+  test('an answer with the balance and no list amends the card; an unbroken label stays in its row', async ({
+    page,
+    ownService,
+  }) => {
+    await signIn(page, ownService);
+    const hora = new Date().toISOString();
+    await ownService.injectFault('/extrato_by_user/', {
+      mode: 'status',
+      status: 200,
+      body: { totalPonto: 77.7 },
+    });
+    await ownService.injectFault('/extrato_by_user/', {
+      mode: 'status',
+      status: 200,
+      body: {
+        totalPonto: 80,
+        extrato: [{ grid: 1, hora, ponto: 2.3, nomes: UNBROKEN, valor_compra: 46 }],
+      },
+    });
+    await visible(page, 'footer-tab-Extrato').click();
+    await expect(visible(page, 'extrato-balance')).toContainText('R$77,70');
+    await expect(
+      page.getByText('Nenhum registro encontrado para o usuário e/ou período.'),
+    ).toBeVisible();
+    await page.getByTestId('extrato-period').selectOption('30');
+    await expect(visible(page, 'extrato-balance')).toContainText('R$80,00');
+    await expectWithinColumn(page.getByTestId('extrato-list'), page.getByTestId('extrato-row-0'));
+    expect(await linesOf(page.getByTestId('extrato-row-0-label'))).toBe(6);
+    await expect(page.getByTestId('extrato-row-0-purchase')).toHaveText('R$ 46,00');
+    await expectNoAxeViolations(page, 'Extrato com um rótulo longo');
+  });
+});
+
 test.describe('the stations', () => {
   test.use({ geolocation: HERE, permissions: ['geolocation'] });
 
@@ -155,6 +189,14 @@ test.describe('the stations', () => {
     expect(place.s).toBeLessThan(place.c);
     expect(place.s).toBeGreaterThanOrEqual(place.cityRight - 1);
 
+    // Each picture of a row is an image named for a screen reader, loaded or not (a label on a
+    // box without a role names nothing, and axe finds it only while a picture is still loading).
+    const pictures = list.locator('[data-testid$="-picture"], [data-testid$="-logo"]');
+    await expect(pictures).toHaveCount(5);
+    for (const picture of await pictures.all()) {
+      await expect(picture).toHaveAttribute('role', 'img');
+      await expect(picture).toHaveAttribute('aria-label', /^(Foto do .+|Logo Zivu Velpa)$/);
+    }
     await expectNoAxeViolations(page, 'Postos próximos com textos longos');
 
     // The station without an id is rated with posto_id null, which the service refuses.
