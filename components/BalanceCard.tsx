@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, FONT_FAMILY, scaleSize, styles } from '../app/theme';
+import { colors, scaleSize } from '../app/theme';
+import { textStyles } from '../app/theme/text';
 import Money from './Money';
 
 /** The balance, or the grey bar while none is loaded; "R$" and the caption always show. */
@@ -14,7 +15,7 @@ export default function BalanceCard({
   return (
     <View style={sheet.card} testID={testID} accessibilityLabel="Saldo atual">
       <Money value={saldo} />
-      <Text style={[styles.text, sheet.caption]}>saldo atual</Text>
+      <Text style={[textStyles.body, sheet.caption]}>saldo atual</Text>
     </View>
   );
 }
@@ -31,5 +32,5 @@ const sheet = StyleSheet.create({
     paddingHorizontal: scaleSize(16),
     marginBottom: scaleSize(16),
   },
-  caption: { fontFamily: FONT_FAMILY, marginTop: 4 },
+  caption: { marginTop: 4 },
 });

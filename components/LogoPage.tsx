@@ -15,6 +15,7 @@ export default function LogoPage({ children }: { children: ReactNode }) {
           source={require('../assets/logo-big.png')}
           style={sheet.logo}
           resizeMode="contain"
+          role="img"
           accessibilityLabel="Zivu Velpa"
         />
       </View>

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, FONT_FAMILY, scaleSize } from '../app/theme';
+import { textStyles } from '../app/theme/text';
 import { readAmount } from '../utils/format';
 import Placeholder from './Placeholder';
 
@@ -31,33 +31,20 @@ export default function Money({ value, testID }: MoneyProps) {
   if (value === null || value === undefined) {
     return (
       <View style={sheet.row} testID={testID}>
-        <Text style={sheet.currency}>R$</Text>
+        <Text style={textStyles.balanceCurrency}>R$</Text>
         <Placeholder />
       </View>
     );
   }
   const { integer, decimals } = splitMoney(value);
   return (
-    <Text style={sheet.currency} testID={testID}>
-      R$<Text style={sheet.integer}>{integer}</Text>
-      <Text style={sheet.decimals}>,{decimals}</Text>
+    <Text style={textStyles.balanceCurrency} testID={testID}>
+      R$<Text style={textStyles.balanceInteger}>{integer}</Text>
+      <Text style={textStyles.balanceDecimals}>,{decimals}</Text>
     </Text>
   );
 }
 
 const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  currency: { fontFamily: FONT_FAMILY, fontSize: scaleSize(24), color: colors.currency },
-  integer: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(36),
-    fontWeight: '700',
-    color: colors.moneyGreen,
-  },
-  decimals: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(20),
-    fontWeight: '700',
-    color: colors.moneyGreen,
-  },
 });

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { border, colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../app/theme';
+import { serviceText } from '../utils/serviceText';
 import { Button } from './Buttons';
+import ServiceText from './ServiceText';
 import StarRatingButton from './StarRatingButton';
 
 export interface RatedStation {
-  id: number | string;
+  id: number | string | null;
   nome?: unknown;
 }
 
@@ -19,8 +21,8 @@ export interface RatingFormProps<S extends RatedStation> {
   testID?: string;
 }
 
-const stationName = (station: RatedStation) =>
-  typeof station.nome === 'string' ? station.nome : '';
+// Set apart from the app's words around it, as the title's name is.
+const stationName = (station: RatedStation) => serviceText(station.nome);
 
 /** The rating dialog's content: the station, five large stars, a comment and the send button. */
 export default function RatingForm<S extends RatedStation>({
@@ -39,9 +41,13 @@ export default function RatingForm<S extends RatedStation>({
   const name = stationName(establishment);
   return (
     <View style={sheet.form} testID={testID}>
-      <Text style={styles.title} role="heading">
-        {`Avalie ${name}:`}
-      </Text>
+      <ServiceText
+        value={establishment.nome}
+        prefix="Avalie "
+        suffix=":"
+        style={styles.title}
+        role="heading"
+      />
       <View style={sheet.stars}>
         <StarRatingButton
           rating={rating}

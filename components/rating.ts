@@ -17,7 +17,8 @@ export function starSize(size?: number): number {
 }
 
 export interface RatingBody {
-  posto_id: number | string;
+  /** The station's `id` as it came; null for a station without one. */
+  posto_id: number | string | null;
   nota: number;
   comentario: string;
   visto: false;
@@ -29,7 +30,7 @@ export interface RatingBody {
  * `user` field is the customer's name.
  */
 export function ratingBody(
-  station: { id: number | string },
+  station: { id: number | string | null },
   nota: number,
   comentario: string,
   customer: { nome?: unknown },

@@ -30,7 +30,7 @@ describe('answers the readers cannot use are invalid, never thrown', () => {
     ['a recovery without user', () => requests.lookUpRecovery('1'), { email: 'a@b.c' }],
     ['a balance without a number', () => requests.loadBalance(LOGIN), { totalPonto: 'n/a' }],
     ['promotions that are not a list', () => requests.loadPromotions(LOGIN), { promocoes: [] }],
-    ['a statement without extrato', () => requests.loadStatement(LOGIN, '7'), { totalPonto: 1 }],
+    ['a statement with neither list nor balance', () => requests.loadStatement(LOGIN, '7'), {}],
     ['stations that are not a list', () => requests.loadStations(LOGIN), null],
     ['categories that are a record', () => requests.loadCategories(LOGIN), { a: 1 }],
     ['products that are text', () => requests.loadProducts(LOGIN, 1, '0'), 'x'],
@@ -88,16 +88,29 @@ describe('tolerant reading of odd elements', () => {
     await expect(requests.loadPromotions(LOGIN)).resolves.toMatchObject({ body: [read] });
   });
 
-  it('leaves out stations and categories without an identifier, keeping the other fields', async () => {
+  it('keeps stations without an identifier and leaves out categories without one', async () => {
     reply(200, [{ nome: 'sem id' }, { id: 4, nome: 'Centro', latitude: '-27.5', extra: true }]);
     await expect(requests.loadStations(LOGIN)).resolves.toMatchObject({
       body: [
+        { id: null, nome: 'sem id', latitude: null, longitude: null },
         { id: 4, nome: 'Centro', latitude: '-27.5', longitude: null, imagem: '', extra: true },
       ],
     });
     reply(200, [{ categoria: 'x' }, { categoria_id: 2 }]);
     await expect(requests.loadCategories(LOGIN)).resolves.toMatchObject({
       body: [{ categoria_id: 2, categoria: '' }],
+    });
+  });
+
+  it.each([
+    ['without extrato', { totalPonto: 12.5 }],
+    ['whose extrato is not a list', { extrato: 'nada', totalPonto: 12.5 }],
+  ])('reads a statement %s as no entries with its balance', async (_case, body) => {
+    reply(200, body);
+    await expect(requests.loadStatement(LOGIN, '7')).resolves.toEqual({
+      ok: true,
+      status: 200,
+      body: { extrato: [], totalPonto: 12.5 },
     });
   });
 

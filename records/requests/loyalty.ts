@@ -101,12 +101,16 @@ function readStatementEntry(item: Plain): StatementEntry {
   };
 }
 
+/**
+ * The statement answer. Without the `extrato` list it reads as a period without entries as long
+ * as it carries the balance, which still counts; with neither it is unreadable.
+ */
 function readStatement(body: unknown): Statement | null {
   if (!isRecord(body)) return null;
   const extrato = readList(body.extrato, readStatementEntry);
-  if (extrato === null) return null;
   const total = readNumber(body.totalPonto) === null ? null : (body.totalPonto as number | string);
-  return { extrato, totalPonto: total };
+  if (extrato === null && total === null) return null;
+  return { extrato: extrato ?? [], totalPonto: total };
 }
 
 function readNotification(item: Plain): Notification {
@@ -134,7 +138,7 @@ export async function loadPromotions(login: Login): Promise<ApiResult<Promotion[
   return readAnswer(result, (body) => readList(body, readPromotion), 'GET /get_promocoes/');
 }
 
-/** The statement of one period; an answer without the `extrato` list is 'invalid'. */
+/** The statement of one period; an answer with neither `extrato` nor `totalPonto` is 'invalid'. */
 export async function loadStatement(
   login: Login,
   period: StatementPeriod,

@@ -1,10 +1,11 @@
 import { apiRequest, type ApiResult, type Login } from '../api';
-import { type Plain, readId, readList, readText } from './read';
+import { type Plain, readList, readText } from './read';
 import { readAnswer, statusOnly } from './result';
 
 /** A station as the service sends it: every field kept, the ones the app reads typed. */
 export interface Station {
-  id: number | string;
+  /** As sent (a number or text); null when absent or of another kind. Not always unique. */
+  id: number | string | null;
   nome: string;
   /** Decimal degrees as sent, a number or text; the stations screen converts them. */
   latitude: number | string | null;
@@ -19,8 +20,8 @@ export interface Station {
 }
 
 export interface StationRating {
-  /** The station's `id`. */
-  posto_id: number | string;
+  /** The station's `id` as it came, null when it has none. */
+  posto_id: number | string | null;
   /** 1 to 5 stars. */
   nota: number;
   /** As typed, possibly empty. */
@@ -29,20 +30,19 @@ export interface StationRating {
   user: string;
 }
 
-function readCoordinate(value: unknown): number | string | null {
+/** A number or a text as sent; null for anything else. */
+function readNumberOrText(value: unknown): number | string | null {
   return typeof value === 'number' || typeof value === 'string' ? value : null;
 }
 
-/** A station without an identifier cannot be keyed or rated: it is left out. */
-function readStation(item: Plain): Station | null {
-  const id = readId(item.id);
-  if (id === null) return null;
+/** Every station is kept, one without an identifier too (the screen keys its rows itself). */
+function readStation(item: Plain): Station {
   return {
     ...item,
-    id,
+    id: readNumberOrText(item.id),
     nome: readText(item.nome),
-    latitude: readCoordinate(item.latitude),
-    longitude: readCoordinate(item.longitude),
+    latitude: readNumberOrText(item.latitude),
+    longitude: readNumberOrText(item.longitude),
     imagem: readText(item.imagem),
     cidade: readText(item.cidade),
     estado: readText(item.estado),

@@ -2,9 +2,12 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, FONT_FAMILY, radius, scaleSize, space } from '../../app/theme';
+import { radius, space } from '../../app/theme';
+import { textStyles } from '../../app/theme/text';
 import { OutlinedRow } from '../../components/OutlinedRows';
+import ServiceText from '../../components/ServiceText';
 import type { Product } from '../../records/requests';
+import { isolateBidi } from '../../utils/serviceText';
 import { productPicture, productValueText } from './catalogo';
 
 const LOGO = require('../../assets/logo-big.png');
@@ -26,15 +29,15 @@ function ProductRow({ product, index, count }: ProductRowProps) {
         source={picture === null ? LOGO : { uri: picture }}
         style={sheet.picture}
         contentFit="contain"
-        accessibilityLabel={picture === null ? 'Logotipo Zivu Velpa' : product.nome || 'Produto'}
+        accessibilityLabel={
+          picture === null ? 'Logotipo Zivu Velpa' : isolateBidi(product.nome) || 'Produto'
+        }
         testID={`${id}-image`}
       />
       <View style={sheet.texts}>
-        <Text style={sheet.name} testID={`${id}-name`}>
-          {product.nome}
-        </Text>
+        <ServiceText value={product.nome} style={textStyles.rowTitle} testID={`${id}-name`} />
         {value !== null ? (
-          <Text style={sheet.value} testID={`${id}-value`}>
+          <Text style={textStyles.amountCredited} testID={`${id}-value`}>
             {value}
           </Text>
         ) : null}
@@ -49,16 +52,4 @@ const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
   picture: { width: 75, height: 75, borderRadius: radius.row },
   texts: { flex: 1 },
-  name: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(18),
-    fontWeight: '600',
-    color: colors.text,
-  },
-  value: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(12),
-    fontWeight: '500',
-    color: colors.moneyGreen,
-  },
 });

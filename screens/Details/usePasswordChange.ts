@@ -58,11 +58,14 @@ export function usePasswordChange() {
         await LogOff();
         return;
       }
-      const result = await send(
-        signedIn.login,
-        documentForType(signedIn.user, documentOptions()),
-        typed,
-      );
+      const digits = documentForType(signedIn.user, documentOptions());
+      if (digits === '') {
+        // No number the service could find the customer by: it would refuse the change as an
+        // unknown customer (404), so the customer gets that answer's alert without a request.
+        showSupportAlert(SUPPORT_TITLE);
+        return;
+      }
+      const result = await send(signedIn.login, digits, typed);
       if (!result || result.reaction === 'network') return;
       if (result.ok) {
         if (result.status === 200) {

@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, FONT_FAMILY, scaleSize } from '../../app/theme';
+import { textStyles } from '../../app/theme/text';
 import { OutlinedRow } from '../../components/OutlinedRows';
+import ServiceText from '../../components/ServiceText';
 import type { StatementEntry } from '../../records/requests';
 import { formatDate } from '../../utils/format';
 import { entryAmounts, entryLabel } from './extrato';
@@ -22,13 +23,11 @@ function ExtratoRow({ entry, index, count }: ExtratoRowProps) {
     <OutlinedRow index={index} count={count} testID={id}>
       <View style={sheet.halves}>
         <View style={sheet.left}>
-          <Text style={sheet.date} testID={`${id}-date`}>
+          <Text style={textStyles.rowDate} testID={`${id}-date`}>
             {formatDate(entry.hora)}
           </Text>
           {label !== null ? (
-            <Text style={sheet.label} testID={`${id}-label`}>
-              {label}
-            </Text>
+            <ServiceText value={label} style={sheet.label} testID={`${id}-label`} />
           ) : null}
         </View>
         <View style={sheet.right}>
@@ -59,32 +58,8 @@ const sheet = StyleSheet.create({
   halves: { flexDirection: 'row', width: '100%' },
   left: { flex: 1, alignItems: 'flex-start' },
   right: { flex: 1, alignItems: 'flex-end' },
-  date: { fontFamily: FONT_FAMILY, fontSize: scaleSize(12), color: colors.rowDate },
-  label: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(18),
-    color: colors.rowLabel,
-    textTransform: 'uppercase',
-  },
-  credited: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(12),
-    fontWeight: '500',
-    color: colors.moneyGreen,
-    textAlign: 'right',
-  },
-  purchase: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(18),
-    fontWeight: '600',
-    color: colors.text,
-    textAlign: 'right',
-  },
-  debited: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(18),
-    fontWeight: '600',
-    color: colors.debitRed,
-    textAlign: 'right',
-  },
+  label: { ...textStyles.rowLabel, textTransform: 'uppercase' },
+  credited: { ...textStyles.amountCredited, textAlign: 'right' },
+  purchase: { ...textStyles.amount, textAlign: 'right' },
+  debited: { ...textStyles.amountDebited, textAlign: 'right' },
 });

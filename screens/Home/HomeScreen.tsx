@@ -16,6 +16,7 @@ import { colors, space, styles } from '../../app/theme';
 import ImageViewer from '../../components/ImageViewer';
 import Placeholder from '../../components/Placeholder';
 import ScreenFrame from '../../components/ScreenFrame';
+import ServiceText from '../../components/ServiceText';
 import BalanceCard from '../../components/BalanceCard';
 import {
   BANNER_INSET,
@@ -26,6 +27,7 @@ import {
   shouldWrap,
   stripItems,
 } from './home';
+import { isolateBidi } from '../../utils/serviceText';
 import LastOperation from './LastOperation';
 import PromoStrip from './PromoStrip';
 import { useHomeData } from './useHomeData';
@@ -122,13 +124,13 @@ export default function HomeScreen() {
     >
       <Pressable
         role="button"
-        accessibilityLabel={name ? `Bem vindo ${name}: abrir perfil` : 'Abrir perfil'}
+        accessibilityLabel={name ? `Bem vindo ${isolateBidi(name)}: abrir perfil` : 'Abrir perfil'}
         testID="home-greeting"
         onPress={handleNavigationDetails}
         style={sheet.greeting}
       >
         <Text style={[styles.text, sheet.welcome]}>Bem vindo </Text>
-        {name ? <Text style={[styles.title, sheet.name]}>{name}</Text> : <Placeholder />}
+        {name ? <ServiceText value={name} style={[styles.title, sheet.name]} /> : <Placeholder />}
       </Pressable>
       <View testID="home-cpf" style={sheet.cpf}>
         {formattedcpf ? <Text style={styles.text}>{formattedcpf}</Text> : <Placeholder />}
@@ -165,7 +167,8 @@ export default function HomeScreen() {
 const sheet = StyleSheet.create({
   greeting: { width: '100%', flexDirection: 'row', alignItems: 'center' },
   welcome: { color: colors.currency },
-  name: { marginBottom: 0 },
+  // Beside "Bem vindo ", a name longer than the line wraps in the room left to it.
+  name: { marginBottom: 0, flexShrink: 1 },
   cpf: { width: '100%', marginBottom: space.md },
   promoTitle: { alignSelf: 'flex-start' },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
+import { colors, scaleSize } from '../../app/theme';
+import { textStyles } from '../../app/theme/text';
 import { formatDate } from '../../utils/format';
 import Money from '../../components/Money';
 import type { LastOperation as LastOperationRecord } from '../../records/requests';
@@ -15,13 +16,13 @@ export default function LastOperation({ lastOp }: { lastOp: LastOperationRecord 
   const shown = lastOp !== null && lastOp.ponto !== 0 ? lastOp : null;
   return (
     <View style={sheet.block} testID="home-last-op">
-      <Text style={styles.text}>{lastOperationCaption(lastOp)}</Text>
+      <Text style={textStyles.body}>{lastOperationCaption(lastOp)}</Text>
       <View style={sheet.line}>
         <Money value={shown ? shown.ponto : null} />
         {shown ? (
           <>
-            <Text style={sheet.separator}>|</Text>
-            <Text style={sheet.moment}>{formatDate(shown.hora)}</Text>
+            <Text style={textStyles.separator}>|</Text>
+            <Text style={textStyles.moment}>{formatDate(shown.hora)}</Text>
           </>
         ) : null}
       </View>
@@ -41,12 +42,4 @@ const sheet = StyleSheet.create({
     gap: 4,
   },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  separator: { fontFamily: FONT_FAMILY, fontSize: scaleSize(20), color: colors.mutedText },
-  moment: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(16),
-    fontStyle: 'italic',
-    fontWeight: '300',
-    color: colors.mutedText,
-  },
 });

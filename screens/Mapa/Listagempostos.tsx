@@ -4,7 +4,7 @@ import { scaleSize, styles } from '../../app/theme';
 import BackRow from '../../components/BackRow';
 import { FrameList } from '../../components/ScreenFrame';
 import StationRow from './StationRow';
-import type { StationWithDistance } from './stations';
+import { stationKey, type StationWithDistance } from './stations';
 
 export interface ListagempostosProps {
   nearest: readonly StationWithDistance[];
@@ -27,7 +27,7 @@ export default function Listagempostos({
       testID="stations-list"
       data={nearest}
       extraData={generation}
-      keyExtractor={(station) => String(station.id)}
+      keyExtractor={stationKey}
       contentContainerStyle={[styles['al-container'], sheet.column]}
       ListHeaderComponent={
         <BackRow

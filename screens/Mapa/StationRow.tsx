@@ -1,7 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { border, colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../../app/theme';
+import { border, colors, radius, space } from '../../app/theme';
+import { textStyles } from '../../app/theme/text';
 import RatingComponent from '../../components/RatingComponent';
+import ServiceText from '../../components/ServiceText';
+import { isolateBidi } from '../../utils/serviceText';
 import ModalPosto from './ModalPosto';
 import { formatKilometres, getStateAcronym, type StationWithDistance } from './stations';
 
@@ -21,37 +24,46 @@ export default function StationRow({ station, index, sendRating }: StationRowPro
   const { distance } = station;
   return (
     <View style={sheet.row} testID={`row-${index}`}>
+      {/* A picture with a label is an image to a screen reader: on the web the picture is a
+          plain box until it has loaded, and a label on a box without a role says nothing. */}
       {picture ? (
         <Image
           source={{ uri: picture }}
           style={[sheet.picture, sheet.cropped]}
-          accessibilityLabel={`Foto do ${name}`}
+          role="img"
+          accessibilityLabel={`Foto do ${isolateBidi(name)}`}
           testID={`row-${index}-picture`}
         />
       ) : (
         <Image
           source={require('../../assets/logo.png')}
           style={[sheet.picture, sheet.fitted]}
+          role="img"
           accessibilityLabel="Logo Zivu Velpa"
           testID={`row-${index}-logo`}
         />
       )}
       <View style={sheet.column}>
         <View style={sheet.nameLine}>
-          <Text style={sheet.name} testID={`row-${index}-name`}>
-            {name.toLocaleUpperCase('pt-BR')}
-          </Text>
+          <ServiceText
+            value={name.toLocaleUpperCase('pt-BR')}
+            style={textStyles.stationName}
+            testID={`row-${index}-name`}
+          />
           <RatingComponent establishment={station} index={index} sendRating={sendRating} />
         </View>
-        <Text style={sheet.place} testID={`row-${index}-place`}>
-          {`${text(station.cidade)} - ${code}`}
-        </Text>
+        <ServiceText
+          value={station.cidade}
+          suffix={` - ${code}`}
+          style={textStyles.place}
+          testID={`row-${index}-place`}
+        />
         <View style={sheet.address}>
           <Image source={require('../../assets/icons/yellow-pin.png')} style={sheet.pin} />
           <View style={sheet.addressText}>
-            <Text style={styles.text}>{text(station.endereco)}</Text>
+            <ServiceText value={station.endereco} style={textStyles.body} />
             {distance === undefined ? null : (
-              <Text style={styles.text} testID={`row-${index}-distance`}>
+              <Text style={textStyles.body} testID={`row-${index}-distance`}>
                 Você está a: <Text style={sheet.amber}>{`${formatKilometres(distance)} km`}</Text>
               </Text>
             )}
@@ -81,13 +93,6 @@ const sheet = StyleSheet.create({
   fitted: { resizeMode: 'contain' },
   column: { flex: 1, gap: space.xxs },
   nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.xs },
-  name: {
-    fontFamily: FONT_FAMILY,
-    color: colors.brandYellow,
-    fontSize: scaleSize(12),
-    fontWeight: '300',
-  },
-  place: { fontFamily: FONT_FAMILY, color: colors.text, fontSize: scaleSize(18) },
   address: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs, maxWidth: 180 },
   pin: { width: 15, height: 14, marginTop: 2 },
   addressText: { flexShrink: 1 },

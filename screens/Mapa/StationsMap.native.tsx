@@ -8,7 +8,7 @@ import {
   YOU_ARE_HERE,
   type StationsMapProps,
 } from './mapTypes';
-import { isPlaceable } from './stations';
+import { isPlaceable, stationKey } from './stations';
 
 const bluePin = require('../../assets/icons/blue-pin.png');
 
@@ -35,9 +35,9 @@ export default function StationsMap({
       onMapReady={onReady}
     >
       <Marker testID="marker-you" coordinate={position} title={YOU_ARE_HERE} image={bluePin} />
-      {stations.filter(isPlaceable).map((station) => (
+      {stations.filter(isPlaceable).map((station, index) => (
         <Marker
-          key={String(station.id)}
+          key={stationKey(station, index)}
           testID={`marker-${station.id}`}
           coordinate={{ latitude: station.latitude, longitude: station.longitude }}
           title={stationTitle(station)}

@@ -6,7 +6,8 @@
 
 /** One element of the stations answer, every field kept as it came. */
 export interface StationRecord {
-  id: number | string;
+  /** As sent; null when the station has none. Two stations may share one. */
+  id: number | string | null;
   nome?: unknown;
   latitude?: unknown;
   longitude?: unknown;
@@ -116,6 +117,15 @@ export function stationsByDistance(
   // Array.prototype.sort is stable, so ties keep the service's order.
   placed.sort((a, b) => (a.distance as number) - (b.distance as number));
   return placed.concat(unplaced);
+}
+
+/**
+ * The key of a station's row or marker: its place in the list it is drawn from, then its `id`.
+ * The service may send a station without `id`, or two with the same one; both are drawn, so the
+ * `id` alone cannot tell them apart.
+ */
+export function stationKey(station: Pick<StationRecord, 'id'>, index: number): string {
+  return `${index}:${station.id ?? ''}`;
 }
 
 /** Whole kilometres of a distance in metres, halves upwards: 2500 m is "3", 499 m is "0". */

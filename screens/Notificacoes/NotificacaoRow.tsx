@@ -2,10 +2,13 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors, FONT_FAMILY, radius, scaleSize, space } from '../../app/theme';
+import { colors, radius, space } from '../../app/theme';
+import { textStyles } from '../../app/theme/text';
 import { OutlinedRow } from '../../components/OutlinedRows';
+import ServiceText from '../../components/ServiceText';
 import type { Notification } from '../../records/requests';
 import { formatCurrency, formatDate } from '../../utils/format';
+import { isolateBidi } from '../../utils/serviceText';
 import {
   type AmountTone,
   extractYouTubeVideoId,
@@ -41,9 +44,12 @@ function NotificacaoRow({ notificacao, index, count, loading, onOpenVideo }: Not
             {formatDate(notificacao.updated_at)}
           </Text>
           {labels.map((label, line) => (
-            <Text key={line} style={sheet.label} testID={`${testID}-label-${line}`}>
-              {label}
-            </Text>
+            <ServiceText
+              key={line}
+              value={label}
+              style={textStyles.rowLabel}
+              testID={`${testID}-label-${line}`}
+            />
           ))}
         </View>
         <View style={[sheet.half, sheet.right]}>
@@ -74,7 +80,9 @@ function NotificacaoRow({ notificacao, index, count, loading, onOpenVideo }: Not
       {isFilled(video) ? (
         <Pressable
           role="button"
-          accessibilityLabel={labels[0] ? `Assistir ao vídeo: ${labels[0]}` : 'Assistir ao vídeo'}
+          accessibilityLabel={
+            labels[0] ? `Assistir ao vídeo: ${isolateBidi(labels[0])}` : 'Assistir ao vídeo'
+          }
           onPress={() => onOpenVideo(video)}
           style={sheet.video}
           testID={`${testID}-video`}
@@ -108,18 +116,12 @@ function NotificacaoRow({ notificacao, index, count, loading, onOpenVideo }: Not
 
 export default memo(NotificacaoRow);
 
-const s = (base: number) => scaleSize(base);
-
 const sheet = StyleSheet.create({
   halves: { flexDirection: 'row', width: '100%' },
   half: { width: '50%' },
   right: { alignItems: 'flex-end' },
-  date: { fontFamily: FONT_FAMILY, color: colors.rowDate, fontWeight: '500', fontSize: s(12) },
-  label: { fontFamily: FONT_FAMILY, color: colors.rowLabel, fontSize: s(18) },
-  amount: { fontFamily: FONT_FAMILY, textAlign: 'right' },
-  points: { color: colors.moneyGreen, fontWeight: '500', fontSize: s(12) },
-  purchase: { color: colors.text, fontWeight: '600', fontSize: s(18) },
-  expiry: { color: colors.debitRed, fontWeight: '600', fontSize: s(18) },
+  date: { ...textStyles.rowDate, fontWeight: '500' },
+  amount: { textAlign: 'right' },
   pictureBlock: { height: 245, paddingTop: space.xl, alignItems: 'center', width: '100%' },
   picture: { width: 220, maxWidth: '100%', flex: 1, borderRadius: radius.row },
   // 300 × 225, shrunk to the row's width on a narrow phone.
@@ -131,7 +133,7 @@ const sheet = StyleSheet.create({
 });
 
 const toneStyle: Record<AmountTone, TextStyle> = {
-  points: sheet.points,
-  purchase: sheet.purchase,
-  expiry: sheet.expiry,
+  points: textStyles.amountCredited,
+  purchase: textStyles.amount,
+  expiry: textStyles.amountDebited,
 };

@@ -110,6 +110,24 @@ it('sends the fourteen CNPJ digits for a company', async () => {
   expect(alertTitles()).toEqual(['Sucesso']);
 });
 
+it.each([
+  ['a person whose stored number is a CNPJ', { ...PERSON, cpf: COMPANY.cpf }],
+  ['a company whose stored number is a CPF', { ...COMPANY, cpf: PERSON.cpf }],
+  ['a person without a stored number', { ...PERSON, cpf: '' }],
+])('for %s shows the support alert and sends nothing', async (_case, user) => {
+  await renderSection({}, user);
+  fill();
+  await press('troca-senha-enviar');
+  expect(alertSpy.mock.calls.map((call) => [call[0], call[1]])).toEqual([
+    ['Erro ao trocar a senha', SUPPORT_MESSAGE],
+  ]);
+  expect(service.requests()).toEqual([]);
+  expect(screen.queryByTestId('error-modal')).toBeNull();
+  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  expect(values()).toEqual(['1234', '4321', '4321']);
+  expect(currentRoute()?.name).toBe('Details');
+});
+
 it('takes a 200 whose body is not JSON as the change: only the status counts', async () => {
   await renderSection({ [CHANGE]: { status: 200, text: 'ok' } });
   fill();

@@ -249,7 +249,7 @@ describe('ExtratoScreen', () => {
 /** Every failure of the statement request, after a first load that drew one row. */
 describe('ExtratoScreen on a failed reload', () => {
   const FIRST = { body: { extrato: [PURCHASE], totalPonto: 12 } };
-  type Outcome = 'kept' | 'empty' | 'network' | 'expired' | 'rows';
+  type Outcome = 'kept' | 'empty' | 'amended' | 'network' | 'expired' | 'rows';
 
   it.each<[string, Answer, Outcome]>([
     ['no response', 'no response', 'network'],
@@ -260,8 +260,9 @@ describe('ExtratoScreen on a failed reload', () => {
     ['502 without a body', { status: 502 }, 'kept'],
     ['200 that is not JSON', { text: '<html>oops</html>' }, 'empty'],
     ['200 with an array instead of an object', { body: [PURCHASE] }, 'empty'],
-    ['200 without extrato', { body: { totalPonto: 50 } }, 'empty'],
-    ['200 with extrato an object', { body: { extrato: PURCHASE, totalPonto: 50 } }, 'empty'],
+    ['200 without extrato', { body: { totalPonto: 50 } }, 'amended'],
+    ['200 with extrato an object', { body: { extrato: PURCHASE, totalPonto: 50 } }, 'amended'],
+    ['200 with neither extrato nor balance', { body: { saldo: 50 } }, 'empty'],
     ['200 with an empty extrato', { body: { extrato: [], totalPonto: 12 } }, 'empty'],
   ])('%s', async (_case, answer, outcome) => {
     await showStatement({ [path('7')]: [FIRST, answer] });
@@ -285,6 +286,14 @@ describe('ExtratoScreen on a failed reload', () => {
         expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
         expect(within(screen.getByTestId('extrato-balance')).getByText('12')).toBeTruthy();
         expect(stored).toMatchObject({ saldo: 12 });
+        expect(alertTitles()).toEqual([]);
+        break;
+      case 'amended':
+        // Every successful answer carries the balance to the card and the stored record.
+        expect(rows).toHaveLength(0);
+        expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
+        expect(within(screen.getByTestId('extrato-balance')).getByText('50')).toBeTruthy();
+        expect(stored).toMatchObject({ saldo: 50 });
         expect(alertTitles()).toEqual([]);
         break;
       case 'network':

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { navigateTo, type RootParamList } from '../../../app/navigation';
 import {
@@ -217,6 +217,17 @@ describe('loading the home screen', () => {
     expect(within(screen.getByTestId('home-greeting')).getByText('Postolândia')).toBeTruthy();
     expect(within(screen.getByTestId('home-cpf')).getByText('11.222.333/0001-81')).toBeTruthy();
     expect((await storedUser()).formattedcpf).toBe('11.222.333/0001-81');
+  });
+
+  it('wraps a first name of 6,000 characters beside "Bem vindo" and holds it to six lines', async () => {
+    const long = 'M'.repeat(6000);
+    await seed({ ...STORED_USER, nome: `${long} Silva` });
+    serve({ status: 200, body: BALANCE });
+    await renderHome();
+
+    const name = within(screen.getByTestId('home-greeting')).getByText(long);
+    expect(name.props.numberOfLines).toBe(6);
+    expect(StyleSheet.flatten(name.props.style)).toMatchObject({ maxWidth: '100%', flexShrink: 1 });
   });
 });
 

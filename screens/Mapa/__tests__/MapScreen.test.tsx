@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { navigateTo } from '../../../app/navigation';
 import {
@@ -330,6 +330,27 @@ describe('MapScreen: the list', () => {
     expect(screen.getByTestId('row-3-star-1')).toBeTruthy();
   });
 
+  it('sets the texts from the service apart and bounds them, the app text beside them kept', async () => {
+    const RLO = '\u202E';
+    const longName = 'P'.repeat(6000);
+    await showStations({
+      body: [{ ...NEAR, nome: longName, cidade: `${RLO}ésoJ oãS`, endereco: `Rua ${RLO}B, 2` }],
+    });
+    await mapReady();
+    await openList();
+    // The override stays inside the city: " - SC" after it is drawn as the app writes it.
+    expect(screen.getByTestId('row-0-place').props.children).toBe(`\u2068${RLO}ésoJ oãS\u2069 - `);
+    expect(screen.getByText(`\u2068Rua ${RLO}B, 2\u2069`)).toBeTruthy();
+    const name = screen.getByTestId('row-0-name');
+    expect(name.props.children).toBe(longName);
+    expect(name.props.numberOfLines).toBe(6);
+    const place = screen.getByTestId('row-0-place');
+    expect(place.props.numberOfLines).toBeUndefined();
+    for (const text of [name, place]) {
+      expect(StyleSheet.flatten(text.props.style).maxWidth).toBe('100%');
+    }
+  });
+
   it('goes back to a new map, centred on the customer, with the back chevron', async () => {
     await showStations();
     await mapReady();
@@ -391,6 +412,54 @@ describe('MapScreen: directions', () => {
     await act(async () => navigateTo('Mapa'));
     expect(screen.queryByTestId('row-0-directions-card')).toBeNull();
     expect(openURL).not.toHaveBeenCalled();
+  });
+});
+
+describe('MapScreen: stations without an id of their own', () => {
+  const { id: _id, ...noId } = NEAR;
+  const WITHOUT_ID = { ...noId, nome: 'Posto Sem Id' };
+  const SAME_ID = { ...FAR, id: NEAR.id, nome: 'Posto Repetido' };
+  const ODD = [WITHOUT_ID, NEAR, SAME_ID];
+
+  it('draws each of them as a marker and a row, with keys that stay unique', async () => {
+    const error = jest.spyOn(console, 'error');
+    await showStations({ body: ODD });
+    expect(markerTitles()).toEqual([
+      'Você está aqui',
+      'Posto Sem Id',
+      'Posto Perto',
+      'Posto Repetido',
+    ]);
+    await mapReady();
+    await openList();
+    // The two at 0.4 km keep the service's order.
+    expect(
+      [0, 1, 2].map((index) => screen.getByTestId(`row-${index}-name`).props.children),
+    ).toEqual(['POSTO SEM ID', 'POSTO PERTO', 'POSTO REPETIDO']);
+    const keyWarnings = error.mock.calls.filter((call) => /same key/i.test(String(call[0])));
+    expect(keyWarnings).toEqual([]);
+  });
+
+  it.each<[string, number, Answer, string]>([
+    ['without an id sends null, and 200', 0, { status: 200 }, 'Sucesso'],
+    ['without an id sends null, and a refusal', 0, { status: 400, body: {} }, 'Erro'],
+    ['sharing an id sends that id, and 200', 2, { status: 200 }, 'Sucesso'],
+  ])('a rating of a station %s gives its alert', async (_case, row, answer, title) => {
+    await showStations({ body: ODD }, { 'POST /handle_rating_form_submit': answer });
+    await mapReady();
+    await openList();
+    await press(`row-${row}-star-3`);
+    await press(`row-${row}-rating-submit`);
+    expect(service.requested('POST /handle_rating_form_submit')[0].body).toEqual({
+      posto_id: row === 0 ? null : NEAR.id,
+      nota: 3,
+      comentario: '',
+      visto: false,
+      user: 'Maria Silva',
+    });
+    expect(alertTitles()).toEqual([title]);
+    expect(currentRoute()?.name).toBe('Mapa');
+    expect(overlayUp()).toBe(false);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   getDistance,
   getStateAcronym,
   isPlaceable,
+  stationKey,
   stationsByDistance,
   toCoordinate,
   type Station,
@@ -237,5 +238,17 @@ describe('stationsByDistance', () => {
 
   it('gives an empty list for no stations', () => {
     expect(stationsByDistance([], customer)).toEqual([]);
+  });
+});
+
+describe('stationKey', () => {
+  it.each<[string, { id: number | string | null }[]]>([
+    ['distinct ids', [{ id: 1 }, { id: 2 }, { id: '3' }]],
+    ['a shared id', [{ id: 4 }, { id: 4 }, { id: '4' }]],
+    ['no ids', [{ id: null }, { id: null }]],
+    ['an empty text and none', [{ id: '' }, { id: null }]],
+  ])('keys stations with %s apart', (_case, stations) => {
+    const keys = stations.map(stationKey);
+    expect(new Set(keys).size).toBe(stations.length);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { navigateTo } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
@@ -93,6 +93,19 @@ describe('NotificacoesScreen rows', () => {
     await show(answers([notificacao]));
     await screen.findByTestId('notificacao-0');
     expect(rowTexts(0)).toEqual(texts);
+  });
+
+  it('bounds a title of 6,000 characters to six lines of its column and sets an override apart', async () => {
+    const long = 'A'.repeat(6000);
+    await show(answers([note(11, { titulo: long }), note(12, { titulo: '\u202Eoãçomorp' })]));
+    await screen.findByTestId('notificacao-1');
+    const title = screen.getByTestId('notificacao-0-label-0');
+    expect(title.props.children).toBe(long);
+    expect(title.props.numberOfLines).toBe(6);
+    expect(StyleSheet.flatten(title.props.style).maxWidth).toBe('100%');
+    expect(screen.getByTestId('notificacao-1-label-0').props.children).toBe(
+      '\u2068\u202EOÃÇOMORP\u2069',
+    );
   });
 
   it('draws the amounts in their colours', async () => {
