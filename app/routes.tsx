@@ -1,8 +1,16 @@
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../screens/Login/LoginScreen';
+import { guardedScreen } from './ErrorBoundary';
 import { lazyScreen } from './lazy';
-import { isRegistered, ROUTE_NAMES, ROUTES, type RouteName, type RouteRow } from './navigation';
+import {
+  isRegistered,
+  navigateTo,
+  ROUTE_NAMES,
+  ROUTES,
+  type RouteName,
+  type RouteRow,
+} from './navigation';
 
 /**
  * The screen of each route of the route table (app/navigation/routes.ts). Every screen but the
@@ -25,11 +33,13 @@ export interface RouteEntry extends RouteRow {
   component: ComponentType;
 }
 
-/** The routes in the drawer's order. */
+const goHome = () => navigateTo('Home');
+
+/** The routes in the drawer's order, each screen inside its own error boundary. */
 export const ROUTE_ENTRIES: readonly RouteEntry[] = ROUTE_NAMES.map((name) => ({
   name,
   ...ROUTES[name],
-  component: SCREENS[name],
+  component: guardedScreen(name, SCREENS[name], goHome),
 }));
 
 export function routesFor(signedIn: boolean): RouteEntry[] {
