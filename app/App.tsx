@@ -15,6 +15,7 @@ import { isAuthenticated } from '../records/session';
 import { AlertHost, showAlert } from './dialogs/alert';
 import BusyLayer from './dialogs/BusyLayer';
 import DrawerContent from './DrawerContent';
+import ErrorBoundary from './ErrorBoundary';
 import { loadFonts } from './fonts';
 import Footer from './Footer';
 import Header from './Header';
@@ -78,7 +79,20 @@ export async function prepare(): Promise<void> {
   }
 }
 
+/**
+ * The app inside its root error boundary. Its way home draws the app afresh and sends the
+ * customer to the home screen (the route check leads a signed-out one to the sign-in screen).
+ */
 export default function App() {
+  const [homeOnReady, setHomeOnReady] = useState(false);
+  return (
+    <ErrorBoundary what="The app" onHome={() => setHomeOnReady(true)}>
+      <AppShell homeOnReady={homeOnReady} />
+    </ErrorBoundary>
+  );
+}
+
+function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
   const [ready, setReady] = useState(false);
   const [signedIn, setSignedInState] = useState(false);
   const setSignedIn = useCallback((value: boolean) => {
@@ -130,7 +144,8 @@ export default function App() {
 
   const handleReady = useCallback(() => {
     lastRoute.current = navigationRef.getCurrentRoute()?.name;
-  }, []);
+    if (homeOnReady) navigateTo('Home');
+  }, [homeOnReady]);
 
   const handleLayout = useCallback(() => {
     if (splashHidden.current) return;

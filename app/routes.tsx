@@ -1,69 +1,47 @@
 import type { ComponentType } from 'react';
 
 import LoginScreen from '../screens/Login/LoginScreen';
+import { guardedScreen } from './ErrorBoundary';
 import { lazyScreen } from './lazy';
-import { isRegistered, type RouteName } from './navigation';
+import {
+  isRegistered,
+  navigateTo,
+  ROUTE_NAMES,
+  ROUTES,
+  type RouteName,
+  type RouteRow,
+} from './navigation';
 
-export interface RouteEntry {
+/**
+ * The screen of each route of the route table (app/navigation/routes.ts). Every screen but the
+ * first one shown is its own chunk on the web, loaded when the browser is idle.
+ */
+const SCREENS = {
+  Home: lazyScreen(() => import('../screens/Home/HomeScreen')),
+  Mapa: lazyScreen(() => import('../screens/Mapa/MapScreen')),
+  Extrato: lazyScreen(() => import('../screens/Extrato/ExtratoScreen')),
+  Catalogo: lazyScreen(() => import('../screens/Catalogo/CatalogoScreen')),
+  Details: lazyScreen(() => import('../screens/Details/DetailsScreen')),
+  Notificacoes: lazyScreen(() => import('../screens/Notificacoes/NotificacoesScreen')),
+  Cadastro: lazyScreen(() => import('../screens/Cadastro/CadastroScreen')),
+  Login: LoginScreen,
+  Senha: lazyScreen(() => import('../screens/Senha/SenhaScreen')),
+} satisfies Record<RouteName, ComponentType>;
+
+export interface RouteEntry extends RouteRow {
   name: RouteName;
-  label: string;
   component: ComponentType;
-  header: boolean;
 }
 
-/** The order of the table is the order of the drawer. */
-export const ROUTES: RouteEntry[] = [
-  {
-    name: 'Home',
-    label: 'Principal',
-    component: lazyScreen(() => import('../screens/Home/HomeScreen')),
-    header: true,
-  },
-  {
-    name: 'Mapa',
-    label: 'Postos',
-    component: lazyScreen(() => import('../screens/Mapa/MapScreen')),
-    header: true,
-  },
-  {
-    name: 'Extrato',
-    label: 'Extrato',
-    component: lazyScreen(() => import('../screens/Extrato/ExtratoScreen')),
-    header: true,
-  },
-  {
-    name: 'Catalogo',
-    label: 'Catálogo',
-    component: lazyScreen(() => import('../screens/Catalogo/CatalogoScreen')),
-    header: true,
-  },
-  {
-    name: 'Details',
-    label: 'Perfil',
-    component: lazyScreen(() => import('../screens/Details/DetailsScreen')),
-    header: true,
-  },
-  {
-    name: 'Notificacoes',
-    label: 'Notificações',
-    component: lazyScreen(() => import('../screens/Notificacoes/NotificacoesScreen')),
-    header: true,
-  },
-  {
-    name: 'Cadastro',
-    label: 'Cadastre-se',
-    component: lazyScreen(() => import('../screens/Cadastro/CadastroScreen')),
-    header: false,
-  },
-  { name: 'Login', label: 'Entrar', component: LoginScreen, header: false },
-  {
-    name: 'Senha',
-    label: 'Trocar Senha',
-    component: lazyScreen(() => import('../screens/Senha/SenhaScreen')),
-    header: false,
-  },
-];
+const goHome = () => navigateTo('Home');
+
+/** The routes in the drawer's order, each screen inside its own error boundary. */
+export const ROUTE_ENTRIES: readonly RouteEntry[] = ROUTE_NAMES.map((name) => ({
+  name,
+  ...ROUTES[name],
+  component: guardedScreen(name, SCREENS[name], goHome),
+}));
 
 export function routesFor(signedIn: boolean): RouteEntry[] {
-  return ROUTES.filter((route) => isRegistered(route.name, signedIn));
+  return ROUTE_ENTRIES.filter((route) => isRegistered(route.name, signedIn));
 }

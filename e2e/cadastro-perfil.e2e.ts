@@ -17,6 +17,7 @@ import {
   withCheckDigits,
 } from './fixtures';
 import { SERVICE_URL } from './ports';
+import { readmeShot } from './screenshots';
 
 /**
  * A valid CPF that the service does not know yet: the same one on a fresh service (so the
@@ -57,7 +58,7 @@ test('a new customer registers, waits out the period and is greeted by name', as
   await page.evaluate(() => {
     for (const element of document.querySelectorAll('*')) element.scrollTop = 0;
   });
-  await page.screenshot({ path: 'docs/cadastro.png' });
+  await readmeShot(page, 'cadastro');
 
   await visible(page, 'cadastro-submit').click();
   await expectAlert(page, 'Sucesso', 'Cadastro realizado com sucesso!');
@@ -151,7 +152,7 @@ test('the profile shows the stored record; a changed phone and address are saved
   await expect(formField(page, 'dataNascimento')).toHaveValue('25/01/1998');
   await expect(formField(page, 'estado')).not.toBeEditable();
   await expectNoAxeViolations(page, 'Perfil');
-  await page.screenshot({ path: 'docs/perfil.png' });
+  await readmeShot(page, 'perfil');
 
   await fillAndLeave(page, 'telefone', '4833445566');
   await fillAndLeave(page, 'cep', '88010000');

@@ -15,6 +15,7 @@ import {
   visible,
 } from './fixtures';
 import { SERVICE_URL } from './ports';
+import { readmeShot } from './screenshots';
 
 interface Entry {
   grid: number;
@@ -160,7 +161,7 @@ test.describe('statement', () => {
       /^Consulta efetuada em \d\d\/\d\d\/\d\d \d\d:\d\d\.$/,
     );
     await expect(page.getByTestId('extrato-period')).toHaveValue('7');
-    await page.screenshot({ path: 'docs/extrato.png' });
+    await readmeShot(page, 'extrato');
     await expectNoAxeViolations(page, 'Extrato');
 
     await page.getByTestId('extrato-period').selectOption({ label: 'Todo o período' });
@@ -317,7 +318,7 @@ test.describe('catalogue', () => {
       `/produtos/${full.category.categoria_id}/0`,
       `/produtos/${full.category.categoria_id}/${full.band}`,
     ]);
-    await page.screenshot({ path: 'docs/catalogo.png' });
+    await readmeShot(page, 'catalogo');
     await expectNoAxeViolations(page, 'Catálogo');
 
     await categoryPicker.selectOption(String(empty.category.categoria_id));

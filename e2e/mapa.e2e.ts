@@ -16,6 +16,7 @@ import {
 } from './fixtures';
 import { expectNoAxeViolations } from './axe';
 import { ARTIFACTS, SERVICE_URL } from './ports';
+import { readmeShot } from './screenshots';
 
 interface ServiceStation {
   id: number;
@@ -137,7 +138,7 @@ test.describe('with the position in Florianópolis', () => {
     await expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible();
     await expectNoAxeViolations(page, 'Postos, mapa');
     await page.getByTestId('stations-screen').evaluate((scroll) => scroll.scrollTo(0, 0));
-    await page.screenshot({ path: 'docs/mapa.png' });
+    await readmeShot(page, 'mapa');
   });
 
   test('"Postos próximos" lists the stations nearest first with their kilometres; the chevron goes back', async ({
@@ -155,7 +156,7 @@ test.describe('with the position in Florianópolis', () => {
     }
     await expect(page.getByTestId('row-0-place')).toHaveText(`${nearest[0].cidade} - SC`);
     await expectNoAxeViolations(page, 'Postos próximos');
-    await page.screenshot({ path: 'docs/postos.png' });
+    await readmeShot(page, 'postos');
 
     // The far end of the list, after scrolling.
     const last = nearest.length - 1;

@@ -18,6 +18,7 @@ import {
   visible,
 } from './fixtures';
 import { SERVICE_URL } from './ports';
+import { readmeShot } from './screenshots';
 
 interface ServiceNotification {
   id: number;
@@ -116,7 +117,7 @@ test('the bell opens the notifications as the service holds them, with the local
   await expect
     .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
-  await page.screenshot({ path: 'docs/notificacoes.png' });
+  await readmeShot(page, 'notificacoes');
   await expectNoAxeViolations(page, 'Notificações');
 
   // Every row in the service's order, with its title or its points label.

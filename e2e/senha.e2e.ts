@@ -19,6 +19,7 @@ import {
   type OwnService,
 } from './fixtures';
 import { ARTIFACTS } from './ports';
+import { readmeShot } from './screenshots';
 
 // These journeys change passwords and e-mail addresses for good. Each runs against a loyalty
 // service of its own, with fresh data, reached at the address the web build knows: the journeys
@@ -120,7 +121,7 @@ test('date mode: a wrong birth date is refused, the right one sets the new passw
   await page.getByTestId('senha-confirm').fill('5678');
   await expectNoAxeViolations(page, 'recovery by birth date');
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.screenshot({ path: 'docs/senha.png' });
+  await readmeShot(page, 'senha');
 
   // Leaving for the sign-in and coming back finds the screen as it was left.
   await page.getByTestId('senha-back').click();

@@ -9,6 +9,7 @@ import {
   test,
   visible,
 } from './fixtures';
+import { readmeShot } from './screenshots';
 
 const SIGNED_OUT = ['Principal', 'Cadastre-se', 'Entrar', 'Trocar Senha', 'Sair'];
 const SIGNED_IN = [
@@ -28,7 +29,7 @@ test('opens on the sign-in screen with the signed-out drawer and no footer', asy
   expect(await drawerLabels(page)).toEqual(SIGNED_OUT);
   await expect(page.getByTestId('footer')).toHaveCount(0);
   await expectNoAxeViolations(page, 'sign-in');
-  await page.screenshot({ path: 'docs/login.png' });
+  await readmeShot(page, 'login');
 });
 
 test('a stored record moves to Home; the footer navigates and highlights; "Sair" signs out', async ({

@@ -13,6 +13,7 @@ import {
   visible,
 } from './fixtures';
 import { SERVICE_URL } from './ports';
+import { readmeShot } from './screenshots';
 
 const money = (value: number) => `R$${value.toFixed(2).replace('.', ',')}`;
 
@@ -48,7 +49,7 @@ test('signing in shows the customer, the balance, the last operation and the pro
   await expect(page.getByTestId('home-banner-0-image')).toBeVisible();
   await expect(page.getByTestId('home-card-0-image')).toBeVisible();
   await expectNoAxeViolations(page, 'home');
-  await page.screenshot({ path: 'docs/home.png' });
+  await readmeShot(page, 'home');
 
   await page.getByTestId('home-card-0').click();
   await expect(page.getByTestId('image-viewer')).toBeVisible();

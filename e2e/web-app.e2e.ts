@@ -13,6 +13,7 @@ import {
   test,
   visible,
 } from './fixtures';
+import { readmeShot } from './screenshots';
 
 const SIGN_IN_TITLE = 'Bem vindo ao Velpa';
 const path = (page: Page) => new URL(page.url()).pathname;
@@ -309,7 +310,7 @@ test.describe('a wide window', () => {
     // The banners take the column's width, not the window's.
     const banner = await page.getByTestId('home-banner-0').boundingBox();
     expect(banner?.width).toBeLessThanOrEqual(480 - 40);
-    await page.screenshot({ path: 'docs/wide-home.png' });
+    await readmeShot(page, 'wide-home');
 
     await page.getByTestId('home-card-0').click();
     await expect(page.getByTestId('image-viewer')).toBeVisible();

@@ -11,10 +11,10 @@ export type LazyScreen = ComponentType & {
 };
 
 /**
- * A screen whose code is its own chunk on the web: the route table registers
- * `lazyScreen(() => import('../screens/Extrato/ExtratoScreen'))`. The browser fetches the chunk
- * when it is idle after the first screen is drawn (./prefetch) and runs it when the route is
- * first shown. Phones carry every screen in one bundle, so there the import resolves at once.
+ * A screen whose code is its own chunk on the web: the shell's list of screens (app/routes.tsx)
+ * has `lazyScreen(() => import('../screens/Extrato/ExtratoScreen'))`. The browser fetches the
+ * chunk when it is idle after the first screen is drawn (./prefetch) and runs it when the route
+ * is first shown. Phones carry every screen in one bundle, so there the import resolves at once.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let loaded: ComponentType | null = null;

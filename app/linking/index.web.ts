@@ -3,15 +3,14 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 import { isAuthenticated } from '../../records/session';
 import type { RootParamList, RouteName } from '../navigation';
 import { landingRoute, ROUTE_PATHS } from './paths';
+import type { Linking } from './types';
 
 /**
  * In a browser any address can open the app, so the sign-in state is read from the stored record
  * before anything is drawn: a signed-in screen is never drawn for a signed-out customer, not even
  * for the frame it would take the route check to send them away.
  */
-export function startsSignedIn(): Promise<boolean> {
-  return isAuthenticated();
-}
+export const startsSignedIn: Linking['startsSignedIn'] = () => isAuthenticated();
 
 /**
  * Addresses for every route. Every address, unknown ones included, lands where the route check
@@ -20,7 +19,7 @@ export function startsSignedIn(): Promise<boolean> {
  * `previous` = "Login", as the sign-in screen sends them there; the parameter stays out of the
  * address.
  */
-export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootParamList> {
+export const createLinking = ((isSignedIn: () => boolean): LinkingOptions<RootParamList> => {
   const config = { screens: ROUTE_PATHS };
   const landing = (path: string) => {
     const state = getStateFromPath(path, config);
@@ -40,7 +39,7 @@ export function createLinking(isSignedIn: () => boolean): LinkingOptions<RootPar
       return getPathFromState(state, options).split('?')[0] ?? '/';
     },
   };
-}
+}) satisfies Linking['createLinking'];
 
 let historyGuarded = false;
 
@@ -62,4 +61,4 @@ function guardHistory(landing: (path: string) => { requested?: string; name: Rou
 }
 
 /** The browser's back and forward buttons walk every screen visited, as on any web site. */
-export const BACK_BEHAVIOR = 'fullHistory' as const;
+export const BACK_BEHAVIOR: Linking['BACK_BEHAVIOR'] = 'fullHistory';

@@ -1,17 +1,15 @@
-import { isRegistered, type RouteName, SIGNED_OUT_ALLOWED } from '../navigation';
+import {
+  isRegistered,
+  ROUTE_NAMES,
+  ROUTES,
+  type RouteName,
+  SIGNED_OUT_ALLOWED,
+} from '../navigation';
 
-/** The address of each route in a browser (pt-BR, as the customer reads it). */
-export const ROUTE_PATHS: Record<RouteName, string> = {
-  Home: 'inicio',
-  Mapa: 'postos',
-  Extrato: 'extrato',
-  Catalogo: 'catalogo',
-  Details: 'perfil',
-  Notificacoes: 'notificacoes',
-  Cadastro: 'cadastro',
-  Login: 'entrar',
-  Senha: 'recuperar-senha',
-};
+/** The address of each route in a browser, from the route table. */
+export const ROUTE_PATHS = Object.fromEntries(
+  ROUTE_NAMES.map((name) => [name, ROUTES[name].path]),
+) as { [K in RouteName]: (typeof ROUTES)[K]['path'] };
 
 /**
  * Whether a route may be drawn in this sign-in state, as the route check would leave it: a

@@ -1,52 +1,18 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-export type RouteName =
-  | 'Home'
-  | 'Mapa'
-  | 'Extrato'
-  | 'Catalogo'
-  | 'Details'
-  | 'Notificacoes'
-  | 'Cadastro'
-  | 'Login'
-  | 'Senha';
+import type { RootParamList, RouteName } from './routes';
 
-export type RootParamList = {
-  Home: { previous?: string } | undefined;
-  Mapa: undefined;
-  Extrato: undefined;
-  Catalogo: undefined;
-  Details: undefined;
-  Notificacoes: undefined;
-  Cadastro: undefined;
-  Login: undefined;
-  Senha: undefined;
-};
+export {
+  isRegistered,
+  ROUTE_NAMES,
+  ROUTES,
+  type RootParamList,
+  type RouteName,
+  type RouteRow,
+  SIGNED_OUT_ALLOWED,
+} from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootParamList>();
-
-/** When each route is registered: always, only while signed in, or only while signed out. */
-export const ROUTE_REGISTRATION: Record<RouteName, 'always' | 'signedIn' | 'signedOut'> = {
-  Home: 'always',
-  Mapa: 'signedIn',
-  Extrato: 'signedIn',
-  Catalogo: 'signedIn',
-  Details: 'signedIn',
-  Notificacoes: 'signedIn',
-  Cadastro: 'signedOut',
-  Login: 'always',
-  Senha: 'signedOut',
-};
-
-/** Whether a route is registered in this sign-in state. */
-export function isRegistered(route: string, signedIn: boolean): route is RouteName {
-  if (!Object.prototype.hasOwnProperty.call(ROUTE_REGISTRATION, route)) return false;
-  const registration = ROUTE_REGISTRATION[route as RouteName];
-  return registration === 'always' || registration === (signedIn ? 'signedIn' : 'signedOut');
-}
-
-/** Routes a signed-out customer may stay on; `Termos` has a screen but no route of its own. */
-export const SIGNED_OUT_ALLOWED = new Set<string>(['Senha', 'Cadastro', 'Termos']);
 
 /** The parameters `navigateTo` takes after a route name: optional where the route may go without. */
 export type RouteParamsArgs<K extends RouteName> = undefined extends RootParamList[K]
@@ -60,7 +26,7 @@ export type RouteParamsArgs<K extends RouteName> = undefined extends RootParamLi
 export function navigateTo<K extends RouteName>(name: K, ...params: RouteParamsArgs<K>): void {
   if (!navigationRef.isReady()) return;
   // React Navigation's own overloads cannot take a generic route name; the arguments were checked
-  // against the table above by the signature.
+  // against the route table by the signature.
   (navigationRef.navigate as (route: RouteName, routeParams?: object) => void)(name, params[0]);
 }
 

@@ -3,7 +3,7 @@ import { getObject, saveObject } from '../store';
 import { spyLogs } from '../__fixtures__/storage';
 
 // The store and the sign-out run here over the browser's storage, as the web build has them.
-jest.mock('../storage', () => jest.requireActual('../storage.web'));
+jest.mock('../storage', () => jest.requireActual('../storage/index.web'));
 
 const USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
 const TOKEN = 'tok-3f9c1a77e2';

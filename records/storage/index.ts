@@ -1,13 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getSecret, removeSecret, setSecret } from './secureStore';
+import type { RecordStorage } from './types';
 
-/** Where a record's text is kept; the store above it adds the JSON and the issue order. */
-export interface RecordStorage {
-  getItem(name: string): Promise<string | null>;
-  setItem(name: string, text: string): Promise<void>;
-  removeItem(name: string): Promise<void>;
-}
+export type { RecordStorage } from './types';
 
 /** The one record kept in protected storage instead of the key-value store. */
 const TOKEN = 'token';

@@ -2,11 +2,11 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { logWarn } from '../../app/log';
-import type { IconProps } from './Icon.types';
-import { WEB_GLYPHS, WEB_ICON_FONTS } from './webIconFonts';
+import { logWarn } from '../../../app/log';
+import { WEB_GLYPHS, WEB_ICON_FONTS } from '../webIconFonts';
+import type { IconComponent } from './types';
 
-export type { IconProps } from './Icon.types';
+export type { IconProps } from './types';
 
 // In a browser the icon fonts are subsets holding only the listed glyphs, inlined in the bundle,
 // so they are registered at once and never downloaded on their own.
@@ -33,7 +33,7 @@ function useIconFonts(): boolean {
 }
 
 /** A glyph of an icon font, e.g. `<Icon family="Ionicons" name="menu" size={34} color="white" />`. */
-export default function Icon({ family, name, size, color, style, testID }: IconProps) {
+const Icon: IconComponent = function Icon({ family, name, size, color, style, testID }) {
   const ready = useIconFonts();
   const glyph = WEB_GLYPHS[family]?.[name];
   // The glyph list types every name and the build checks the subsets, so this only happens with a
@@ -57,4 +57,6 @@ export default function Icon({ family, name, size, color, style, testID }: IconP
       {ready ? String.fromCodePoint(codePoint) : ''}
     </Text>
   );
-}
+};
+
+export default Icon;

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent, ViewStyle } from 'react-native';
 
-import type { StripScroll, StripScrollEnd } from './stripScroll.types';
+import type { UseStripScroll } from './types';
 
-export type { StripScroll, StripScrollEnd } from './stripScroll.types';
+export type { StripScroll, StripScrollEnd } from './types';
 
 /** A browser sends no end-of-momentum event: a strip counts as at rest after this quiet time. */
 const REST_AFTER_MS = 150;
@@ -14,7 +14,7 @@ const REST_AFTER_MS = 150;
 const SNAP_STRIP = { scrollSnapType: 'x proximity' } as unknown as ViewStyle;
 const SNAP_ITEM = { scrollSnapAlign: 'start' } as unknown as ViewStyle;
 
-export function useStripScroll(interval: number, onScrollEnd: StripScrollEnd): StripScroll {
+export const useStripScroll: UseStripScroll = function useStripScroll(interval, onScrollEnd) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(onScrollEnd);
 
@@ -42,4 +42,4 @@ export function useStripScroll(interval: number, onScrollEnd: StripScrollEnd): S
     scrollProps: { onScroll, scrollEventThrottle: 32, style: SNAP_STRIP },
     itemStyle: SNAP_ITEM,
   };
-}
+};

@@ -1,9 +1,9 @@
-import type { StripScroll, StripScrollEnd } from './stripScroll.types';
+import type { UseStripScroll } from './types';
 
-export type { StripScroll, StripScrollEnd } from './stripScroll.types';
+export type { StripScroll, StripScrollEnd } from './types';
 
 /** Phones snap by interval and report the end of the momentum themselves. */
-export function useStripScroll(interval: number, onScrollEnd: StripScrollEnd): StripScroll {
+export const useStripScroll: UseStripScroll = function useStripScroll(interval, onScrollEnd) {
   return {
     scrollProps: {
       snapToInterval: interval,
@@ -13,4 +13,4 @@ export function useStripScroll(interval: number, onScrollEnd: StripScrollEnd): S
     },
     itemStyle: undefined,
   };
-}
+};

@@ -4,10 +4,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { IconFamily } from './glyphs';
-import type { IconProps } from './Icon.types';
+import type { IconFamily } from '../glyphs';
+import type { IconComponent } from './types';
 
-export type { IconProps } from './Icon.types';
+export type { IconProps } from './types';
 
 interface FamilyProps {
   name: string;
@@ -26,7 +26,9 @@ const FAMILIES: Record<IconFamily, ComponentType<FamilyProps>> = {
 };
 
 /** A glyph of an icon font, e.g. `<Icon family="Ionicons" name="menu" size={34} color="white" />`. */
-export default function Icon({ family, ...glyph }: IconProps) {
+const Icon: IconComponent = function Icon({ family, ...glyph }) {
   const Family = FAMILIES[family];
   return <Family {...glyph} />;
-}
+};
+
+export default Icon;

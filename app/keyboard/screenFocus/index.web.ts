@@ -1,3 +1,5 @@
+import type { FocusNewScreen } from './types';
+
 /**
  * After a change of screen the keyboard focus may be left on a control of the screen that was
  * just hidden (the password field after Enter signed in), or dropped to the page: the next Tab
@@ -19,7 +21,7 @@ function focusColumn(): void {
 const CHECK_EVERY_MS = 100;
 const CHECKS = 10;
 
-export function focusNewScreen(): void {
+export const focusNewScreen: FocusNewScreen = function focusNewScreen() {
   // The screen that was current is hidden a moment after the change is reported, later on a busy
   // device: look again for a second, unless the customer has moved the focus meanwhile.
   const before = document.activeElement;
@@ -35,4 +37,4 @@ export function focusNewScreen(): void {
     if (checks < CHECKS) setTimeout(check, CHECK_EVERY_MS);
   };
   setTimeout(check, CHECK_EVERY_MS);
-}
+};

@@ -1,6 +1,8 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { IconFamily, IconName } from './glyphs';
+import type { JSX } from 'react';
+
+import type { IconFamily, IconName } from '../glyphs';
 
 /** One glyph of one icon font; only the glyphs listed in ./glyphs can be named. */
 export type IconProps = {
@@ -15,3 +17,6 @@ export type IconProps = {
     'aria-hidden'?: boolean;
   };
 }[IconFamily];
+
+/** Draws one glyph: the whole icon fonts on a phone, subsets inlined in the bundle on the web. */
+export type IconComponent = (props: IconProps) => JSX.Element;

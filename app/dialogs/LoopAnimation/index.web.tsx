@@ -1,18 +1,16 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import type { LoopAnimationProps } from './LoopAnimation';
+import type { LoopAnimationComponent } from './types';
+
+export type { LoopAnimationProps } from './types';
 
 // The player is large and only a few dialogs animate, so it is a chunk of its own, fetched the
 // first time an animation is drawn.
-const Player = lazy(() => import('./LoopAnimationPlayer.web'));
+const Player = lazy(() => import('./Player.web'));
 
 /** One of the app's looping animations, size by size, playing from the moment it is drawn. */
-export default function LoopAnimation({
-  source,
-  size,
-  testID,
-}: LoopAnimationProps): React.JSX.Element {
+const LoopAnimation: LoopAnimationComponent = function LoopAnimation({ source, size, testID }) {
   return (
     <View style={{ width: size, height: size }} testID={testID}>
       <Suspense fallback={null}>
@@ -20,4 +18,6 @@ export default function LoopAnimation({
       </Suspense>
     </View>
   );
-}
+};
+
+export default LoopAnimation;

@@ -1,6 +1,6 @@
-import type { RecordStorage } from './storage';
+import type { RecordStorage } from './types';
 
-export type { RecordStorage } from './storage';
+export type { RecordStorage } from './types';
 
 /**
  * Each browser tab is a session of its own: the customer record and the token live together

@@ -1,3 +1,5 @@
+import type { Prefetch } from './types';
+
 type IdleCallback = () => void;
 
 const requestIdle = (callback: IdleCallback) =>
@@ -25,7 +27,7 @@ let started = false;
  * priority, without running them: showing a screen later costs no download, and fetching never
  * holds up the first screen or its input.
  */
-export function prefetch(_preload: () => Promise<unknown>): void {
+export const prefetch: Prefetch = function prefetch() {
   if (started || typeof document === 'undefined') return;
   started = true;
   const prefetch = () =>
@@ -41,4 +43,4 @@ export function prefetch(_preload: () => Promise<unknown>): void {
   const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(prefetch, 0));
   if (document.readyState === 'complete') afterFirstFrame();
   else window.addEventListener('load', afterFirstFrame, { once: true });
-}
+};

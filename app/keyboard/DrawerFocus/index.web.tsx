@@ -1,7 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { DrawerFocusProps } from './DrawerFocus';
+import type { DrawerFocusComponent } from './types';
+
+export type { DrawerFocusProps } from './types';
 
 /**
  * The drawer panel for a keyboard: while it is closed nothing in it can take the focus (Tab goes
@@ -9,7 +11,7 @@ import type { DrawerFocusProps } from './DrawerFocus';
  * reaches its first item), Escape closes it, and the focus returns to where it was (the menu
  * button).
  */
-export default function DrawerFocus({ open, onClose, children }: DrawerFocusProps) {
+const DrawerFocus: DrawerFocusComponent = function DrawerFocus({ open, onClose, children }) {
   const panel = useRef<View>(null);
 
   useEffect(() => {
@@ -36,6 +38,8 @@ export default function DrawerFocus({ open, onClose, children }: DrawerFocusProp
       {children}
     </View>
   );
-}
+};
+
+export default DrawerFocus;
 
 const sheet = StyleSheet.create({ panel: { flex: 1 } });

@@ -12,3 +12,6 @@ export interface StripScroll {
   scrollProps: ScrollViewProps;
   itemStyle: ViewStyle | undefined;
 }
+
+/** Spreads a promotion strip's snapping and reports when it comes to rest. */
+export type UseStripScroll = (interval: number, onScrollEnd: StripScrollEnd) => StripScroll;

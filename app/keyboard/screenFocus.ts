@@ -1,2 +1,0 @@
-/** Phones move the reader's focus to a new screen themselves. */
-export function focusNewScreen(): void {}

@@ -1,0 +1,13 @@
+import type { LinkingOptions } from '@react-navigation/native';
+
+import type { RootParamList } from '../navigation';
+
+/** Addresses: none on a phone; in a browser every route has one and the back button walks them. */
+export interface Linking {
+  /** Whether the customer counts as signed in before the first draw. */
+  startsSignedIn(): Promise<boolean>;
+  /** The navigation container's addresses, judged by the signed-in flag of the moment. */
+  createLinking(isSignedIn: () => boolean): LinkingOptions<RootParamList> | undefined;
+  /** What the navigator's back action walks. */
+  BACK_BEHAVIOR: 'fullHistory' | undefined;
+}
