@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isAuthenticated } from '../records/session';
 import { AlertHost, showAlert } from './dialogs/alert';
 import BusyLayer from './dialogs/BusyLayer';
-import DrawerContent from './DrawerContent';
+import DrawerContent, { drawerLabel } from './DrawerContent';
 import { loadFonts } from './fonts';
 import Footer from './Footer';
 import Header from './Header';
@@ -28,7 +28,7 @@ import { logWarn } from './log';
 import { navigateTo, navigationRef, type RootParamList, SIGNED_OUT_ALLOWED } from './navigation';
 import { routesFor } from './routes';
 import { settingsProblems } from './settings';
-import { colors, FONT_FAMILY, scaleSize, styles } from './theme';
+import { colors, styles } from './theme';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 
@@ -164,12 +164,6 @@ export default function App() {
                     drawerActiveBackgroundColor: colors.white,
                     drawerInactiveTintColor: colors.white,
                     drawerInactiveBackgroundColor: colors.brandYellow,
-                    drawerLabelStyle: {
-                      fontFamily: FONT_FAMILY,
-                      fontWeight: '500',
-                      fontSize: scaleSize(16),
-                      lineHeight: 19,
-                    },
                   }}
                 >
                   {routesFor(signedIn).map((route) => (
@@ -178,7 +172,7 @@ export default function App() {
                       name={route.name}
                       component={gatedScreen(route.name, route.component)}
                       options={{
-                        drawerLabel: route.label,
+                        drawerLabel: drawerLabel(route.label),
                         drawerItemTestID: `drawer-item-${route.name}`,
                         title: route.label,
                         ...(route.header

@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
 import { Alert, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import App from '../App';
 import { navigateTo, navigationRef } from '../navigation';
+import { scaleSize } from '../theme';
 
 const VALID_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
 
@@ -203,5 +205,75 @@ describe('screens of the other sign-in state', () => {
     act(() => navigateTo('Login'));
     expect(hidden('Login')).toBe(true);
     await waitFor(() => expect(currentRoute()).toBe('Home'));
+  });
+});
+
+describe('the bars inside the safe area', () => {
+  const insetsHook = jest.mocked(useSafeAreaInsets);
+  const standard = insetsHook.getMockImplementation();
+  afterEach(() => {
+    if (standard) insetsHook.mockImplementation(standard);
+  });
+
+  const padding = (style: unknown) => {
+    const flat = StyleSheet.flatten(style as never) as {
+      paddingTop?: number;
+      paddingBottom?: number;
+    };
+    return { top: flat.paddingTop, bottom: flat.paddingBottom };
+  };
+
+  it.each([
+    ['a phone that draws no bar over the app', 0, 0],
+    ["Android's three-button bar, edge to edge", 24, 48],
+    ["Android's gesture bar, edge to edge", 24, 16],
+    ['an iPhone with a home indicator', 59, 34],
+  ])(
+    'on %s, the footer and the drawer panel keep their paddings inside it',
+    async (_case, top, bottom) => {
+      insetsHook.mockReturnValue({ top, bottom, left: 0, right: 0 });
+      await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+      await renderApp('Home');
+      await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+      expect(padding(screen.getByTestId('footer').props.style).bottom).toBe(scaleSize(15) + bottom);
+      expect(padding(screen.getByTestId('drawer').props.contentContainerStyle)).toEqual({
+        top: 60 + top,
+        bottom: 20 + bottom,
+      });
+    },
+  );
+});
+
+describe('large system text', () => {
+  it('keeps each footer label on one line in a tab that gives way, shrinking past 1.5 times', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+    await renderApp('Home');
+    await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+    for (const [route, text] of [
+      ['Home', 'Principal'],
+      ['Mapa', 'Postos'],
+      ['Extrato', 'Extrato'],
+      ['Catalogo', 'Catálogo'],
+    ]) {
+      const tab = screen.getByTestId(`footer-tab-${route}`);
+      expect(StyleSheet.flatten(tab.props.style)).toMatchObject({ flexShrink: 1, minWidth: 0 });
+      const label = within(tab).getByText(text);
+      expect(label.props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+        maxFontSizeMultiplier: 1.5,
+      });
+    }
+  });
+
+  it('lets a drawer label go on over two lines before it shrinks, never cut short', async () => {
+    await renderApp();
+    for (const item of within(screen.getByTestId('drawer')).getAllByTestId(/^drawer-item-/)) {
+      expect(within(item).getByText(/.+/).props).toMatchObject({
+        numberOfLines: 2,
+        adjustsFontSizeToFit: true,
+      });
+      expect(within(item).getByText(/.+/).props.maxFontSizeMultiplier).toBeUndefined();
+    }
   });
 });
