@@ -21,7 +21,7 @@ import Header from './Header';
 import DrawerFocus from './keyboard/DrawerFocus';
 import { focusNewScreen } from './keyboard/screenFocus';
 import { AppColumn } from './layout';
-import { BACK_BEHAVIOR, createLinking, startsSignedIn } from './linking';
+import { BACK_BEHAVIOR, createLinking, settleHistory, startsSignedIn } from './linking';
 import { currentlySignedIn, noteSignedIn } from './linking/flag';
 import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
 import { logWarn } from './log';
@@ -118,6 +118,7 @@ export default function App() {
       setSignedIn(false);
       if (!current || !SIGNED_OUT_ALLOWED.has(current)) navigateTo('Login');
     }
+    settleHistory(authenticated);
   }, [setSignedIn]);
 
   const handleStateChange = useCallback(() => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import App from '../App';
@@ -275,5 +275,99 @@ describe('large system text', () => {
       });
       expect(within(item).getByText(/.+/).props.maxFontSizeMultiplier).toBeUndefined();
     }
+  });
+});
+
+describe('back', () => {
+  // Every route made current, in order, from the moment of the call.
+  function visits() {
+    const seen: string[] = [];
+    const stop = navigationRef.addListener('state', () => {
+      const name = currentRoute();
+      if (name && name !== seen[seen.length - 1]) seen.push(name);
+    });
+    return { seen, stop };
+  }
+
+  /**
+   * The customer's back: Android's back button; on iOS, which has none, the back rows' own
+   * action. Says whether there was nothing to go back to (Android then leaves the app).
+   */
+  async function pressBack(): Promise<'went back' | 'nothing before'> {
+    if (Platform.OS === 'android') {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      const left = exit.mock.calls.length > 0;
+      exit.mockRestore();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      return left ? 'nothing before' : 'went back';
+    }
+    if (!navigationRef.canGoBack()) return 'nothing before';
+    await act(async () => navigationRef.goBack());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    return 'went back';
+  }
+
+  async function settle() {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  }
+
+  it('signed out, returns to the screen shown before and never passes through Home', async () => {
+    await renderApp();
+    const { seen, stop } = visits();
+    await go('Cadastro');
+    await go('Senha');
+    await settle();
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Cadastro');
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Login');
+    expect(await pressBack()).toBe('nothing before');
+    stop();
+    expect(seen).toEqual(['Cadastro', 'Senha', 'Cadastro', 'Login']);
+  });
+
+  it('signed in, walks back through the screens, then from Home leaves the app', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+    await renderApp('Home');
+    await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+    await settle();
+    await go('Extrato');
+    await go('Catalogo');
+    await settle();
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Extrato');
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Home');
+    // Never to the sign-in screen the customer came from.
+    expect(await pressBack()).toBe('nothing before');
+    expect(currentRoute()).toBe('Home');
+  });
+
+  it('after "Sair" reaches none of the signed-in screens', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+    await renderApp('Home');
+    await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+    await go('Extrato');
+    await settle();
+    fireEvent.press(screen.getByTestId('drawer-sair'));
+    await waitFor(() => expect(screen.queryByTestId('footer')).toBeNull());
+    await settle();
+    expect(currentRoute()).toBe('Login');
+    expect(await pressBack()).toBe('nothing before');
+    expect(currentRoute()).toBe('Login');
+  });
+
+  it('signed out, a screen the route check sent the customer away from is not gone back to', async () => {
+    await renderApp();
+    await go('Senha');
+    await go('Home');
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    await settle();
+    const { seen, stop } = visits();
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Senha');
+    stop();
+    expect(seen).toEqual(['Senha']);
   });
 });

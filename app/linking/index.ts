@@ -1,9 +1,10 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { CommonActions, type LinkingOptions } from '@react-navigation/native';
 
-import type { RootParamList } from '../navigation';
+import { navigationRef, type RootParamList } from '../navigation';
+import { historyWithin } from './paths';
 
 // Phones have no addresses: the app opens on the sign-in screen, which forwards a stored
-// customer home, and the drawer keeps its own rule for the back button.
+// customer home. The back button and the back rows walk the navigator's own history.
 
 /** Whether the customer counts as signed in before the first draw; on a phone the route check decides. */
 export async function startsSignedIn(): Promise<boolean> {
@@ -17,4 +18,18 @@ export function createLinking(
   return undefined;
 }
 
-export const BACK_BEHAVIOR: 'fullHistory' | undefined = undefined;
+/** Back returns to the screen shown before, as on the web. */
+export const BACK_BEHAVIOR = 'fullHistory' as const;
+
+/**
+ * After each route check: the history keeps only the screens of the customer's present sign-in
+ * state, so back never leads into the other one (from Home after a sign-in Android's back leaves
+ * the app, rather than opening the sign-in screen; after a sign-out it never reaches a signed-in
+ * screen). Screens keep their state: the same routes, fewer history entries.
+ */
+export function settleHistory(signedIn: boolean): void {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  if (!state) return;
+  const settled = historyWithin(state, signedIn);
+  if (settled) navigationRef.dispatch(CommonActions.reset(settled));
+}
