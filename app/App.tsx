@@ -11,6 +11,7 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardRoot } from '../components/FormKeyboard';
 import { isAuthenticated } from '../records/session';
 import { AlertHost, showAlert } from './dialogs/alert';
 import BusyLayer from './dialogs/BusyLayer';
@@ -145,57 +146,59 @@ export default function App() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <AppColumn>
         <SafeAreaProvider>
-          <View style={styles.appcontainer} onLayout={handleLayout}>
-            <SignedInContext.Provider value={signedIn}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={documentTitle}
-                onReady={handleReady}
-                onStateChange={handleStateChange}
-              >
-                <Drawer.Navigator
-                  initialRouteName="Login"
-                  backBehavior={BACK_BEHAVIOR}
-                  drawerContent={(props) => <DrawerPanel {...props} />}
-                  screenOptions={{
-                    drawerStyle: { backgroundColor: colors.brandYellow },
-                    drawerActiveTintColor: colors.brandRed,
-                    drawerActiveBackgroundColor: colors.white,
-                    drawerInactiveTintColor: colors.white,
-                    drawerInactiveBackgroundColor: colors.brandYellow,
-                  }}
+          <KeyboardRoot>
+            <View style={styles.appcontainer} onLayout={handleLayout}>
+              <SignedInContext.Provider value={signedIn}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  onReady={handleReady}
+                  onStateChange={handleStateChange}
                 >
-                  {routesFor(signedIn).map((route) => (
-                    <Drawer.Screen
-                      key={route.name}
-                      name={route.name}
-                      component={gatedScreen(route.name, route.component)}
-                      options={{
-                        drawerLabel: drawerLabel(route.label),
-                        drawerItemTestID: `drawer-item-${route.name}`,
-                        title: route.label,
-                        ...(route.header
-                          ? {
-                              header: () => (
-                                <RouteGate route={route.name} fill={false}>
-                                  <Header />
-                                </RouteGate>
-                              ),
-                            }
-                          : { headerShown: false }),
-                      }}
-                    />
-                  ))}
-                </Drawer.Navigator>
-                {signedIn ? <Footer /> : null}
-              </NavigationContainer>
-              <BusyLayer />
-            </SignedInContext.Provider>
-            <StatusBar style="auto" />
-            <AlertHost />
-          </View>
+                  <Drawer.Navigator
+                    initialRouteName="Login"
+                    backBehavior={BACK_BEHAVIOR}
+                    drawerContent={(props) => <DrawerPanel {...props} />}
+                    screenOptions={{
+                      drawerStyle: { backgroundColor: colors.brandYellow },
+                      drawerActiveTintColor: colors.brandRed,
+                      drawerActiveBackgroundColor: colors.white,
+                      drawerInactiveTintColor: colors.white,
+                      drawerInactiveBackgroundColor: colors.brandYellow,
+                    }}
+                  >
+                    {routesFor(signedIn).map((route) => (
+                      <Drawer.Screen
+                        key={route.name}
+                        name={route.name}
+                        component={gatedScreen(route.name, route.component)}
+                        options={{
+                          drawerLabel: drawerLabel(route.label),
+                          drawerItemTestID: `drawer-item-${route.name}`,
+                          title: route.label,
+                          ...(route.header
+                            ? {
+                                header: () => (
+                                  <RouteGate route={route.name} fill={false}>
+                                    <Header />
+                                  </RouteGate>
+                                ),
+                              }
+                            : { headerShown: false }),
+                        }}
+                      />
+                    ))}
+                  </Drawer.Navigator>
+                  {signedIn ? <Footer /> : null}
+                </NavigationContainer>
+                <BusyLayer />
+              </SignedInContext.Provider>
+              <StatusBar style="auto" />
+              <AlertHost />
+            </View>
+          </KeyboardRoot>
         </SafeAreaProvider>
       </AppColumn>
     </GestureHandlerRootView>

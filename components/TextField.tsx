@@ -14,6 +14,7 @@ import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { border, colors, FONT_FAMILY, radius, scaleSize, styles } from '../app/theme';
 import { type FocusedField, noteFieldBlurred, noteFieldFocused } from './fieldLeave';
+import { nextFieldProps } from './FormKeyboard';
 
 /** Which corners of the frame are rounded: stacked fields round only the ends of the stack. */
 export type FieldCorners = 'all' | 'top' | 'bottom' | 'none';
@@ -91,6 +92,8 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
   type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
   const shared = {
+    // Return moves on to the next field, unless the field submits something itself.
+    ...(inputProps.onSubmitEditing || inputProps.multiline ? {} : nextFieldProps()),
     ...inputProps,
     ref,
     value,

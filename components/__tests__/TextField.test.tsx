@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { KeyboardController } from 'react-native-keyboard-controller';
 
 import { colors } from '../../app/theme';
 import { documentMask, patternToMask } from '../documentMask';
@@ -116,5 +117,30 @@ describe('password field', () => {
     render(<Password />);
     fireEvent.changeText(screen.getByTestId('p'), typed);
     expect(screen.getByTestId('p').props.value).toBe(kept);
+  });
+});
+
+describe('Return', () => {
+  const setFocusTo = jest.mocked(KeyboardController.setFocusTo);
+  beforeEach(() => setFocusTo.mockClear());
+
+  it('moves on to the next field of the screen, keeping the keyboard up', () => {
+    render(<Field />);
+    expect(screen.getByTestId('f').props).toMatchObject({
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    });
+    fireEvent(screen.getByTestId('f'), 'submitEditing');
+    expect(setFocusTo).toHaveBeenCalledWith('next');
+  });
+
+  it.each([
+    ['sends the form itself', { onSubmitEditing: jest.fn() }],
+    ['takes several lines', { multiline: true }],
+  ])('is the field’s own where it %s', (_case, props) => {
+    render(<Field {...props} />);
+    fireEvent(screen.getByTestId('f'), 'submitEditing');
+    expect(setFocusTo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('f').props.returnKeyType).toBeUndefined();
   });
 });
