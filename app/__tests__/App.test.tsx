@@ -289,6 +289,10 @@ describe('back', () => {
     return { seen, stop };
   }
 
+  async function settle() {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  }
+
   /**
    * The customer's back: Android's back button; on iOS, which has none, the back rows' own
    * action. Says whether there was nothing to go back to (Android then leaves the app).
@@ -299,17 +303,13 @@ describe('back', () => {
       await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
       const left = exit.mock.calls.length > 0;
       exit.mockRestore();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+      await settle();
       return left ? 'nothing before' : 'went back';
     }
     if (!navigationRef.canGoBack()) return 'nothing before';
     await act(async () => navigationRef.goBack());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    await settle();
     return 'went back';
-  }
-
-  async function settle() {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   }
 
   it('signed out, returns to the screen shown before and never passes through Home', async () => {
