@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import { alertsRaised } from '../app/dialogs/alertCount';
-import { requestsSettled } from '../app/loading/inflight';
+import { requestsFromNow } from '../app/loading/inflight';
 import { navigationRef } from '../app/navigation';
 
 /** The field that has the focus, as it registered itself on focus. */
@@ -53,9 +53,10 @@ export async function leaveFocusedField(
   field.left = true;
   const alerts = alertsRaised();
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+  const settled = requestsFromNow();
   field.leave();
   Keyboard.dismiss();
-  await requestsSettled();
+  await settled();
   await afterSettled?.();
   const moved = navigationRef.isReady() && navigationRef.getCurrentRoute()?.key !== route;
   return alertsRaised() !== alerts || moved ? 'stopped' : 'left';
