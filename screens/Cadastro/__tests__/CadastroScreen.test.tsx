@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '../../../app/theme';
 
@@ -262,7 +262,10 @@ describe('Cadastrar pressed while a field has the focus', () => {
     await renderCadastro();
     const cep = lateAnswer();
     await fillAllButTheFocusedCep(cep);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await press('cadastro-submit');
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
     // The lookup runs first and the record waits for its answer.
     expect(service.requests().map((request) => request.key)).toEqual([
       'GET /user_exists/52998224725',
