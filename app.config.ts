@@ -19,6 +19,13 @@ export const defaults = {
   ALPHANUMERIC_CNPJ: false,
 };
 
+// What the installed app asks of the phone: the position while the stations screen is open, and
+// nothing else. Each prompt says why, in the customer's language.
+const LOCATION_PROMPT = 'O Zivu Velpa usa sua localização para mostrar os postos mais próximos.';
+
+// The Google Maps keys of the stations map come with each build (see the README), never from here.
+const googleMapsKey = (name: string): string | undefined => process.env[name] || undefined;
+
 const config: ExpoConfig = {
   name: 'Zivu Velpa',
   slug: 'zivu-velpa',
@@ -30,13 +37,47 @@ const config: ExpoConfig = {
   android: {
     package: 'br.com.zivuvelpa.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#F6B400' },
-    // The Google Maps key of the stations map is given to each Android build, never kept here.
-    config: { googleMaps: { apiKey: process.env.ZV_GOOGLE_MAPS_ANDROID_KEY || undefined } },
+    // The stored user record (CPF, birth date, address) stays out of device backups.
+    allowBackup: false,
+    permissions: [
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+    ],
+    // Libraries bring these in their own manifests; the app uses none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_LOCATION',
+      'android.permission.ACTIVITY_RECOGNITION',
+      'android.permission.USE_BIOMETRIC',
+      'android.permission.USE_FINGERPRINT',
+    ],
   },
   // lang: a screen reader reads the page in Brazilian Portuguese.
   web: { bundler: 'metro', favicon: './assets/icon.png', name: 'Zivu Velpa', lang: 'pt-BR' },
   plugins: [
-    'expo-secure-store',
+    // The token is kept in the keychain without biometrics: no Face ID prompt.
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_PROMPT,
+        locationAlwaysPermission: false,
+        locationAlwaysAndWhenInUsePermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+    [
+      'react-native-maps',
+      {
+        iosGoogleMapsApiKey: googleMapsKey('ZV_GOOGLE_MAPS_IOS_KEY'),
+        androidGoogleMapsApiKey: googleMapsKey('ZV_GOOGLE_MAPS_ANDROID_KEY'),
+      },
+    ],
     'expo-font',
     [
       'expo-splash-screen',

@@ -1,9 +1,52 @@
-module.exports = {
-  preset: 'jest-expo',
-  setupFiles: ['./jest.setup.ts'],
-  testMatch: ['**/?(*.)test.[jt]s?(x)', '**/__tests__/**/*.[jt]s?(x)'],
+const path = require('node:path');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+// The folder of this file, the project's root.
+const root = path.dirname(require.resolve('./package.json'));
+
+// Every test runs under the iOS preset of jest-expo; the screen and shell tests (the .tsx ones)
+// run again under the Android preset, so the forks each platform takes (`.ios`, `.android`,
+// `Platform.OS`, Android's back button) are driven on both. The web forks have their browser
+// journeys.
+const shared = {
+  setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@likashefqet/.*|react-native-mask-input|lottie-react-native|@lottiefiles/.*)',
+  ],
+};
+
+/**
+ * A platform preset of jest-expo with the app's Babel set-up: the platform presets name only the
+ * platform for Babel and expect a Babel config file, which this app does without (Expo's preset
+ * is the default).
+ */
+function platform(name, testMatch) {
+  const preset = require(`jest-expo/${name}/jest-preset`);
+  const babel = resolveBabelOptions(root);
+  const transform = Object.fromEntries(
+    Object.entries(preset.transform).map(([pattern, transformer]) =>
+      Array.isArray(transformer) && transformer[0] === 'babel-jest'
+        ? [pattern, ['babel-jest', { ...babel, ...transformer[1] }]]
+        : [pattern, transformer],
+    ),
+  );
+  // The preset's watch plugins belong to the root config, not to a project.
+  const { watchPlugins: _watch, ...projectPreset } = preset;
+  return {
+    ...projectPreset,
+    ...shared,
+    rootDir: root,
+    displayName: name,
+    transform,
+    setupFiles: [...preset.setupFiles, ...shared.setupFiles],
+    testMatch,
+  };
+}
+
+module.exports = {
+  projects: [
+    platform('ios', ['<rootDir>/**/?(*.)test.[jt]s?(x)', '<rootDir>/**/__tests__/**/*.[jt]s?(x)']),
+    platform('android', ['<rootDir>/**/?(*.)test.tsx', '<rootDir>/**/__tests__/**/*.tsx']),
   ],
 };

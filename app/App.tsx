@@ -11,10 +11,11 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KeyboardRoot } from '../components/FormKeyboard';
 import { isAuthenticated } from '../records/session';
 import { AlertHost, showAlert } from './dialogs/alert';
 import BusyLayer from './dialogs/BusyLayer';
-import DrawerContent from './DrawerContent';
+import DrawerContent, { drawerLabel } from './DrawerContent';
 import ErrorBoundary from './ErrorBoundary';
 import { loadFonts } from './fonts';
 import Footer from './Footer';
@@ -22,14 +23,14 @@ import Header from './Header';
 import DrawerFocus from './keyboard/DrawerFocus';
 import { focusNewScreen } from './keyboard/screenFocus';
 import { AppColumn } from './layout';
-import { BACK_BEHAVIOR, createLinking, startsSignedIn } from './linking';
+import { BACK_BEHAVIOR, createLinking, settleHistory, startsSignedIn } from './linking';
 import { currentlySignedIn, noteSignedIn } from './linking/flag';
 import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
 import { logWarn } from './log';
 import { navigateTo, navigationRef, type RootParamList, SIGNED_OUT_ALLOWED } from './navigation';
 import { routesFor } from './routes';
 import { settingsProblems } from './settings';
-import { colors, FONT_FAMILY, scaleSize, styles } from './theme';
+import { colors, styles } from './theme';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 
@@ -132,6 +133,7 @@ function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
       setSignedIn(false);
       if (!current || !SIGNED_OUT_ALLOWED.has(current)) navigateTo('Login');
     }
+    settleHistory(authenticated);
   }, [setSignedIn]);
 
   const handleStateChange = useCallback(() => {
@@ -159,63 +161,59 @@ function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <AppColumn>
         <SafeAreaProvider>
-          <View style={styles.appcontainer} onLayout={handleLayout}>
-            <SignedInContext.Provider value={signedIn}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                linking={linking}
-                documentTitle={documentTitle}
-                onReady={handleReady}
-                onStateChange={handleStateChange}
-              >
-                <Drawer.Navigator
-                  initialRouteName="Login"
-                  backBehavior={BACK_BEHAVIOR}
-                  drawerContent={(props) => <DrawerPanel {...props} />}
-                  screenOptions={{
-                    drawerStyle: { backgroundColor: colors.brandYellow },
-                    drawerActiveTintColor: colors.brandRed,
-                    drawerActiveBackgroundColor: colors.white,
-                    drawerInactiveTintColor: colors.white,
-                    drawerInactiveBackgroundColor: colors.brandYellow,
-                    drawerLabelStyle: {
-                      fontFamily: FONT_FAMILY,
-                      fontWeight: '500',
-                      fontSize: scaleSize(16),
-                      lineHeight: 19,
-                    },
-                  }}
+          <KeyboardRoot>
+            <View style={styles.appcontainer} onLayout={handleLayout}>
+              <SignedInContext.Provider value={signedIn}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigationTheme}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  onReady={handleReady}
+                  onStateChange={handleStateChange}
                 >
-                  {routesFor(signedIn).map((route) => (
-                    <Drawer.Screen
-                      key={route.name}
-                      name={route.name}
-                      component={gatedScreen(route.name, route.component)}
-                      options={{
-                        drawerLabel: route.label,
-                        drawerItemTestID: `drawer-item-${route.name}`,
-                        title: route.label,
-                        ...(route.header
-                          ? {
-                              header: () => (
-                                <RouteGate route={route.name} fill={false}>
-                                  <Header />
-                                </RouteGate>
-                              ),
-                            }
-                          : { headerShown: false }),
-                      }}
-                    />
-                  ))}
-                </Drawer.Navigator>
-                {signedIn ? <Footer /> : null}
-              </NavigationContainer>
-              <BusyLayer />
-            </SignedInContext.Provider>
-            <StatusBar style="auto" />
-            <AlertHost />
-          </View>
+                  <Drawer.Navigator
+                    initialRouteName="Login"
+                    backBehavior={BACK_BEHAVIOR}
+                    drawerContent={(props) => <DrawerPanel {...props} />}
+                    screenOptions={{
+                      drawerStyle: { backgroundColor: colors.brandYellow },
+                      drawerActiveTintColor: colors.brandRed,
+                      drawerActiveBackgroundColor: colors.white,
+                      drawerInactiveTintColor: colors.white,
+                      drawerInactiveBackgroundColor: colors.brandYellow,
+                    }}
+                  >
+                    {routesFor(signedIn).map((route) => (
+                      <Drawer.Screen
+                        key={route.name}
+                        name={route.name}
+                        component={gatedScreen(route.name, route.component)}
+                        options={{
+                          drawerLabel: drawerLabel(route.label),
+                          drawerItemTestID: `drawer-item-${route.name}`,
+                          title: route.label,
+                          ...(route.header
+                            ? {
+                                header: () => (
+                                  <RouteGate route={route.name} fill={false}>
+                                    <Header />
+                                  </RouteGate>
+                                ),
+                              }
+                            : { headerShown: false }),
+                        }}
+                      />
+                    ))}
+                  </Drawer.Navigator>
+                  {signedIn ? <Footer /> : null}
+                </NavigationContainer>
+                <BusyLayer />
+              </SignedInContext.Provider>
+              <StatusBar style="auto" />
+              <AlertHost />
+            </View>
+          </KeyboardRoot>
         </SafeAreaProvider>
       </AppColumn>
     </GestureHandlerRootView>

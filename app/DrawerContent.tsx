@@ -4,14 +4,49 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../components/icons/Icon';
 import { LogOff } from '../records/session';
-import { colors, styles } from './theme';
+import { colors, FONT_FAMILY, scaleSize, styles } from './theme';
+
+// The panel's own spacing, inside the status bar above and the navigation bar below.
+const PANEL_TOP = 60;
+const PANEL_BOTTOM = 20;
+const PANEL_SIDES = 10;
+
+/**
+ * A drawer item's label. At the system's largest text sizes a label that no longer fits the
+ * panel's width goes on over a second line, and shrinks only if two are not enough, rather than
+ * being cut short.
+ */
+export function drawerLabel(label: string) {
+  function DrawerLabel({ color }: { color: string }) {
+    return (
+      <Text
+        style={[sheet.label, { color }]}
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={0.6}
+      >
+        {label}
+      </Text>
+    );
+  }
+  return DrawerLabel;
+}
 
 export default function DrawerContent(props: DrawerContentComponentProps) {
+  const insets = useSafeAreaInsets();
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={sheet.panel} testID="drawer">
+    <DrawerContentScrollView
+      {...props}
+      contentContainerStyle={[
+        sheet.panel,
+        { paddingTop: PANEL_TOP + insets.top, paddingBottom: PANEL_BOTTOM + insets.bottom },
+      ]}
+      testID="drawer"
+    >
       <DrawerItemList {...props} />
       <Pressable
         style={[styles.button, sheet.exit]}
@@ -31,9 +66,13 @@ const sheet = StyleSheet.create({
   panel: {
     flexGrow: 1,
     backgroundColor: colors.brandYellow,
-    paddingTop: 60,
-    paddingBottom: 20,
-    paddingHorizontal: 10,
+    paddingHorizontal: PANEL_SIDES,
   },
   exit: { marginTop: 'auto' },
+  label: {
+    fontFamily: FONT_FAMILY,
+    fontWeight: '500',
+    fontSize: scaleSize(16),
+    lineHeight: 19,
+  },
 });

@@ -1,9 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../components/icons/Icon';
 import { navigateTo, navigationRef, type RouteName } from './navigation';
 import { colors, styles } from './theme';
+
+/**
+ * How far the tab labels follow the system's text size. Past it the bar would grow taller than
+ * the content it frames; below it a label that does not fit its tab shrinks to one line.
+ */
+export const TAB_LABEL_MAX_SCALE = 1.5;
 
 interface Tab {
   label: string;
@@ -42,6 +49,10 @@ const TABS: Tab[] = [
 
 export default function Footer() {
   const [highlighted, setHighlighted] = useState<string>('Home');
+  // Drawn edge to edge, the bar ends behind Android's navigation bar or the iPhone's home
+  // indicator: its own bottom padding starts above them.
+  const insets = useSafeAreaInsets();
+  const footerPadding = StyleSheet.flatten(styles['main-footer']);
 
   useEffect(
     () =>
@@ -58,14 +69,21 @@ export default function Footer() {
   };
 
   return (
-    <View style={styles['main-footer']} testID="footer" role="tablist">
+    <View
+      style={[
+        styles['main-footer'],
+        { paddingBottom: Number(footerPadding.paddingBottom ?? 0) + insets.bottom },
+      ]}
+      testID="footer"
+      role="tablist"
+    >
       {TABS.map((tab) => {
         const selected = tab.route === highlighted;
         const color = selected ? colors.white : colors.footerIdle;
         return (
           <Pressable
             key={tab.route}
-            style={styles['footer-card']}
+            style={[styles['footer-card'], sheet.tab]}
             onPress={() => handleNavigationFooter(tab.route)}
             role="tab"
             aria-selected={selected}
@@ -73,10 +91,23 @@ export default function Footer() {
             testID={`footer-tab-${tab.route}`}
           >
             {tab.icon(color)}
-            <Text style={[styles.footerText, { color }]}>{tab.label}</Text>
+            <Text
+              style={[styles.footerText, { color }]}
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              minimumFontScale={0.6}
+              maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
+            >
+              {tab.label}
+            </Text>
           </Pressable>
         );
       })}
     </View>
   );
 }
+
+const sheet = StyleSheet.create({
+  // At large text sizes the four tabs give way rather than push the last one off the screen.
+  tab: { flexShrink: 1, minWidth: 0 },
+});

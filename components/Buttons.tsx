@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Pressable,
   type PressableProps,
@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../app/theme';
+import { hasFocusedField, leaveFocusedField } from './fieldLeave';
 
 /** What a control runs: a promise (a request) keeps the control deaf until it settles. */
 export type PressAction = () => unknown;
@@ -33,16 +34,29 @@ export interface PressGuard<A extends unknown[]> {
  * One request per press: while the promise of the last run is pending, further presses (a
  * double tap, Enter then a click) are ignored. Share one guard between every control that sends
  * the same request (the submit button and the field's Enter).
+ *
+ * With `leaveFieldFirst`, a press while a field has the focus first lets that field leave (see
+ * `leaveFocusedField`); the action then runs as drawn after the field's step, so it reads what
+ * the step filled in, and not at all when the step had something to tell the customer.
  */
-export function usePressGuard<A extends unknown[]>(action: (...args: A) => unknown): PressGuard<A> {
+export function usePressGuard<A extends unknown[]>(
+  action: (...args: A) => unknown,
+  { leaveFieldFirst = false }: { leaveFieldFirst?: boolean } = {},
+): PressGuard<A> {
   const busy = useRef(false);
   const mounted = useRef(true);
   const latest = useRef(action);
   const [running, setRunning] = useState(false);
+  // Resolved at the next draw of this control, after `latest` has taken the new action.
+  const [, setDraws] = useState(0);
+  const drawn = useRef<(() => void)[]>([]);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = action;
   }, [action]);
+  useLayoutEffect(() => {
+    drawn.current.splice(0).forEach((resolve) => resolve());
+  });
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -50,36 +64,60 @@ export function usePressGuard<A extends unknown[]>(action: (...args: A) => unkno
     };
   }, []);
 
-  const run = useCallback((...args: A) => {
-    if (busy.current) return;
-    const release = () => {
-      busy.current = false;
-      if (mounted.current) setRunning(false);
-    };
-    let result: unknown;
-    try {
-      result = latest.current(...args);
-    } catch (error) {
-      release();
-      throw error;
-    }
-    if (!isThenable(result)) return;
-    busy.current = true;
-    setRunning(true);
-    // A failed run is the action's own business (requests never throw); the guard only lets go.
-    Promise.resolve(result).then(release, release);
-  }, []);
+  const nextDraw = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        drawn.current.push(resolve);
+        setDraws((count) => count + 1);
+      }),
+    [],
+  );
+
+  const run = useCallback(
+    (...args: A) => {
+      if (busy.current) return;
+      const release = () => {
+        busy.current = false;
+        if (mounted.current) setRunning(false);
+      };
+      let result: unknown;
+      try {
+        result =
+          leaveFieldFirst && hasFocusedField()
+            ? leaveFocusedField(nextDraw).then((outcome) =>
+                outcome === 'stopped' ? undefined : latest.current(...args),
+              )
+            : latest.current(...args);
+      } catch (error) {
+        release();
+        throw error;
+      }
+      if (!isThenable(result)) return;
+      busy.current = true;
+      setRunning(true);
+      // A failed run is the action's own business (requests never throw); the guard only lets go.
+      Promise.resolve(result).then(release, release);
+    },
+    [leaveFieldFirst, nextDraw],
+  );
 
   return { run, running };
 }
 
 export interface GuardedPressableProps extends Omit<PressableProps, 'onPress'> {
   onPress: PressAction;
+  /** A press while a field has the focus lets the field leave first (a form's button). */
+  leaveFieldFirst?: boolean;
 }
 
 /** A Pressable with the press guard, for any control that sends a request. */
-export function GuardedPressable({ onPress, accessibilityState, ...props }: GuardedPressableProps) {
-  const guard = usePressGuard(onPress);
+export function GuardedPressable({
+  onPress,
+  leaveFieldFirst,
+  accessibilityState,
+  ...props
+}: GuardedPressableProps) {
+  const guard = usePressGuard(onPress, { leaveFieldFirst });
   return (
     <Pressable
       {...props}
@@ -105,7 +143,10 @@ export interface ButtonProps {
   textStyle?: StyleProp<TextStyle>;
 }
 
-/** A filled button of the shared `button` class with its label in `buttonText`. */
+/**
+ * A filled button of the shared `button` class with its label in `buttonText`. A form's buttons
+ * are these: pressed while a field has the focus, they let the field leave first.
+ */
 export function Button({
   label,
   onPress,
@@ -119,6 +160,7 @@ export function Button({
   return (
     <GuardedPressable
       onPress={onPress}
+      leaveFieldFirst
       disabled={disabled}
       role="button"
       accessibilityLabel={accessibilityLabel ?? label}

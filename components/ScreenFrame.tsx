@@ -15,6 +15,7 @@ import {
 import { BusyVeil, useBusyLayer } from '../app/dialogs/BusyLayer';
 import ErrorModal from '../app/dialogs/ErrorModal';
 import { colors, styles } from '../app/theme';
+import { FormScroll } from './FormKeyboard';
 
 interface FrameRefresh {
   busy: boolean;
@@ -57,6 +58,8 @@ export interface ScreenFrameProps {
   /** testID of the scroll view. */
   testID?: string;
   keyboardShouldPersistTaps?: ScrollViewProps['keyboardShouldPersistTaps'];
+  /** A form: on a phone the focused field, and the button below it, stay above the keyboard. */
+  form?: boolean;
   /** Other dialogs of the screen (countdown, picture viewer…), drawn over the content. */
   dialogs?: ReactNode;
   children: ReactNode;
@@ -78,11 +81,13 @@ export default function ScreenFrame({
   contentStyle,
   testID,
   keyboardShouldPersistTaps = 'handled',
+  form = false,
   dialogs,
   children,
 }: ScreenFrameProps) {
   const hosted = useBusyLayer(busy);
   useCloseWhenLeft(networkError ? onCloseNetworkError : undefined);
+  const Scroll = form ? FormScroll : ScrollView;
   const content = column ? (
     <View style={[styles['al-app-container'], contentStyle]}>{children}</View>
   ) : (
@@ -92,14 +97,14 @@ export default function ScreenFrame({
   return (
     <View style={sheet.frame}>
       {scroll ? (
-        <ScrollView
+        <Scroll
           style={[sheet.scroll, style]}
           keyboardShouldPersistTaps={keyboardShouldPersistTaps}
           refreshControl={refreshControlFor({ busy, onRefresh, refreshable })}
           testID={testID}
         >
           {content}
-        </ScrollView>
+        </Scroll>
       ) : (
         <View style={[sheet.scroll, style]}>
           <FrameContext.Provider value={{ busy, onRefresh, refreshable }}>

@@ -1,4 +1,4 @@
-import { forwardRef, useState } from 'react';
+import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -13,6 +13,8 @@ import {
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { border, colors, FONT_FAMILY, radius, scaleSize, styles } from '../app/theme';
+import { type FocusedField, noteFieldBlurred, noteFieldFocused } from './fieldLeave';
+import { nextFieldProps } from './FormKeyboard';
 
 /** Which corners of the frame are rounded: stacked fields round only the ends of the stack. */
 export type FieldCorners = 'all' | 'top' | 'bottom' | 'none';
@@ -72,8 +74,26 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
 ) {
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
+  // While focused, a button pressed elsewhere in the form can make the field leave first.
+  const registration = useRef<FocusedField | null>(null);
+  // The step on leaving as of the last draw: it reads the text typed since the focus.
+  const latestOnBlur = useRef(onBlur);
+  useLayoutEffect(() => {
+    latestOnBlur.current = onBlur;
+  });
+  // A field that goes away with the focus (its screen closed) has nothing left to leave.
+  useEffect(
+    () => () => {
+      if (registration.current) noteFieldBlurred(registration.current);
+    },
+    [],
+  );
+  type FocusEvent = Parameters<NonNullable<TextInputProps['onFocus']>>[0];
+  type BlurEvent = Parameters<NonNullable<TextInputProps['onBlur']>>[0];
 
   const shared = {
+    // Return moves on to the next field, unless the field submits something itself.
+    ...(inputProps.onSubmitEditing || inputProps.multiline ? {} : nextFieldProps()),
     ...inputProps,
     ref,
     value,
@@ -83,13 +103,23 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
     secureTextEntry: secure && hidden,
     editable: !readOnly,
     testID,
-    onFocus: (event: Parameters<NonNullable<TextInputProps['onFocus']>>[0]) => {
+    onFocus: (event: FocusEvent) => {
       setFocused(true);
+      const field: FocusedField = {
+        left: false,
+        leave: () => latestOnBlur.current?.(event as unknown as BlurEvent),
+      };
+      registration.current = field;
+      noteFieldFocused(field);
       onFocus?.(event);
     },
-    onBlur: (event: Parameters<NonNullable<TextInputProps['onBlur']>>[0]) => {
+    onBlur: (event: BlurEvent) => {
       setFocused(false);
-      onBlur?.(event);
+      const field = registration.current;
+      registration.current = null;
+      if (field) noteFieldBlurred(field);
+      // Already left at a button's press: the step does not run twice.
+      if (!field?.left) onBlur?.(event);
     },
     style: sheet.input,
   };

@@ -299,11 +299,16 @@ export const busyShown = () =>
 
 /** The labels the picker with the test id offers, and the one it shows. */
 export function pickerState(testID: string): { labels: string[]; shown: string | undefined } {
-  const { items, selectedIndex } = screen.getByTestId(testID).props as {
+  // iOS's wheel names the chosen item `selectedIndex`, Android's drop-down `selected`.
+  const { items, selectedIndex, selected } = screen.getByTestId(testID).props as {
     items: { label: string }[];
-    selectedIndex: number;
+    selectedIndex?: number;
+    selected?: number;
   };
-  return { labels: items.map((item) => item.label), shown: items[selectedIndex]?.label };
+  return {
+    labels: items.map((item) => item.label),
+    shown: items[selectedIndex ?? selected ?? 0]?.label,
+  };
 }
 
 /** Clears the store, the fake service and the alerts before each test of a file using this. */

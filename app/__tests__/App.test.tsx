@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import App from '../App';
 import { navigateTo, navigationRef } from '../navigation';
+import { scaleSize } from '../theme';
 
 const VALID_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
 
@@ -203,5 +205,169 @@ describe('screens of the other sign-in state', () => {
     act(() => navigateTo('Login'));
     expect(hidden('Login')).toBe(true);
     await waitFor(() => expect(currentRoute()).toBe('Home'));
+  });
+});
+
+describe('the bars inside the safe area', () => {
+  const insetsHook = jest.mocked(useSafeAreaInsets);
+  const standard = insetsHook.getMockImplementation();
+  afterEach(() => {
+    if (standard) insetsHook.mockImplementation(standard);
+  });
+
+  const padding = (style: unknown) => {
+    const flat = StyleSheet.flatten(style as never) as {
+      paddingTop?: number;
+      paddingBottom?: number;
+    };
+    return { top: flat.paddingTop, bottom: flat.paddingBottom };
+  };
+
+  it.each([
+    ['a phone that draws no bar over the app', 0, 0],
+    ["Android's three-button bar, edge to edge", 24, 48],
+    ["Android's gesture bar, edge to edge", 24, 16],
+    ['an iPhone with a home indicator', 59, 34],
+  ])(
+    'on %s, the footer and the drawer panel keep their paddings inside it',
+    async (_case, top, bottom) => {
+      insetsHook.mockReturnValue({ top, bottom, left: 0, right: 0 });
+      await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+      await renderApp('Home');
+      await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+      expect(padding(screen.getByTestId('footer').props.style).bottom).toBe(scaleSize(15) + bottom);
+      expect(padding(screen.getByTestId('drawer').props.contentContainerStyle)).toEqual({
+        top: 60 + top,
+        bottom: 20 + bottom,
+      });
+    },
+  );
+});
+
+describe('large system text', () => {
+  it('keeps each footer label on one line in a tab that gives way, shrinking past 1.5 times', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+    await renderApp('Home');
+    await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+    for (const [route, text] of [
+      ['Home', 'Principal'],
+      ['Mapa', 'Postos'],
+      ['Extrato', 'Extrato'],
+      ['Catalogo', 'Catálogo'],
+    ]) {
+      const tab = screen.getByTestId(`footer-tab-${route}`);
+      expect(StyleSheet.flatten(tab.props.style)).toMatchObject({ flexShrink: 1, minWidth: 0 });
+      const label = within(tab).getByText(text);
+      expect(label.props).toMatchObject({
+        numberOfLines: 1,
+        adjustsFontSizeToFit: true,
+        maxFontSizeMultiplier: 1.5,
+      });
+    }
+  });
+
+  it('lets a drawer label go on over two lines before it shrinks, never cut short', async () => {
+    await renderApp();
+    for (const item of within(screen.getByTestId('drawer')).getAllByTestId(/^drawer-item-/)) {
+      expect(within(item).getByText(/.+/).props).toMatchObject({
+        numberOfLines: 2,
+        adjustsFontSizeToFit: true,
+      });
+      expect(within(item).getByText(/.+/).props.maxFontSizeMultiplier).toBeUndefined();
+    }
+  });
+});
+
+describe('back', () => {
+  // Every route made current, in order, from the moment of the call.
+  function visits() {
+    const seen: string[] = [];
+    const stop = navigationRef.addListener('state', () => {
+      const name = currentRoute();
+      if (name && name !== seen[seen.length - 1]) seen.push(name);
+    });
+    return { seen, stop };
+  }
+
+  async function settle() {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  }
+
+  /**
+   * The customer's back: Android's back button; on iOS, which has none, the back rows' own
+   * action. Says whether there was nothing to go back to (Android then leaves the app).
+   */
+  async function pressBack(): Promise<'went back' | 'nothing before'> {
+    if (Platform.OS === 'android') {
+      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
+      const left = exit.mock.calls.length > 0;
+      exit.mockRestore();
+      await settle();
+      return left ? 'nothing before' : 'went back';
+    }
+    if (!navigationRef.canGoBack()) return 'nothing before';
+    await act(async () => navigationRef.goBack());
+    await settle();
+    return 'went back';
+  }
+
+  it('signed out, returns to the screen shown before and never passes through Home', async () => {
+    await renderApp();
+    const { seen, stop } = visits();
+    await go('Cadastro');
+    await go('Senha');
+    await settle();
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Cadastro');
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Login');
+    expect(await pressBack()).toBe('nothing before');
+    stop();
+    expect(seen).toEqual(['Cadastro', 'Senha', 'Cadastro', 'Login']);
+  });
+
+  it('signed in, walks back through the screens, then from Home leaves the app', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+    await renderApp('Home');
+    await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+    await settle();
+    await go('Extrato');
+    await go('Catalogo');
+    await settle();
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Extrato');
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Home');
+    // Never to the sign-in screen the customer came from.
+    expect(await pressBack()).toBe('nothing before');
+    expect(currentRoute()).toBe('Home');
+  });
+
+  it('after "Sair" reaches none of the signed-in screens', async () => {
+    await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
+    await renderApp('Home');
+    await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
+    await go('Extrato');
+    await settle();
+    fireEvent.press(screen.getByTestId('drawer-sair'));
+    await waitFor(() => expect(screen.queryByTestId('footer')).toBeNull());
+    await settle();
+    expect(currentRoute()).toBe('Login');
+    expect(await pressBack()).toBe('nothing before');
+    expect(currentRoute()).toBe('Login');
+  });
+
+  it('signed out, a screen the route check sent the customer away from is not gone back to', async () => {
+    await renderApp();
+    await go('Senha');
+    await go('Home');
+    await waitFor(() => expect(currentRoute()).toBe('Login'));
+    await settle();
+    const { seen, stop } = visits();
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Senha');
+    stop();
+    expect(seen).toEqual(['Senha']);
   });
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ModalColumn } from '../layout';
+import { noteAlertRaised } from './alertCount';
 import { colors, FONT_FAMILY } from '../theme';
 
 export interface AlertButton {
@@ -29,6 +30,7 @@ function publish(next: PendingAlert[]) {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  noteAlertRaised();
   const named = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   publish([...queue, { id: nextId++, title, message, buttons: named }]);
 }

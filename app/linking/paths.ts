@@ -26,3 +26,43 @@ export function landingRoute(route: string | undefined, signedIn: boolean): Rout
   if (route !== undefined && mayShow(route, signedIn)) return route as RouteName;
   return signedIn ? 'Home' : 'Login';
 }
+
+/** The part of the navigator's state the back history is made of. */
+export interface HistoryState {
+  index: number;
+  routes: readonly { key: string; name: string }[];
+  history?: readonly unknown[];
+}
+
+/** A history entry as the drawer writes it: a visited route, or the drawer's own open state. */
+function entry(item: unknown): { type?: unknown; key?: unknown } {
+  return typeof item === 'object' && item !== null ? item : {};
+}
+
+/**
+ * The back history as the customer may walk it in this sign-in state: without the screens of the
+ * other state (those visited before a sign-in or a sign-out, a screen the route check just sent
+ * them away from), and without an entry repeating the one before it, so that every back press
+ * shows another screen. The current screen keeps its entry. Null when nothing needs to go.
+ */
+export function historyWithin<State extends HistoryState>(
+  state: State,
+  signedIn: boolean,
+): State | null {
+  const history = state.history ?? [];
+  const current = state.routes[state.index]?.key;
+  const names = new Map(state.routes.map((route) => [route.key, route.name]));
+  const allowed = history.filter((item) => {
+    const { type, key } = entry(item);
+    if (type !== 'route' || key === current) return true;
+    const name = typeof key === 'string' ? names.get(key) : undefined;
+    return name !== undefined && mayShow(name, signedIn);
+  });
+  const kept = allowed.filter((item, position) => {
+    const { type, key } = entry(item);
+    if (type !== 'route') return true;
+    const next = allowed.slice(position + 1).find((later) => entry(later).type === 'route');
+    return next === undefined || entry(next).key !== key;
+  });
+  return kept.length === history.length ? null : { ...state, history: kept };
+}

@@ -10,4 +10,6 @@ export interface Linking {
   createLinking(isSignedIn: () => boolean): LinkingOptions<RootParamList> | undefined;
   /** What the navigator's back action walks. */
   BACK_BEHAVIOR: 'fullHistory' | undefined;
+  /** After each route check: drops history entries of the other sign-in state, where the app keeps the history itself. */
+  settleHistory(signedIn: boolean): void;
 }

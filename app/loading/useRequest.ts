@@ -10,6 +10,7 @@ import {
 
 import type { ApiFailure, ApiResult } from '../../records/api';
 import { type CommonReactionKind, commonReaction } from '../../records/reactions';
+import { trackRequest } from './inflight';
 import { logDebug } from '../log';
 
 /**
@@ -100,7 +101,7 @@ export function useRequest<A extends unknown[], T>(
     return commonReaction(result, { withLogin: true, onNetworkError: openNetworkError });
   }, []);
 
-  const run = useCallback(
+  const runOnce = useCallback(
     async (...args: A): Promise<RunResult<T> | null> => {
       const id = ++latest.current;
       lastArgs.current = args;
@@ -127,6 +128,7 @@ export function useRequest<A extends unknown[], T>(
     },
     [react],
   );
+  const run = useCallback((...args: A) => trackRequest(runOnce(...args)), [runOnce]);
 
   const refresh = useCallback(() => run(...(lastArgs.current ?? ([] as unknown as A))), [run]);
 

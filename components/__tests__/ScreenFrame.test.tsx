@@ -149,3 +149,22 @@ describe('refresh', () => {
     expect(screen.getByTestId('list').props.refreshControl.props.refreshing).toBe(true);
   });
 });
+
+describe('a form and the keyboard', () => {
+  it('scrolls a focused field above the keyboard with room for the button below it; other screens scroll plainly', () => {
+    render(
+      <>
+        <ScreenFrame busy={false} form testID="form-scroll">
+          <Text>formulário</Text>
+        </ScreenFrame>
+        <ScreenFrame busy={false} testID="plain-scroll">
+          <Text>lista</Text>
+        </ScreenFrame>
+      </>,
+    );
+    // About a field and a button (each some 50 high) stay visible under the focused field.
+    expect(screen.getByTestId('form-scroll').props.bottomOffset).toBeGreaterThanOrEqual(90);
+    expect(screen.getByTestId('form-scroll').props.keyboardShouldPersistTaps).toBe('handled');
+    expect(screen.getByTestId('plain-scroll').props.bottomOffset).toBeUndefined();
+  });
+});

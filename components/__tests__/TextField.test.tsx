@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { KeyboardController } from 'react-native-keyboard-controller';
 
 import { colors } from '../../app/theme';
 import { documentMask, patternToMask } from '../documentMask';
+import PasswordField from '../PasswordField';
 import TextField, { type TextFieldProps } from '../TextField';
 
 function Field(props: Partial<TextFieldProps>) {
@@ -86,5 +88,59 @@ describe('secret entry and name', () => {
     expect(screen.getByLabelText('Número*')).toBe(screen.getByTestId('f'));
     expect(screen.getByTestId('f').props.secureTextEntry).toBe(false);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('password field', () => {
+  function Password() {
+    const [value, setValue] = useState('');
+    return <PasswordField placeholder="Senha" value={value} onChangeText={setValue} testID="p" />;
+  }
+
+  it('asks every platform for the number pad', () => {
+    render(<Password />);
+    expect(screen.getByTestId('p').props).toMatchObject({
+      keyboardType: 'number-pad',
+      inputMode: 'numeric',
+      secureTextEntry: true,
+    });
+  });
+
+  it.each([
+    ['four digits', '1234', '1234'],
+    ['a letter typed among them', '12a4', '124'],
+    ['a decimal pad’s comma and a sign', '-1,2.3', '123'],
+    ['a pasted text with separators', '12-34', '1234'],
+    ['a pasted text longer than four digits', 'senha 98765', '9876'],
+    ['no digit at all', 'abcd', ''],
+  ])('keeps only the digits of %s', (_case, typed, kept) => {
+    render(<Password />);
+    fireEvent.changeText(screen.getByTestId('p'), typed);
+    expect(screen.getByTestId('p').props.value).toBe(kept);
+  });
+});
+
+describe('Return', () => {
+  const setFocusTo = jest.mocked(KeyboardController.setFocusTo);
+  beforeEach(() => setFocusTo.mockClear());
+
+  it('moves on to the next field of the screen, keeping the keyboard up', () => {
+    render(<Field />);
+    expect(screen.getByTestId('f').props).toMatchObject({
+      returnKeyType: 'next',
+      submitBehavior: 'submit',
+    });
+    fireEvent(screen.getByTestId('f'), 'submitEditing');
+    expect(setFocusTo).toHaveBeenCalledWith('next');
+  });
+
+  it.each([
+    ['sends the form itself', { onSubmitEditing: jest.fn() }],
+    ['takes several lines', { multiline: true }],
+  ])('is the field’s own where it %s', (_case, props) => {
+    render(<Field {...props} />);
+    fireEvent(screen.getByTestId('f'), 'submitEditing');
+    expect(setFocusTo).not.toHaveBeenCalled();
+    expect(screen.getByTestId('f').props.returnKeyType).toBeUndefined();
   });
 });

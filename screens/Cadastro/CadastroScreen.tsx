@@ -17,6 +17,7 @@ export default function CadastroScreen() {
 
   return (
     <ScreenFrame
+      form
       busy={cadastro.busy}
       networkError={cadastro.networkError}
       onCloseNetworkError={cadastro.closeNetworkError}

@@ -15,6 +15,7 @@ export default function DetailsScreen() {
 
   return (
     <ScreenFrame
+      form
       busy={details.busy}
       networkError={details.networkError}
       onCloseNetworkError={details.closeNetworkError}

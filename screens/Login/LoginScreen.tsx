@@ -28,6 +28,7 @@ export default function LoginScreen() {
 
   return (
     <ScreenFrame
+      form
       busy={login.busy}
       networkError={login.networkError}
       onCloseNetworkError={login.closeNetworkError}

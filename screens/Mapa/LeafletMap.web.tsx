@@ -10,7 +10,7 @@ import {
   stationTitle,
   YOU_ARE_HERE,
   type StationsMapProps,
-} from './mapTypes';
+} from './StationsMap/types';
 import { LEAFLET_CSS } from './leafletStyles.web';
 import { isPlaceable, type Station } from './stations';
 

@@ -16,6 +16,13 @@ import {
   type StationWithDistance,
 } from './stations';
 
+/**
+ * How long the screen waits for the map to say it is drawn. A map that never comes (no key for
+ * the platform, no Play services, tiles that fail) must not hold the busy layer over the header,
+ * footer and back action: after this the wait ends and the area keeps whatever the map drew.
+ */
+export const MAP_READY_WAIT_MS = 15_000;
+
 export interface StationsState {
   /** The stations as loaded, coordinates read: the map's markers, in the service's order. */
   stations: Station[];
@@ -77,6 +84,19 @@ export function useStations(): StationsState {
     if (fill.kind === 'message') setPositionMessage(fill.message);
     endWait();
   }, [run, endWait]);
+
+  // The wait for the map begins when it is drawn, i.e. once the position is known.
+  const mapDrawn = position !== null;
+  useEffect(() => {
+    if (!mapDrawn || !waitingForMap) return;
+    const timer = setTimeout(() => {
+      logDebug(
+        `Map not ready after ${MAP_READY_WAIT_MS / 1000} s: the screen stops waiting for it`,
+      );
+      endWait();
+    }, MAP_READY_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [mapDrawn, waitingForMap, endWait]);
 
   useEffect(() => {
     // The first show starts the load; its state changes all come after the stored records are read.

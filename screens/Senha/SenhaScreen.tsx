@@ -47,6 +47,7 @@ export default function SenhaScreen() {
 
   return (
     <ScreenFrame
+      form
       busy={recovery.busy}
       networkError={recovery.networkError}
       onCloseNetworkError={recovery.closeNetworkError}

@@ -1,5 +1,5 @@
 import { createLinking } from '../index.web';
-import { landingRoute, mayShow, ROUTE_PATHS } from '../paths';
+import { historyWithin, landingRoute, mayShow, ROUTE_PATHS } from '../paths';
 
 // The page's history, as far as the guard of the back button uses it.
 const popListeners: (() => void)[] = [];
@@ -140,5 +140,64 @@ describe('the back and forward buttons', () => {
   ])('leave an entry for %s, signed in: %p, as it is', (path, signedIn) => {
     popTo(path, signedIn);
     expect(replaceState).not.toHaveBeenCalled();
+  });
+});
+
+describe('the back history kept after a route check', () => {
+  const ROUTES = ['Home', 'Extrato', 'Cadastro', 'Login', 'Senha'].map((name) => ({
+    name,
+    key: `${name}-k`,
+  }));
+  const state = (current: string, visited: string[]) => ({
+    index: ROUTES.findIndex((route) => route.name === current),
+    routes: ROUTES,
+    history: visited.map((name) =>
+      name === 'drawer' ? { type: 'drawer', status: 'open' } : { type: 'route', key: `${name}-k` },
+    ),
+  });
+  const names = (kept: ReturnType<typeof state> | null) =>
+    kept?.history.map((item) =>
+      'key' in item && item.key ? item.key.replace(/-k$/, '') : item.type,
+    );
+
+  it.each([
+    ['signed in on Home after the sign-in screen', true, 'Home', ['Login', 'Home'], ['Home']],
+    [
+      'signed out on Login after signed-in screens',
+      false,
+      'Login',
+      ['Home', 'Extrato', 'Login'],
+      ['Login'],
+    ],
+    [
+      'signed out, sent away from Home to Login',
+      false,
+      'Login',
+      ['Login', 'Home', 'Login'],
+      ['Login'],
+    ],
+    [
+      'signed out, Senha before that detour',
+      false,
+      'Login',
+      ['Senha', 'Home', 'Login'],
+      ['Senha', 'Login'],
+    ],
+    [
+      'the drawer open over the current screen',
+      true,
+      'Extrato',
+      ['Home', 'Extrato', 'drawer'],
+      null,
+    ],
+    [
+      'the current screen, even one the check is about to leave',
+      false,
+      'Home',
+      ['Login', 'Home'],
+      null,
+    ],
+  ])('%s', (_case, signedIn, current, visited, kept) => {
+    expect(names(historyWithin(state(current, visited), signedIn))).toEqual(kept ?? undefined);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { colors } from '../../../app/theme';
 
@@ -239,6 +239,69 @@ describe('the existence check', () => {
     await typeAndLeave('form-cpf', CPF);
     expect(networkDialogShown()).toBe(true);
     expect(alertTitles()).toEqual([]);
+  });
+});
+
+describe('Cadastrar pressed while a field has the focus', () => {
+  // The keyboard stays up and the field keeps the focus when a phone's button is tapped.
+  async function fillAllButTheFocusedCep(cepAnswer: unknown) {
+    service.answer({
+      [CEP_KEY]: cepAnswer as never,
+      'GET /user_exists/52998224725': { status: 404, body: {} },
+      'POST /insert_user': { status: 200, body: {} },
+    });
+    for (const [testID, text] of Object.entries(PERSON)) typeInto(testID, text);
+    await typeAndLeave('form-cpf', CPF);
+    typeInto('form-senha', '1234');
+    typeInto('form-confirmar-senha', '1234');
+    fireEvent(screen.getByTestId('form-cep'), 'focus');
+    typeInto('form-cep', '88010000');
+  }
+
+  it('a new CEP is looked up, and its address filled in, before the record is sent', async () => {
+    await renderCadastro();
+    const cep = lateAnswer();
+    await fillAllButTheFocusedCep(cep);
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await press('cadastro-submit');
+    expect(dismiss).toHaveBeenCalled();
+    dismiss.mockRestore();
+    // The lookup runs first and the record waits for its answer.
+    expect(service.requests().map((request) => request.key)).toEqual([
+      'GET /user_exists/52998224725',
+      CEP_KEY,
+    ]);
+    await act(async () => cep.answer({ body: ADDRESS }));
+    await waitFor(() => expect(service.requested('POST /insert_user')).toHaveLength(1));
+    expect(service.requested('POST /insert_user')[0].body).toMatchObject({
+      cep: '88010000',
+      cidade: 'FLORIANOPOLIS',
+      endereco: 'RUA FELIPE SCHMIDT',
+      bairro: 'CENTRO',
+    });
+    // The blur that follows the keyboard closing does not look it up again.
+    await leave('form-cep');
+    expect(service.requested(CEP_KEY)).toHaveLength(1);
+    await waitFor(() => expect(alertTitles()).toEqual(['Sucesso']));
+  });
+
+  it.each([
+    ['the CEP is not valid', '8801000', 'Erro'],
+    ['the CPF is already registered', null, 'Usuário já cadastrado'],
+  ])('when %s, its alert is the only answer and nothing is sent', async (_case, cep, alert) => {
+    await renderCadastro();
+    await fillAllButTheFocusedCep({ body: ADDRESS });
+    if (cep) typeInto('form-cep', cep);
+    else {
+      await leave('form-cep');
+      service.answer({ 'GET /user_exists/52998224725': { status: 200, body: {} } });
+      fireEvent(screen.getByTestId('form-cpf'), 'focus');
+    }
+    await press('cadastro-submit');
+    await waitFor(() => expect(alertTitles()).toEqual([alert]));
+    await act(async () => {});
+    expect(service.requested('POST /insert_user')).toEqual([]);
+    expect(alertTitles()).toEqual([alert]);
   });
 });
 

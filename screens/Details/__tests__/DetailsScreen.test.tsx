@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { navigateTo } from '../../../app/navigation';
 import { amendUser } from '../../../records/session';
@@ -297,6 +297,35 @@ describe('Enviar', () => {
     await press('details-submit');
     expect(alertTitles()).toEqual([title]);
     expect(service.requests()).toEqual([]);
+  });
+
+  it('a new CEP typed and not left is looked up before the update, which sends and stores its address', async () => {
+    await renderDetails();
+    service.answer({
+      'GET /ws/01001-000/json/': {
+        body: { uf: 'SP', localidade: 'São Paulo', logradouro: 'Praça da Sé', bairro: 'Centro' },
+      },
+      'POST /update_user': { status: 200, body: {} },
+    });
+    fireEvent(screen.getByTestId('form-cep'), 'focus');
+    typeInto('form-cep', '01001000');
+    await press('details-submit');
+    await waitFor(() => expect(alertTitles()).toEqual(['Sucesso']));
+    expect(service.requests().map((request) => request.key)).toEqual([
+      'GET /ws/01001-000/json/',
+      'POST /update_user',
+    ]);
+    expect(service.requested('POST /update_user')[0].body).toMatchObject({
+      estado: 'SP',
+      cidade: 'SAO PAULO',
+      cep: '01001000',
+      endereco: 'PRACA DA SE',
+      bairro: 'CENTRO',
+    });
+    expect(await storedRecord('user')).toMatchObject({
+      cidade: 'SAO PAULO',
+      endereco: 'PRACA DA SE',
+    });
   });
 
   it('runs the CEP lookup like the registration', async () => {

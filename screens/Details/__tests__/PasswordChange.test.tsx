@@ -47,8 +47,9 @@ it('hides what is typed in its three fields, at most four digits each', async ()
   for (const testID of ['troca-senha-antiga', 'troca-senha-nova', 'troca-senha-confirmar']) {
     const field = screen.getByTestId(testID);
     expect(field.props.secureTextEntry).toBe(true);
-    expect(field.props.maxLength).toBe(4);
-    expect(field.props.keyboardType).toBe('numeric');
+    expect(field.props.keyboardType).toBe('number-pad');
+    fireEvent.changeText(field, '1a2345');
+    expect(screen.getByTestId(testID).props.value).toBe('1234');
   }
   expect(screen.getByPlaceholderText('Senha Antiga*')).toBeOnTheScreen();
   expect(screen.getByPlaceholderText('Nova Senha*')).toBeOnTheScreen();

@@ -253,6 +253,40 @@ describe('MapScreen: the load', () => {
     expect(overlayUp()).toBe(false);
   });
 
+  describe('a map that never reports ready', () => {
+    let debug: jest.SpyInstance;
+    beforeEach(() => {
+      jest.useFakeTimers();
+      debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      debug.mockRestore();
+    });
+
+    it('stops waiting after 15 s, says so in the log, and the screen is usable', async () => {
+      await showStations();
+      await act(async () => jest.advanceTimersByTime(14_900));
+      expect(overlayUp()).toBe(true);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(overlayUp()).toBe(false);
+      expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Map not ready after 15 s/));
+      // The map area keeps what the map view drew; the list tab answers.
+      expect(screen.getByTestId('stations-map')).toBeTruthy();
+      jest.useRealTimers();
+      await openList();
+      expect(screen.getByTestId('row-0-name').props.children).toBe('POSTO PERTO');
+    });
+
+    it('a map that reports ready in time ends the wait at once and logs nothing later', async () => {
+      await showStations();
+      await mapReady();
+      expect(overlayUp()).toBe(false);
+      await act(async () => jest.advanceTimersByTime(20_000));
+      expect(debug).not.toHaveBeenCalledWith(expect.stringMatching(/^Map not ready/));
+    });
+  });
+
   it('without a stored customer sends nothing and clears the overlay', async () => {
     await renderScreen(MapScreen, { route: 'Mapa', answers: { 'GET /get_postos/': { body: [] } } });
     await act(async () => {});

@@ -295,6 +295,35 @@ describe('the change by date of birth', () => {
     expect(service.requested(LOOKUP)).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a date that is not one',
+      'senha-birthdate',
+      { birthDate: '31022024' },
+      'Por favor, informe uma data válida.',
+    ],
+    [
+      'an e-mail that is not one',
+      'senha-email',
+      { email: 'maria@exemplo' },
+      'Por favor, informe um Email válido.',
+    ],
+  ])(
+    '"Recuperar Senha" pressed while %s has the focus: its alert, and nothing sent',
+    async (_case, testID, values, alert) => {
+      await renderSenha({ [LOOKUP]: WITH_DATE, [RESET]: { status: 200, body: {} } });
+      await fillDateMode(values);
+      fireEvent(screen.getByTestId(testID), 'focus');
+      await press('senha-submit');
+      await act(async () => {});
+      expect(alertTitles()).toEqual([alert]);
+      expect(service.requested(RESET)).toEqual([]);
+      // The blur of the closing keyboard does not alert a second time.
+      fireEvent(screen.getByTestId(testID), 'blur');
+      expect(alertTitles()).toEqual([alert]);
+    },
+  );
+
   it('warns on leaving a date or an e-mail that is not one', async () => {
     await renderSenha({ [LOOKUP]: WITH_DATE });
     await fillDateMode({ birthDate: '31022024', email: 'maria@exemplo' });

@@ -1,24 +1,25 @@
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { colors } from '../../app/theme';
+import { colors } from '../../../app/theme';
 import {
   LATITUDE_SPAN,
   LONGITUDE_SPAN,
   stationTitle,
   YOU_ARE_HERE,
   type StationsMapProps,
-} from './mapTypes';
-import { isPlaceable, stationKey } from './stations';
+  type StationsMapComponent,
+} from './types';
+import { isPlaceable, stationKey } from '../stations';
 
-const bluePin = require('../../assets/icons/blue-pin.png');
+const bluePin = require('../../../assets/icons/blue-pin.png');
 
 /** The stations around the customer on Google's map. */
-export default function StationsMap({
+const StationsMap: StationsMapComponent = ({
   position,
   stations,
   height,
   onReady,
-}: StationsMapProps): React.JSX.Element {
+}: StationsMapProps) => {
   return (
     <MapView
       testID="stations-map"
@@ -45,7 +46,9 @@ export default function StationsMap({
       ))}
     </MapView>
   );
-}
+};
+
+export default StationsMap;
 
 const styles = {
   map: { width: '100%' },

@@ -1,4 +1,9 @@
-import type { Position, Station } from './stations';
+import type { JSX } from 'react';
+
+import type { Position, Station } from '../stations';
+
+// The map has one form per platform (index.tsx on phones, index.web.tsx on the web); both are
+// typed as `StationsMapComponent`, so the type check holds each of them to these props.
 
 /** The opening region's spans around the customer, in degrees. */
 export const LATITUDE_SPAN = 0.015;
@@ -15,6 +20,8 @@ export interface StationsMapProps {
   /** Called once, when the map is drawn with every marker placed. */
   onReady: () => void;
 }
+
+export type StationsMapComponent = (props: StationsMapProps) => JSX.Element;
 
 export function stationTitle(station: Station): string {
   return typeof station.nome === 'string' ? station.nome : String(station.nome ?? '');

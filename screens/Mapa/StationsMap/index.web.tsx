@@ -10,12 +10,12 @@ import {
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { logDebug } from '../../app/log';
-import { colors } from '../../app/theme';
-import type { StationsMapProps } from './mapTypes';
+import { logDebug } from '../../../app/log';
+import { colors } from '../../../app/theme';
+import type { StationsMapComponent, StationsMapProps } from './types';
 
 // Leaflet is only needed once a map is drawn, so it comes as a chunk of its own.
-const LeafletMap = lazy(() => import('./LeafletMap.web'));
+const LeafletMap = lazy(() => import('../LeafletMap.web'));
 
 /** Ends the wait when the map's code cannot be fetched: the area stays empty, nothing breaks. */
 class MapFailure extends Component<
@@ -39,7 +39,7 @@ class MapFailure extends Component<
 }
 
 /** The stations around the customer on a Leaflet map, with the map's own spinner until it is ready. */
-export default function StationsMap(props: StationsMapProps): React.JSX.Element {
+const StationsMap: StationsMapComponent = (props: StationsMapProps) => {
   const { height, onReady } = props;
   const [ready, setReady] = useState(false);
   const report = useRef(onReady);
@@ -72,7 +72,9 @@ export default function StationsMap(props: StationsMapProps): React.JSX.Element 
       )}
     </View>
   );
-}
+};
+
+export default StationsMap;
 
 const styles = StyleSheet.create({
   area: { width: '100%', overflow: 'hidden' },
