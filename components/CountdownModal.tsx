@@ -28,7 +28,6 @@ const wholeSeconds = (seconds: number) => Math.max(0, Math.floor(seconds));
 export default function CountdownModal({ isVisible, onClose, remainingTime }: CountdownModalProps) {
   const [counter, setCounter] = useState(() => wholeSeconds(remainingTime));
   const [shownOpen, setShownOpen] = useState(false);
-  const counterRef = useRef(counter);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -43,20 +42,20 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
 
   useEffect(() => {
     if (!isVisible) return;
-    counterRef.current = wholeSeconds(remainingTime);
-    const set = (value: number) => {
-      counterRef.current = value;
-      setCounter(value);
-    };
+    // The deadline is fixed at the opening and every tick reads the clock: phones stop timers
+    // while the app is not in front, so counting ticks would fall behind the real time left.
+    // Rounding to whole seconds absorbs a tick that fires a little late.
+    const deadline = Date.now() + wholeSeconds(remainingTime) * 1000;
 
-    // startTimer: one tick a second until the counter runs out
+    // startTimer: one tick a second until the time runs out
     const ticker = setInterval(() => {
-      if (counterRef.current <= 1) {
+      const left = Math.round((deadline - Date.now()) / 1000);
+      if (left <= 0) {
         clearInterval(ticker);
         onCloseRef.current();
-        set(0);
+        setCounter(0);
       } else {
-        set(counterRef.current - 1);
+        setCounter(left);
       }
     }, 1000);
     return () => clearInterval(ticker);
