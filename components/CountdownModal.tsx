@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import CloseButton from '../app/dialogs/CloseButton';
-import { ModalColumn } from '../app/layout';
+import Dialog from '../app/dialogs/Dialog';
 import { colors, styles } from '../app/theme';
 import LoopAnimation from '../app/dialogs/LoopAnimation';
 
@@ -64,37 +64,30 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
   }, [isVisible]);
 
   return (
-    <Modal
+    <Dialog
       visible={isVisible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={COUNTDOWN_TITLE}
+      name={COUNTDOWN_TITLE}
+      onClose={onClose}
+      animation="slide"
+      backdrop={{ color: colors.dialogBackdrop }}
     >
-      <ModalColumn>
-        <View style={sheet.backdrop}>
-          <View style={sheet.card} testID="countdown-modal">
-            <Text style={[styles.title, sheet.centre]}>{COUNTDOWN_TITLE}</Text>
-            <LoopAnimation source="countdown" size={150} />
-            <Text style={[styles.text, sheet.caption]}>Você poderá acessar o aplicativo em:</Text>
-            <Text style={[styles.text, sheet.counter]} testID="countdown-value">
-              {formatCountdown(counter)}
-            </Text>
-            <CloseButton onPress={onClose} testID="countdown-close" style={sheet.close} />
-          </View>
+      <View style={sheet.holder}>
+        <View style={sheet.card} testID="countdown-modal">
+          <Text style={[styles.title, sheet.centre]}>{COUNTDOWN_TITLE}</Text>
+          <LoopAnimation source="countdown" size={150} />
+          <Text style={[styles.text, sheet.caption]}>Você poderá acessar o aplicativo em:</Text>
+          <Text style={[styles.text, sheet.counter]} testID="countdown-value">
+            {formatCountdown(counter)}
+          </Text>
+          <CloseButton onPress={onClose} testID="countdown-close" style={sheet.close} />
         </View>
-      </ModalColumn>
-    </Modal>
+      </View>
+    </Dialog>
   );
 }
 
 const sheet = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.dialogBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  holder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 300,
     borderRadius: 10,

@@ -159,9 +159,11 @@ describe('the lookup', () => {
     await renderSenha({ [LOOKUP]: 'no response' });
     await lookUp();
     expect(screen.getByTestId('error-modal')).toBeOnTheScreen();
-    expect(alertTitles()).toEqual([NOT_FOUND]);
+    // The alert follows the dialog: it opens once the dialog is closed, not over it.
+    expect(alertTitles()).toEqual([]);
     await press('error-modal-close');
     expect(screen.queryByTestId('error-modal')).toBeNull();
+    expect(alertTitles()).toEqual([NOT_FOUND]);
   });
 
   it('holds the screen busy for a late answer and sends once for a double press', async () => {
