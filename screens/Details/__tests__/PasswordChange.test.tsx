@@ -14,6 +14,7 @@ import {
   storeRecords,
   typeInto,
 } from '../../../testing/renderScreen';
+import { navigateTo } from '../../../app/navigation';
 import DetailsScreen from '../DetailsScreen';
 
 const PERSON = { grid: 7, cpf: '529.982.247-25', tipo_pessoa: 'F', nome: 'Maria', saldo: 12 };
@@ -200,6 +201,17 @@ it('without an answer opens the network dialog and keeps the fields', async () =
   expect(values()).toEqual(['1234', '4321', '4321']);
   await press('error-modal-close');
   expect(screen.queryByTestId('error-modal')).toBeNull();
+});
+
+it('closes its network dialog when the customer leaves the profile, as the screen does', async () => {
+  await renderSection({ [CHANGE]: 'no response' });
+  fill();
+  await press('troca-senha-enviar');
+  expect(screen.getByTestId('error-modal')).toBeOnTheScreen();
+  await act(async () => navigateTo('Home'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+  // The profile stays mounted behind: its dialog must be gone, not merely out of sight.
+  expect(screen.queryByTestId('error-modal', { includeHiddenElements: true })).toBeNull();
 });
 
 it('is busy until a late answer and sends once for a double press', async () => {
