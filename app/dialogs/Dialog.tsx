@@ -3,6 +3,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -33,8 +34,9 @@ export interface DialogProps {
 }
 
 const gateFree = () => !isModalClosing();
-// The web's modal is a layer of the page: nothing is lost when one opens as another closes.
-const gated = false && Platform.OS !== 'web';
+// Only iOS drops or mis-layers a modal presented while another is being dismissed, and only iOS
+// reports the end of a dismissal (onDismiss).
+const gated = Platform.OS === 'ios';
 
 /**
  * Every dialog of the app: the modal, its backdrop, the app's column, its name. A dialog asked to
@@ -56,7 +58,9 @@ export default function Dialog({
   if (visible && !shown && (free || !gated)) setShown(true);
 
   const release = useRef<(() => void) | null>(null);
-  useEffect(() => {
+  // A layout effect: the claim is taken in the same commit that hides the modal, before the
+  // modal can report its dismissal.
+  useLayoutEffect(() => {
     if (!shown || !gated) return undefined;
     // Hidden or taken away: the native modal now runs its dismissal.
     return () => {
