@@ -11,6 +11,8 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
+import { readAlerts, seenAndPutAside } from './alerts';
+
 import DrawerContent from '../app/DrawerContent';
 import { navigationRef, type RootParamList, type RouteName } from '../app/navigation';
 import { getObject, saveObject } from '../records/store';
@@ -160,6 +162,9 @@ function createService() {
 export const service = createService();
 
 export const alertSpy = jest.spyOn(Alert, 'alert');
+
+/** Each alert shown so far as the customer reads it: title, message and the buttons' labels. */
+export const alertsRead = () => readAlerts(alertSpy);
 
 /** The titles of the alerts shown so far, in order. */
 export const alertTitles = (): string[] => alertSpy.mock.calls.map((call) => call[0]);
@@ -313,7 +318,7 @@ export async function resetScreenTest(): Promise<void> {
   service.reset();
   global.fetch = service.fetch as unknown as typeof fetch;
   alertSpy.mockReset();
-  alertSpy.mockImplementation(() => {});
+  alertSpy.mockImplementation(seenAndPutAside);
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 }
 

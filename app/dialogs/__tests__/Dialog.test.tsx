@@ -4,6 +4,7 @@ import { Alert, Modal, Text } from 'react-native';
 import { showAlert } from '../alert';
 import Dialog from '../Dialog';
 import { CLOSING_FALLBACK_MS } from '../modalGate';
+import { putAsideAlertsLeftUp, readAlerts } from '../../../testing/alerts';
 
 // iOS (jest's platform here) drops a modal or an alert presented while another modal is being
 // dismissed; jest's Modal stand-in reports the dismissal right after a modal is hidden.
@@ -28,7 +29,10 @@ let alert: jest.SpyInstance;
 beforeEach(() => {
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => alert.mockRestore());
+afterEach(() => {
+  putAsideAlertsLeftUp(alert);
+  alert.mockRestore();
+});
 
 it.each([
   [
@@ -64,7 +68,10 @@ it('an alert raised as a dialog closes waits for the end of its dismissal, in th
   showAlert('Segundo');
   expect(alert).not.toHaveBeenCalled();
   await dismissal();
-  expect(alert.mock.calls.map((call) => call[0])).toEqual(['Sucesso', 'Segundo']);
+  // One at a time: the second opens once the first is answered.
+  expect(readAlerts(alert)).toEqual([['Sucesso', 'Avaliação cadastrada com sucesso!', ['OK']]]);
+  act(() => alert.mock.calls[0][2][0].onPress());
+  expect(readAlerts(alert).map(([title]) => title)).toEqual(['Sucesso', 'Segundo']);
 });
 
 it('a dismissal that never reports holds the others back only for a bounded time', () => {
@@ -83,7 +90,7 @@ it('a dismissal that never reports holds the others back only for a bounded time
     act(() => jest.advanceTimersByTime(CLOSING_FALLBACK_MS - 1));
     expect(alert).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
-    expect(alert).toHaveBeenCalledWith('Depois', undefined, undefined);
+    expect(readAlerts(alert)).toEqual([['Depois', undefined, ['OK']]]);
   } finally {
     jest.useRealTimers();
   }

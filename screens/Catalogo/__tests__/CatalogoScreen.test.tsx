@@ -5,6 +5,7 @@ import { navigateTo } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
 import {
   alertSpy,
+  alertsRead,
   alertTitles,
   busyShown,
   currentRoute,
@@ -242,19 +243,19 @@ async function expectOutcome(outcome: Outcome) {
       expect(await storedRecord('user')).toEqual(USER);
       break;
     case 'not found':
-      expect(alertSpy).toHaveBeenCalledWith(
+      expect(alertsRead()).toContainEqual([
         'Categorias não encontradas',
         'Tente novamente mais tarde.',
-        undefined,
-      );
+        ['OK'],
+      ]);
       expect(alertTitles()).toEqual(['Categorias não encontradas']);
       break;
     case 'expired':
-      expect(alertSpy).toHaveBeenCalledWith(
+      expect(alertsRead()).toContainEqual([
         'Token Expirado',
         'Seu token de login expirou. Por favor, faça login novamente.',
-        undefined,
-      );
+        ['OK'],
+      ]);
       await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
       expect(await storedRecord('user')).toBeNull();
       expect(await storedRecord('token')).toBeNull();

@@ -3,6 +3,7 @@ import * as Linking from 'expo-linking';
 
 import {
   alertSpy,
+  alertsRead,
   alertTitles,
   type AnswerTable,
   currentRoute,
@@ -64,9 +65,7 @@ it.each([
   await renderSection();
   fill(typed[0], typed[1], typed[2]);
   await press('troca-senha-enviar');
-  expect(alertSpy.mock.calls).toEqual([
-    ['Por favor, preencha os campos obrigatórios', undefined, undefined],
-  ]);
+  expect(alertsRead()).toEqual([['Por favor, preencha os campos obrigatórios', undefined, ['OK']]]);
   expect(service.requests()).toEqual([]);
 });
 
@@ -93,9 +92,7 @@ it('sends the document digits, the login headers and the body in order; 200 empt
     ['senha', '4321'],
     ['senha_confirmar', '4321'],
   ]);
-  expect(alertSpy).toHaveBeenCalledWith('Sucesso', 'Sua senha foi alterada com sucesso!', [
-    { text: 'OK' },
-  ]);
+  expect(alertsRead()).toContainEqual(['Sucesso', 'Sua senha foi alterada com sucesso!', ['OK']]);
   expect(values()).toEqual(['', '', '']);
   expect(await storedRecord('user')).toEqual(PERSON);
   expect(await storedRecord('token')).toBe('tok');

@@ -5,6 +5,7 @@ import { navigateTo } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
 import {
   alertSpy,
+  alertsRead,
   alertTitles,
   busyShown,
   currentRoute,
@@ -293,11 +294,11 @@ describe('ExtratoScreen on a failed reload', () => {
         expect(stored).toMatchObject({ saldo: 12 });
         break;
       case 'expired':
-        expect(alertSpy).toHaveBeenCalledWith(
+        expect(alertsRead()).toContainEqual([
           'Token Expirado',
           'Seu token de login expirou. Por favor, faça login novamente.',
-          undefined,
-        );
+          ['OK'],
+        ]);
         await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
         expect(stored).toBeNull();
         expect(await storedRecord('token')).toBeNull();

@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import { navigateTo } from '../../../app/navigation';
 import {
   alertSpy,
+  alertsRead,
   alertTitles,
   currentRoute,
   lateAnswer,
@@ -444,11 +445,7 @@ describe('MapScreen: rating', () => {
       'visto',
       'user',
     ]);
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Sucesso',
-      'Avaliação cadastrada com sucesso!',
-      undefined,
-    );
+    expect(alertsRead()).toContainEqual(['Sucesso', 'Avaliação cadastrada com sucesso!', ['OK']]);
     expect(screen.queryByTestId('row-0-rating')).toBeNull();
     expect(filled('row-0-star')).toBe(0);
     expect(overlayUp()).toBe(false);
@@ -471,11 +468,11 @@ describe('MapScreen: rating', () => {
     ['no response', 'no response'],
   ])('on %s says Erro, stars back to zero, no dialog and no sign-out', async (_label, answer) => {
     await rate(answer);
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(alertsRead()).toContainEqual([
       'Erro',
       'Ocorreu um erro ao salvar a avaliação, tente novamente mais tarde.',
-      undefined,
-    );
+      ['OK'],
+    ]);
     expect(alertTitles()).toEqual(['Erro']);
     expect(screen.queryByText(ERROR_MODAL_TEXT)).toBeNull();
     expect(currentRoute()?.name).toBe('Mapa');
