@@ -302,9 +302,21 @@ export const isRefreshing = (testID: string): boolean => refreshControlOf(testID
 export const busyShown = () =>
   screen.queryByTestId('busy-overlay', { includeHiddenElements: true }) !== null;
 
+/**
+ * The picker with the test id. Where a filter is a field that opens its wheel in a sheet (iOS),
+ * the field is pressed first and the sheet stays open, as a customer choosing leaves it.
+ */
+export function pickerElement(testID: string) {
+  const element = screen.getByTestId(testID);
+  if ('items' in element.props) return element;
+  const wheel = `${testID}-wheel`;
+  if (!screen.queryByTestId(wheel)) fireEvent.press(element);
+  return screen.getByTestId(wheel);
+}
+
 /** The labels the picker with the test id offers, and the one it shows. */
 export function pickerState(testID: string): { labels: string[]; shown: string | undefined } {
-  const { items, selectedIndex } = screen.getByTestId(testID).props as {
+  const { items, selectedIndex } = pickerElement(testID).props as {
     items: { label: string }[];
     selectedIndex: number;
   };

@@ -11,6 +11,7 @@ import {
   currentRoute,
   isRefreshing,
   lateAnswer,
+  pickerElement,
   pickerState,
   renderScreen,
   service,
@@ -46,8 +47,9 @@ async function showCatalogue(answers: Record<string, Answer | Answer[]>, user: u
 }
 
 async function choose(testID: 'catalogo-categoria' | 'catalogo-cashback', value: string) {
+  const picker = pickerElement(testID);
   await act(async () => {
-    fireEvent(screen.getByTestId(testID), 'valueChange', value, 0);
+    fireEvent(picker, 'valueChange', value, 0);
   });
 }
 
