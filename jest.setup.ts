@@ -76,3 +76,24 @@ jest.mock('react-native-maps', () => {
     PROVIDER_DEFAULT: undefined,
   };
 });
+
+// iOS reports a modal's dismissal (onDismiss) once it has finished closing, and the dialogs wait
+// for it before another modal or alert opens; React Native's Modal stand-in never reports it.
+// This one reports it right after the modal is hidden or taken away, as a finished animation would.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const StandIn = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  const { act } = require('react') as typeof import('react');
+  const report = (onDismiss?: () => void) =>
+    void Promise.resolve().then(() => act(() => onDismiss?.()));
+  class Modal extends StandIn {
+    componentDidUpdate(previous: { visible?: boolean }) {
+      const { visible, onDismiss } = this.props as { visible?: boolean; onDismiss?: () => void };
+      if (previous.visible !== false && visible === false) report(onDismiss);
+    }
+    componentWillUnmount() {
+      const { visible, onDismiss } = this.props as { visible?: boolean; onDismiss?: () => void };
+      if (visible !== false) report(onDismiss);
+    }
+  }
+  return { __esModule: true, default: Modal };
+});

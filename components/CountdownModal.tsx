@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import CloseButton from '../app/dialogs/CloseButton';
-import { ModalColumn } from '../app/layout';
+import Dialog from '../app/dialogs/Dialog';
 import { colors, styles } from '../app/theme';
 import LoopAnimation from '../app/dialogs/LoopAnimation';
 
@@ -28,7 +28,6 @@ const wholeSeconds = (seconds: number) => Math.max(0, Math.floor(seconds));
 export default function CountdownModal({ isVisible, onClose, remainingTime }: CountdownModalProps) {
   const [counter, setCounter] = useState(() => wholeSeconds(remainingTime));
   const [shownOpen, setShownOpen] = useState(false);
-  const counterRef = useRef(counter);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
@@ -43,20 +42,20 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
 
   useEffect(() => {
     if (!isVisible) return;
-    counterRef.current = wholeSeconds(remainingTime);
-    const set = (value: number) => {
-      counterRef.current = value;
-      setCounter(value);
-    };
+    // The deadline is fixed at the opening and every tick reads the clock: phones stop timers
+    // while the app is not in front, so counting ticks would fall behind the real time left.
+    // Rounding to whole seconds absorbs a tick that fires a little late.
+    const deadline = Date.now() + wholeSeconds(remainingTime) * 1000;
 
-    // startTimer: one tick a second until the counter runs out
+    // startTimer: one tick a second until the time runs out
     const ticker = setInterval(() => {
-      if (counterRef.current <= 1) {
+      const left = Math.round((deadline - Date.now()) / 1000);
+      if (left <= 0) {
         clearInterval(ticker);
         onCloseRef.current();
-        set(0);
+        setCounter(0);
       } else {
-        set(counterRef.current - 1);
+        setCounter(left);
       }
     }, 1000);
     return () => clearInterval(ticker);
@@ -65,37 +64,30 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
   }, [isVisible]);
 
   return (
-    <Modal
+    <Dialog
       visible={isVisible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      aria-label={COUNTDOWN_TITLE}
+      name={COUNTDOWN_TITLE}
+      onClose={onClose}
+      animation="slide"
+      backdrop={{ color: colors.dialogBackdrop }}
     >
-      <ModalColumn>
-        <View style={sheet.backdrop}>
-          <View style={sheet.card} testID="countdown-modal">
-            <Text style={[styles.title, sheet.centre]}>{COUNTDOWN_TITLE}</Text>
-            <LoopAnimation source="countdown" size={150} />
-            <Text style={[styles.text, sheet.caption]}>Você poderá acessar o aplicativo em:</Text>
-            <Text style={[styles.text, sheet.counter]} testID="countdown-value">
-              {formatCountdown(counter)}
-            </Text>
-            <CloseButton onPress={onClose} testID="countdown-close" style={sheet.close} />
-          </View>
+      <View style={sheet.holder}>
+        <View style={sheet.card} testID="countdown-modal">
+          <Text style={[styles.title, sheet.centre]}>{COUNTDOWN_TITLE}</Text>
+          <LoopAnimation source="countdown" size={150} />
+          <Text style={[styles.text, sheet.caption]}>Você poderá acessar o aplicativo em:</Text>
+          <Text style={[styles.text, sheet.counter]} testID="countdown-value">
+            {formatCountdown(counter)}
+          </Text>
+          <CloseButton onPress={onClose} testID="countdown-close" style={sheet.close} />
         </View>
-      </ModalColumn>
-    </Modal>
+      </View>
+    </Dialog>
   );
 }
 
 const sheet = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.dialogBackdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  holder: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: 300,
     borderRadius: 10,

@@ -1,9 +1,10 @@
 import { Zoomable } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { ModalColumn, useColumnSize } from '../app/layout';
+import Dialog from '../app/dialogs/Dialog';
+import { useColumnSize } from '../app/layout';
 import { colors } from '../app/theme';
 import Icon from './icons/Icon';
 
@@ -25,49 +26,47 @@ export interface ImageViewerProps {
 export default function ImageViewer({ visible, uri, height, onClose }: ImageViewerProps) {
   const window = useColumnSize();
   return (
-    <Modal
+    <Dialog
       visible={visible && !!uri}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="Imagem ampliada"
+      name="Imagem ampliada"
+      onClose={onClose}
+      animation="fade"
+      backdrop={{ color: colors.viewerBackdrop }}
     >
-      <ModalColumn>
-        {/* A modal is a separate native window: gestures need a root of their own inside it. */}
-        <GestureHandlerRootView style={sheet.backdrop}>
-          <Zoomable
-            style={[sheet.area, { width: window.width, height: window.height }]}
-            minScale={1}
-            maxScale={5}
-            isDoubleTapEnabled
-            testID="image-viewer"
-          >
-            {uri ? (
-              <Image
-                source={{ uri }}
-                style={{ width: window.width, height }}
-                contentFit="cover"
-                accessibilityLabel="Imagem da promoção"
-              />
-            ) : null}
-          </Zoomable>
-          <Pressable
-            role="button"
-            accessibilityLabel="Fechar imagem"
-            testID="image-viewer-close"
-            onPress={onClose}
-            style={sheet.close}
-          >
-            <Icon family="Ionicons" name="close-circle" size={30} color={colors.brandRed} />
-          </Pressable>
-        </GestureHandlerRootView>
-      </ModalColumn>
-    </Modal>
+      {/* A modal is a separate native window: gestures need a root of their own inside it. */}
+      <GestureHandlerRootView style={sheet.root}>
+        <Zoomable
+          style={[sheet.area, { width: window.width, height: window.height }]}
+          minScale={1}
+          maxScale={5}
+          isDoubleTapEnabled
+          testID="image-viewer"
+        >
+          {uri ? (
+            <Image
+              source={{ uri }}
+              style={{ width: window.width, height }}
+              contentFit="cover"
+              accessibilityLabel="Imagem da promoção"
+            />
+          ) : null}
+        </Zoomable>
+        <Pressable
+          role="button"
+          accessibilityLabel="Fechar imagem"
+          testID="image-viewer-close"
+          onPress={onClose}
+          style={sheet.close}
+        >
+          <Icon family="Ionicons" name="close-circle" size={30} color={colors.brandRed} />
+        </Pressable>
+      </GestureHandlerRootView>
+    </Dialog>
   );
 }
 
 const sheet = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.viewerBackdrop },
+  root: { flex: 1 },
   area: { alignItems: 'center', justifyContent: 'center' },
   close: {
     position: 'absolute',

@@ -1,9 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { showAlert } from '../app/dialogs/alert';
-import { ModalColumn } from '../app/layout';
+import Dialog from '../app/dialogs/Dialog';
 import { colors, space } from '../app/theme';
 import RatingForm, { type RatedStation } from './RatingForm';
 import StarRatingButton from './StarRatingButton';
@@ -45,8 +44,6 @@ export default function RatingComponent<S extends RatedStation>({
   };
 
   const close = () => setOpen(false);
-  // Leaving the screen (the browser's back, the footer) takes the dialog with it.
-  useFocusEffect(useCallback(() => () => setOpen(false), []));
   const name = typeof establishment.nome === 'string' ? establishment.nome : '';
   return (
     <>
@@ -56,30 +53,31 @@ export default function RatingComponent<S extends RatedStation>({
         label={`Avaliar ${name}`}
         testID={`row-${index}-star`}
       />
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <ModalColumn>
-          <View style={sheet.holder}>
-            <Pressable
-              style={sheet.backdrop}
-              onPress={close}
-              role="button"
-              accessibilityLabel="Fechar avaliação"
-              testID={`row-${index}-rating-backdrop`}
-            />
-            <RatingForm
-              establishment={establishment}
-              initialRating={rating}
-              onSubmit={handleRatingFormSubmit}
-              testID={`row-${index}-rating`}
-            />
-          </View>
-        </ModalColumn>
-      </Modal>
+      <Dialog
+        visible={open}
+        name={`Avaliar ${name}`}
+        onClose={close}
+        animation="slide"
+        backdrop={{
+          color: colors.sheetBackdrop,
+          closes: { label: 'Fechar avaliação', testID: `row-${index}-rating-backdrop` },
+        }}
+      >
+        {/* The form rises above the on-screen keyboard: its comment field and "Entrar" stay in
+            view while the customer types. */}
+        <KeyboardAvoidingView behavior="padding" style={sheet.holder} pointerEvents="box-none">
+          <RatingForm
+            establishment={establishment}
+            initialRating={rating}
+            onSubmit={handleRatingFormSubmit}
+            testID={`row-${index}-rating`}
+          />
+        </KeyboardAvoidingView>
+      </Dialog>
     </>
   );
 }
 
 const sheet = StyleSheet.create({
   holder: { flex: 1, justifyContent: 'center', padding: space.l },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetBackdrop },
 });

@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import {
   FlatList,
   type FlatListProps,
@@ -86,7 +85,6 @@ export default function ScreenFrame({
   children,
 }: ScreenFrameProps) {
   const hosted = useBusyLayer(busy);
-  useCloseWhenLeft(networkError ? onCloseNetworkError : undefined);
   const Scroll = form ? FormScroll : ScrollView;
   const content = column ? (
     <View style={[styles['al-app-container'], contentStyle]}>{children}</View>
@@ -119,18 +117,6 @@ export default function ScreenFrame({
       ) : null}
     </View>
   );
-}
-
-/**
- * Leaving the screen (the browser's back or forward, the footer) takes its network-error dialog
- * with it, as closing it would; a frame drawn outside a navigator has nothing to leave.
- */
-function useCloseWhenLeft(close: (() => void) | undefined): void {
-  const navigation = useContext(NavigationContext);
-  useEffect(() => {
-    if (!navigation || !close) return;
-    return navigation.addListener('blur', close);
-  }, [navigation, close]);
 }
 
 /**

@@ -29,6 +29,34 @@ export interface RequestOptions {
   baseUrl?: string;
 }
 
+/**
+ * How long a request may go without any answer before it counts as no response. Phones' fetch has
+ * no limit of its own, and a half-open connection would otherwise hold the busy layer up forever;
+ * the bound is generous, so a slow answer is never cut short, and nothing is retried after it.
+ */
+export const NO_ANSWER_BOUND_MS = 60_000;
+
+class NoAnswer extends Error {
+  name = 'NoAnswer';
+}
+
+/** fetch, given up once nothing has arrived within the bound (the connection is also aborted). */
+async function fetchBounded(url: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      reject(new NoAnswer());
+      controller.abort();
+    }, NO_ANSWER_BOUND_MS);
+  });
+  try {
+    return await Promise.race([fetch(url, { ...init, signal: controller.signal }), bound]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 const PLACEHOLDER = /:([A-Za-z_][A-Za-z0-9_]*)/g;
 
 /**
@@ -64,7 +92,8 @@ function parseJson(text: string): { parsed: true; value: unknown } | { parsed: f
  * Sends one request to the loyalty service and classifies the answer. It never rejects: no
  * answer (or one that could not be sent) is kind 'network', an error status is kind 'status',
  * a success status with a body that is not JSON is kind 'invalid'. An empty success body is
- * null. Failures are logged by method and path template only; the filled path (the sign-in's
+ * null. A request that has received no answer after `NO_ANSWER_BOUND_MS` is kind 'network'
+ * too. Failures are logged by method and path template only; the filled path (the sign-in's
  * holds the password), the headers and the bodies are never logged.
  */
 export async function apiRequest<T = unknown>(
@@ -97,7 +126,7 @@ export async function apiRequest<T = unknown>(
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(options.body);
     }
-    response = await fetch(baseUrl + path, init);
+    response = await fetchBounded(baseUrl + path, init);
   } catch (error) {
     // The error's message may carry the address; its name is enough to tell causes apart.
     fail(`network (${error instanceof Error ? error.name : typeof error})`);

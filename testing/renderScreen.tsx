@@ -11,6 +11,8 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
+import { readAlerts, seenAndPutAside } from './alerts';
+
 import DrawerContent from '../app/DrawerContent';
 import { navigationRef, type RootParamList, type RouteName } from '../app/navigation';
 import { getObject, saveObject } from '../records/store';
@@ -161,6 +163,9 @@ export const service = createService();
 
 export const alertSpy = jest.spyOn(Alert, 'alert');
 
+/** Each alert shown so far as the customer reads it: title, message and the buttons' labels. */
+export const alertsRead = () => readAlerts(alertSpy);
+
 /** The titles of the alerts shown so far, in order. */
 export const alertTitles = (): string[] => alertSpy.mock.calls.map((call) => call[0]);
 
@@ -297,10 +302,22 @@ export const isRefreshing = (testID: string): boolean => refreshControlOf(testID
 export const busyShown = () =>
   screen.queryByTestId('busy-overlay', { includeHiddenElements: true }) !== null;
 
+/**
+ * The picker with the test id. Where a filter is a field that opens its wheel in a sheet (iOS),
+ * the field is pressed first and the sheet stays open, as a customer choosing leaves it.
+ */
+export function pickerElement(testID: string) {
+  const element = screen.getByTestId(testID);
+  if ('items' in element.props) return element;
+  const wheel = `${testID}-wheel`;
+  if (!screen.queryByTestId(wheel)) fireEvent.press(element);
+  return screen.getByTestId(wheel);
+}
+
 /** The labels the picker with the test id offers, and the one it shows. */
 export function pickerState(testID: string): { labels: string[]; shown: string | undefined } {
   // iOS's wheel names the chosen item `selectedIndex`, Android's drop-down `selected`.
-  const { items, selectedIndex, selected } = screen.getByTestId(testID).props as {
+  const { items, selectedIndex, selected } = pickerElement(testID).props as {
     items: { label: string }[];
     selectedIndex?: number;
     selected?: number;
@@ -318,7 +335,7 @@ export async function resetScreenTest(): Promise<void> {
   service.reset();
   global.fetch = service.fetch as unknown as typeof fetch;
   alertSpy.mockReset();
-  alertSpy.mockImplementation(() => {});
+  alertSpy.mockImplementation(seenAndPutAside);
   jest.spyOn(console, 'debug').mockImplementation(() => {});
 }
 

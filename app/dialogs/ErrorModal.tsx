@@ -1,8 +1,8 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { ModalColumn } from '../layout';
-import LoopAnimation from './LoopAnimation';
 import CloseButton from './CloseButton';
+import Dialog from './Dialog';
+import LoopAnimation from './LoopAnimation';
 import { colors, styles } from '../theme';
 
 export const NETWORK_ERROR_TEXT =
@@ -13,26 +13,18 @@ export interface ErrorModalProps {
   onClose: () => void;
 }
 
-/** The network-error dialog: closing it retries nothing. */
+/** The network-error dialog: closing it retries nothing; leaving the screen closes it too. */
 export default function ErrorModal({ visible, onClose }: ErrorModalProps) {
   return (
-    <Modal
-      visible={visible}
-      animationType="slide"
-      transparent
-      onRequestClose={onClose}
-      aria-label="Erro de conexão"
-    >
-      <ModalColumn>
-        <View style={sheet.area}>
-          <View style={sheet.card} testID="error-modal">
-            <LoopAnimation source="network-error" size={150} />
-            <Text style={[styles.text, sheet.message]}>{NETWORK_ERROR_TEXT}</Text>
-            <CloseButton onPress={onClose} testID="error-modal-close" style={sheet.close} />
-          </View>
+    <Dialog visible={visible} name="Erro de conexão" onClose={onClose} animation="slide">
+      <View style={sheet.area}>
+        <View style={sheet.card} testID="error-modal">
+          <LoopAnimation source="network-error" size={150} />
+          <Text style={[styles.text, sheet.message]}>{NETWORK_ERROR_TEXT}</Text>
+          <CloseButton onPress={onClose} testID="error-modal-close" style={sheet.close} />
         </View>
-      </ModalColumn>
-    </Modal>
+      </View>
+    </Dialog>
   );
 }
 

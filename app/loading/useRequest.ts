@@ -9,6 +9,7 @@ import {
 } from 'react';
 
 import type { ApiFailure, ApiResult } from '../../records/api';
+import { useNetworkErrorFlag } from '../dialogs/networkErrorFlag';
 import { type CommonReactionKind, commonReaction } from '../../records/reactions';
 import { trackRequest } from './inflight';
 import { logDebug } from '../log';
@@ -69,7 +70,7 @@ export function useRequest<A extends unknown[], T>(
   const [data, setData] = useState<T | undefined>(undefined);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<ApiFailure | null>(null);
-  const [networkError, setNetworkError] = useState(false);
+  const { networkError, openNetworkError, closeNetworkError } = useNetworkErrorFlag();
 
   // The latest request function and options, so that `run` stays the same across renders.
   const requestRef = useRef(request);
@@ -89,17 +90,20 @@ export function useRequest<A extends unknown[], T>(
     };
   }, []);
 
-  const react = useCallback((result: ApiFailure): CommonReactionKind => {
-    const { reactions = 'common', onNetworkError } = optionsRef.current;
-    const openNetworkError = onNetworkError ?? (() => setNetworkError(true));
-    if (reactions === 'none') return 'none';
-    if (reactions === 'network') {
-      if (result.kind !== 'network') return 'none';
-      openNetworkError();
-      return 'network';
-    }
-    return commonReaction(result, { withLogin: true, onNetworkError: openNetworkError });
-  }, []);
+  const react = useCallback(
+    (result: ApiFailure): CommonReactionKind => {
+      const { reactions = 'common', onNetworkError } = optionsRef.current;
+      const open = onNetworkError ?? openNetworkError;
+      if (reactions === 'none') return 'none';
+      if (reactions === 'network') {
+        if (result.kind !== 'network') return 'none';
+        open();
+        return 'network';
+      }
+      return commonReaction(result, { withLogin: true, onNetworkError: open });
+    },
+    [openNetworkError],
+  );
 
   const runOnce = useCallback(
     async (...args: A): Promise<RunResult<T> | null> => {
@@ -138,7 +142,7 @@ export function useRequest<A extends unknown[], T>(
     busy,
     failure,
     networkError,
-    closeNetworkError: useCallback(() => setNetworkError(false), []),
+    closeNetworkError,
     run,
     refresh,
   };
@@ -146,12 +150,7 @@ export function useRequest<A extends unknown[], T>(
 
 /** One network-error dialog shared by the several requests of a screen. */
 export function useNetworkError() {
-  const [networkError, setNetworkError] = useState(false);
-  return {
-    networkError,
-    openNetworkError: useCallback(() => setNetworkError(true), []),
-    closeNetworkError: useCallback(() => setNetworkError(false), []),
-  };
+  return useNetworkErrorFlag();
 }
 
 /**

@@ -45,10 +45,12 @@ it('draws its first frame with the time it is opened with, not the one before', 
   expect(frames.at(-1)).toBe('03:00');
 });
 
-it('opened again after running down, starts from the new time at once', () => {
+it('opened again after running down, starts from the new time at once', async () => {
   const view = renderShown(true, 10);
   act(() => jest.advanceTimersByTime(3000));
   view.rerender(<Shown visible={false} seconds={10} />);
+  // It opens again once its closing has finished.
+  await act(async () => {});
   view.rerender(<Shown visible seconds={125.9} />);
   expect(frames.at(-1)).toBe('02:05');
 });

@@ -51,3 +51,21 @@ it('stops ticking when removed, and "Fechar" closes it', () => {
   tick(5000);
   expect(onClose).toHaveBeenCalledTimes(1);
 });
+
+it.each([
+  ['two minutes away', 120_000, '00:58', false],
+  ['past the end', 200_000, '00:00', true],
+])(
+  'shows the real time left after the clock moved %s while no tick fired',
+  (_case, away, text, closed) => {
+    const onClose = jest.fn();
+    render(<CountdownModal isVisible remainingTime={180} onClose={onClose} />);
+    tick(1000);
+    expect(shown()).toBe('02:59');
+    // A locked phone runs no timer: the clock moves on, the ticker does not.
+    jest.setSystemTime(Date.now() + away);
+    tick(1000);
+    expect(shown()).toBe(text);
+    expect(onClose).toHaveBeenCalledTimes(closed ? 1 : 0);
+  },
+);

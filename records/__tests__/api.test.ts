@@ -1,4 +1,4 @@
-import { apiRequest, type RequestOptions } from '../api';
+import { apiRequest, NO_ANSWER_BOUND_MS, type RequestOptions } from '../api';
 import { spyLogs } from '../__fixtures__/storage';
 
 const BASE = 'https://api.test:3000';
@@ -171,6 +171,45 @@ describe('classifying the answer', () => {
     const result = await apiRequest('/update_user', { method: 'POST', body: { n: BigInt(1) } });
     expect(result).toEqual({ ok: false, kind: 'network' });
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request that receives nothing', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('counts as no response once the bound has passed, aborts the connection and retries nothing', async () => {
+    const logs = spyLogs();
+    // A half-open connection: fetch neither answers nor fails, whatever is done to it.
+    fetchMock.mockImplementation(() => new Promise<Answer>(() => {}));
+    let result: unknown = 'pending';
+    void apiRequest('/saldo_by_user/:grid/', { params: { grid: 7 } }).then((value) => {
+      result = value;
+    });
+
+    await jest.advanceTimersByTimeAsync(NO_ANSWER_BOUND_MS - 1);
+    expect(result).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ ok: false, kind: 'network' });
+    expect(sent().init.signal?.aborted).toBe(true);
+    expect(logs()).toContain('GET /saldo_by_user/:grid/ network (NoAnswer)');
+
+    await jest.advanceTimersByTimeAsync(NO_ANSWER_BOUND_MS * 3);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets an answer that comes just inside the bound through, and leaves no timer behind', async () => {
+    fetchMock.mockImplementation(
+      () =>
+        new Promise<Answer>((resolve) =>
+          setTimeout(() => resolve(answer(200, '{"totalPonto": 3}')), NO_ANSWER_BOUND_MS - 10),
+        ),
+    );
+    const request = apiRequest('/saldo_by_user/:grid/', { params: { grid: 7 } });
+    await jest.advanceTimersByTimeAsync(NO_ANSWER_BOUND_MS - 10);
+    await expect(request).resolves.toEqual({ ok: true, status: 200, body: { totalPonto: 3 } });
+    expect(sent().init.signal?.aborted).toBe(false);
+    expect(jest.getTimerCount()).toBe(0);
   });
 });
 

@@ -6,6 +6,7 @@ import type { ApiFailure } from '../api';
 import { commonReaction, showSupportAlert } from '../reactions';
 import { getObject, saveObject } from '../store';
 import { resetStorage, spyLogs } from '../__fixtures__/storage';
+import { putAsideAlertsLeftUp, readAlerts } from '../../testing/alerts';
 
 jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
 
@@ -26,7 +27,10 @@ beforeEach(async () => {
   // The alert is never dismissed here: the sign-out must not wait for it.
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  putAsideAlertsLeftUp(alert);
+  jest.restoreAllMocks();
+});
 
 describe('commonReaction', () => {
   it.each([400, 403])(
@@ -36,11 +40,9 @@ describe('commonReaction', () => {
       const reaction = commonReaction(status(code), { withLogin: true, onNetworkError });
 
       expect(reaction).toBe('expired');
-      expect(alert).toHaveBeenCalledWith(
-        'Token Expirado',
-        'Seu token de login expirou. Por favor, faça login novamente.',
-        undefined,
-      );
+      expect(readAlerts(alert)).toEqual([
+        ['Token Expirado', 'Seu token de login expirou. Por favor, faça login novamente.', ['OK']],
+      ]);
       expect(navigateTo).toHaveBeenCalledWith('Login');
       await expect(getObject('user')).resolves.toBeNull();
       await expect(getObject('token')).resolves.toBeNull();
@@ -87,11 +89,13 @@ describe('showSupportAlert', () => {
 
   it('names the support address and offers to write to it', () => {
     showSupportAlert('Falha na recuperação');
-    expect(alert).toHaveBeenCalledWith(
-      'Falha na recuperação',
-      'Entre em contato com o suporte da Zivu Velpa pelo email suporte@zivuvelpa.com.br.',
-      [{ text: 'Mandar Email', onPress: expect.any(Function) }, { text: 'OK' }],
-    );
+    expect(readAlerts(alert)).toEqual([
+      [
+        'Falha na recuperação',
+        'Entre em contato com o suporte da Zivu Velpa pelo email suporte@zivuvelpa.com.br.',
+        ['Mandar Email', 'OK'],
+      ],
+    ]);
   });
 
   it('"Mandar Email" opens the mail program on the support address', async () => {

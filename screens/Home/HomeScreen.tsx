@@ -73,8 +73,6 @@ export default function HomeScreen() {
     setViewer({ uri, height });
   }, []);
   const closeImageModal = useCallback(() => setViewer(null), []);
-  // Leaving the screen (the browser's back, the footer) takes the viewer with it.
-  useFocusEffect(useCallback(() => closeImageModal, [closeImageModal]));
 
   const handleNavigationDetails = useCallback(() => navigateTo('Details'), []);
 

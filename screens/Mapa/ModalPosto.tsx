@@ -1,8 +1,8 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { Image, Linking, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ModalColumn } from '../../app/layout';
+import Dialog from '../../app/dialogs/Dialog';
 import { logDebug } from '../../app/log';
 import { settings } from '../../app/settings';
 import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
@@ -30,8 +30,9 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
   const { latitude, longitude } = establishment;
 
   const togglePopup = () => setOpen((value) => !value);
-  // Leaving the screen (the browser's back, the footer) takes the card with it.
-  useFocusEffect(useCallback(() => () => setOpen(false), []));
+  const close = () => setOpen(false);
+  // The card keeps its 20 below the last row, and adds the home indicator's inset where there is one.
+  const { bottom } = useSafeAreaInsets();
   const openGoogleMaps = () => {
     openLink(googleMapsLink(settings, latitude, longitude));
     setOpen(false);
@@ -52,47 +53,53 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
       >
         <Image source={require('../../assets/icons/vector.png')} style={sheet.vector} />
       </Pressable>
-      <Modal visible={open} transparent animationType="slide" onRequestClose={togglePopup}>
-        <ModalColumn>
-          <Pressable
-            style={sheet.backdrop}
-            onPress={() => setOpen(false)}
-            role="button"
-            accessibilityLabel="Fechar"
-            testID={`row-${index}-directions-backdrop`}
-          />
-          <View style={styles.modalContainer} pointerEvents="box-none">
-            <View style={styles.modalPosto} testID={`row-${index}-directions-card`}>
-              <Pressable
-                onPress={openGoogleMaps}
-                style={styles.popupOption}
-                role="link"
-                accessibilityLabel="Google Maps"
-                testID={`row-${index}-google-maps`}
-              >
-                <Image
-                  source={require('../../assets/icons/maps.png')}
-                  style={[styles.popupOptionIcon, sheet.icon]}
-                />
-                <Text style={sheet.label}>Google Maps</Text>
-              </Pressable>
-              <Pressable
-                onPress={openWaze}
-                style={styles.popupOption}
-                role="link"
-                accessibilityLabel="Waze"
-                testID={`row-${index}-waze`}
-              >
-                <Image
-                  source={require('../../assets/icons/waze.png')}
-                  style={[styles.popupOptionIcon, sheet.icon]}
-                />
-                <Text style={sheet.label}>Waze</Text>
-              </Pressable>
-            </View>
+      <Dialog
+        visible={open}
+        name="Como chegar"
+        onClose={close}
+        animation="slide"
+        backdrop={{
+          color: colors.sheetBackdrop,
+          closes: { label: 'Fechar', testID: `row-${index}-directions-backdrop` },
+        }}
+      >
+        <View style={styles.modalContainer} pointerEvents="box-none">
+          <View
+            style={[
+              styles.modalPosto,
+              bottom > 0 && { paddingBottom: styles.modalPosto.padding + bottom },
+            ]}
+            testID={`row-${index}-directions-card`}
+          >
+            <Pressable
+              onPress={openGoogleMaps}
+              style={styles.popupOption}
+              role="link"
+              accessibilityLabel="Google Maps"
+              testID={`row-${index}-google-maps`}
+            >
+              <Image
+                source={require('../../assets/icons/maps.png')}
+                style={[styles.popupOptionIcon, sheet.icon]}
+              />
+              <Text style={sheet.label}>Google Maps</Text>
+            </Pressable>
+            <Pressable
+              onPress={openWaze}
+              style={styles.popupOption}
+              role="link"
+              accessibilityLabel="Waze"
+              testID={`row-${index}-waze`}
+            >
+              <Image
+                source={require('../../assets/icons/waze.png')}
+                style={[styles.popupOptionIcon, sheet.icon]}
+              />
+              <Text style={sheet.label}>Waze</Text>
+            </Pressable>
           </View>
-        </ModalColumn>
-      </Modal>
+        </View>
+      </Dialog>
     </>
   );
 }
@@ -100,7 +107,6 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
 const sheet = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   vector: { width: 16, height: 22 },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.sheetBackdrop },
   icon: { width: 25, height: 25 },
   label: { fontFamily: FONT_FAMILY, fontSize: scaleSize(16), color: colors.text },
 });

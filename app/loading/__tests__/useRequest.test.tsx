@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 
 import type { ApiResult } from '../../../records/api';
 import { useBusy, useRequest, type UseRequestOptions } from '../useRequest';
+import { putAsideAlertsLeftUp } from '../../../testing/alerts';
 
 type Result = ApiResult<string>;
 
@@ -24,6 +25,7 @@ const NETWORK: Result = { ok: false, kind: 'network' };
 const INVALID: Result = { ok: false, kind: 'invalid', status: 200 };
 
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+afterEach(() => putAsideAlertsLeftUp(alertSpy));
 
 beforeEach(async () => {
   await AsyncStorage.clear();

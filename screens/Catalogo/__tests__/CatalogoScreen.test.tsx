@@ -5,11 +5,13 @@ import { navigateTo } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
 import {
   alertSpy,
+  alertsRead,
   alertTitles,
   busyShown,
   currentRoute,
   isRefreshing,
   lateAnswer,
+  pickerElement,
   pickerState,
   renderScreen,
   service,
@@ -45,8 +47,9 @@ async function showCatalogue(answers: Record<string, Answer | Answer[]>, user: u
 }
 
 async function choose(testID: 'catalogo-categoria' | 'catalogo-cashback', value: string) {
+  const picker = pickerElement(testID);
   await act(async () => {
-    fireEvent(screen.getByTestId(testID), 'valueChange', value, 0);
+    fireEvent(picker, 'valueChange', value, 0);
   });
 }
 
@@ -242,19 +245,19 @@ async function expectOutcome(outcome: Outcome) {
       expect(await storedRecord('user')).toEqual(USER);
       break;
     case 'not found':
-      expect(alertSpy).toHaveBeenCalledWith(
+      expect(alertsRead()).toContainEqual([
         'Categorias não encontradas',
         'Tente novamente mais tarde.',
-        undefined,
-      );
+        ['OK'],
+      ]);
       expect(alertTitles()).toEqual(['Categorias não encontradas']);
       break;
     case 'expired':
-      expect(alertSpy).toHaveBeenCalledWith(
+      expect(alertsRead()).toContainEqual([
         'Token Expirado',
         'Seu token de login expirou. Por favor, faça login novamente.',
-        undefined,
-      );
+        ['OK'],
+      ]);
       await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
       expect(await storedRecord('user')).toBeNull();
       expect(await storedRecord('token')).toBeNull();

@@ -3,6 +3,7 @@ import * as Linking from 'expo-linking';
 
 import {
   alertSpy,
+  alertsRead,
   alertTitles,
   type AnswerTable,
   currentRoute,
@@ -14,6 +15,7 @@ import {
   storeRecords,
   typeInto,
 } from '../../../testing/renderScreen';
+import { navigateTo } from '../../../app/navigation';
 import DetailsScreen from '../DetailsScreen';
 
 const PERSON = { grid: 7, cpf: '529.982.247-25', tipo_pessoa: 'F', nome: 'Maria', saldo: 12 };
@@ -64,9 +66,7 @@ it.each([
   await renderSection();
   fill(typed[0], typed[1], typed[2]);
   await press('troca-senha-enviar');
-  expect(alertSpy.mock.calls).toEqual([
-    ['Por favor, preencha os campos obrigatórios', undefined, undefined],
-  ]);
+  expect(alertsRead()).toEqual([['Por favor, preencha os campos obrigatórios', undefined, ['OK']]]);
   expect(service.requests()).toEqual([]);
 });
 
@@ -93,9 +93,7 @@ it('sends the document digits, the login headers and the body in order; 200 empt
     ['senha', '4321'],
     ['senha_confirmar', '4321'],
   ]);
-  expect(alertSpy).toHaveBeenCalledWith('Sucesso', 'Sua senha foi alterada com sucesso!', [
-    { text: 'OK' },
-  ]);
+  expect(alertsRead()).toContainEqual(['Sucesso', 'Sua senha foi alterada com sucesso!', ['OK']]);
   expect(values()).toEqual(['', '', '']);
   expect(await storedRecord('user')).toEqual(PERSON);
   expect(await storedRecord('token')).toBe('tok');
@@ -219,6 +217,17 @@ it('without an answer opens the network dialog and keeps the fields', async () =
   expect(values()).toEqual(['1234', '4321', '4321']);
   await press('error-modal-close');
   expect(screen.queryByTestId('error-modal')).toBeNull();
+});
+
+it('closes its network dialog when the customer leaves the profile, as the screen does', async () => {
+  await renderSection({ [CHANGE]: 'no response' });
+  fill();
+  await press('troca-senha-enviar');
+  expect(screen.getByTestId('error-modal')).toBeOnTheScreen();
+  await act(async () => navigateTo('Home'));
+  await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+  // The profile stays mounted behind: its dialog must be gone, not merely out of sight.
+  expect(screen.queryByTestId('error-modal', { includeHiddenElements: true })).toBeNull();
 });
 
 it('is busy until a late answer and sends once for a double press', async () => {

@@ -5,11 +5,13 @@ import { navigateTo } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
 import {
   alertSpy,
+  alertsRead,
   alertTitles,
   busyShown,
   currentRoute,
   isRefreshing,
   lateAnswer,
+  pickerElement,
   pickerState,
   pullToRefresh,
   renderScreen,
@@ -49,8 +51,11 @@ async function showStatement(answers: Record<string, Answer | Answer[]>, user: u
 const rowText = (index: number, part: string) =>
   screen.queryByTestId(`extrato-row-${index}-${part}`)?.props.children ?? null;
 
-function choosePeriod(value: string) {
-  fireEvent(screen.getByTestId('extrato-period'), 'valueChange', value, 0);
+async function choosePeriod(value: string) {
+  const picker = pickerElement('extrato-period');
+  await act(async () => {
+    fireEvent(picker, 'valueChange', value, 0);
+  });
 }
 
 describe('ExtratoScreen', () => {
@@ -158,7 +163,7 @@ describe('ExtratoScreen', () => {
     });
     await screen.findByTestId('extrato-row-3');
 
-    await act(async () => choosePeriod('-1'));
+    await choosePeriod('-1');
     await waitFor(() => expect(screen.queryByTestId('extrato-row-1')).toBeNull());
     expect(rowText(0, 'label')).toBe('BÔNUS DE BOAS VINDAS');
     expect(service.requested(path('-1'))[0].headers).toMatchObject({ user: '7', token: 'tok-1' });
@@ -178,7 +183,7 @@ describe('ExtratoScreen', () => {
   ])('"%s" sends the path segment %s', async (_label, value) => {
     await showStatement({ [path('7')]: { body: STATEMENT }, [path(value)]: { body: STATEMENT } });
     await screen.findByTestId('extrato-row-0');
-    await act(async () => choosePeriod(value));
+    await choosePeriod(value);
     expect(service.requested(path(value))).toHaveLength(1);
   });
 
@@ -189,7 +194,7 @@ describe('ExtratoScreen', () => {
     });
     expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('extrato-footer')).toBeNull();
-    await act(async () => choosePeriod('30'));
+    await choosePeriod('30');
     expect(await screen.findByTestId('extrato-row-3')).toBeTruthy();
     expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
   });
@@ -202,7 +207,7 @@ describe('ExtratoScreen', () => {
       [path('7')]: late,
       [path('30')]: { body: { extrato: [EXPIRY], totalPonto: 3 } },
     });
-    await act(async () => choosePeriod('30'));
+    await choosePeriod('30');
     await waitFor(() => expect(rowText(0, 'label')).toBe('VENCIMENTO DOS PONTOS'));
     await act(async () => late.answer({ body: STATEMENT }));
     expect(screen.queryByTestId('extrato-row-1')).toBeNull();
@@ -302,11 +307,11 @@ describe('ExtratoScreen on a failed reload', () => {
         expect(stored).toMatchObject({ saldo: 12 });
         break;
       case 'expired':
-        expect(alertSpy).toHaveBeenCalledWith(
+        expect(alertsRead()).toContainEqual([
           'Token Expirado',
           'Seu token de login expirou. Por favor, faça login novamente.',
-          undefined,
-        );
+          ['OK'],
+        ]);
         await waitFor(() => expect(currentRoute()?.name).toBe('Login'));
         expect(stored).toBeNull();
         expect(await storedRecord('token')).toBeNull();

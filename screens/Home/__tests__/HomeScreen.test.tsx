@@ -348,6 +348,8 @@ describe('on the screen', () => {
 
     fireEvent.press(screen.getByLabelText('Fechar imagem'));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
+    // The next picture opens once the viewer has finished closing.
+    await act(async () => {});
 
     // The repeated first banner opens the first banner's picture.
     fireEvent.press(screen.getByTestId('home-banner-2'));

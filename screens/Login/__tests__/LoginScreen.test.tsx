@@ -93,9 +93,11 @@ describe('sign-in', () => {
     await signIn('52998224725', '1234');
 
     await waitFor(() => expect(screen.getByTestId('error-modal')).toBeTruthy());
-    expect(alertTitles()).toEqual(['Credenciais inválidas']);
+    // The alert follows the dialog: it opens once the dialog is closed, not over it.
+    expect(alertTitles()).toEqual([]);
     fireEvent.press(screen.getByTestId('error-modal-close'));
     await waitFor(() => expect(screen.queryByTestId('error-modal')).toBeNull());
+    expect(alertTitles()).toEqual(['Credenciais inválidas']);
   });
 
   it.each([
@@ -116,7 +118,7 @@ describe('sign-in', () => {
       },
     });
     await signIn('52998224725', '9876');
-    await waitFor(() => expect(alertTitles()).toContain('Credenciais inválidas'));
+    await screen.findByTestId('error-modal');
     expect(JSON.stringify(debug.mock.calls)).not.toContain('9876');
   });
 });

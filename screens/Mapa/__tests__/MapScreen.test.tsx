@@ -5,6 +5,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { navigateTo } from '../../../app/navigation';
 import {
   alertSpy,
+  alertsRead,
   alertTitles,
   currentRoute,
   lateAnswer,
@@ -547,11 +548,7 @@ describe('MapScreen: rating', () => {
       'visto',
       'user',
     ]);
-    expect(alertSpy).toHaveBeenCalledWith(
-      'Sucesso',
-      'Avaliação cadastrada com sucesso!',
-      undefined,
-    );
+    expect(alertsRead()).toContainEqual(['Sucesso', 'Avaliação cadastrada com sucesso!', ['OK']]);
     expect(screen.queryByTestId('row-0-rating')).toBeNull();
     expect(filled('row-0-star')).toBe(0);
     expect(overlayUp()).toBe(false);
@@ -574,11 +571,11 @@ describe('MapScreen: rating', () => {
     ['no response', 'no response'],
   ])('on %s says Erro, stars back to zero, no dialog and no sign-out', async (_label, answer) => {
     await rate(answer);
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(alertsRead()).toContainEqual([
       'Erro',
       'Ocorreu um erro ao salvar a avaliação, tente novamente mais tarde.',
-      undefined,
-    );
+      ['OK'],
+    ]);
     expect(alertTitles()).toEqual(['Erro']);
     expect(screen.queryByText(ERROR_MODAL_TEXT)).toBeNull();
     expect(currentRoute()?.name).toBe('Mapa');

@@ -4,6 +4,7 @@ import * as Linking from 'expo-linking';
 import { navigationRef } from '../../../app/navigation';
 import {
   alertSpy,
+  alertsRead,
   alertTitles,
   type AnswerTable,
   currentRoute,
@@ -14,6 +15,7 @@ import {
   typeInto,
 } from '../../../testing/renderScreen';
 import SenhaScreen from '../SenhaScreen';
+import { putAsideAlertsLeftUp } from '../../../testing/alerts';
 
 const LOOKUP = 'GET /recover_password/52998224725/';
 const RESET = 'POST /change_password_by_date/52998224725/';
@@ -115,13 +117,25 @@ describe('the lookup', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderSenha({ [LOOKUP]: { body: { user: { email: '', data: '' } } } });
     await lookUp();
-    expect(alertSpy).toHaveBeenCalledWith('Cadastro Incorreto', SUPPORT_MESSAGE, [
-      expect.objectContaining({ text: 'Mandar Email' }),
-      { text: 'OK' },
+    expect(alertsRead()).toContainEqual([
+      'Cadastro Incorreto',
+      SUPPORT_MESSAGE,
+      ['Mandar Email', 'OK'],
     ]);
     pressAlertButton('Mandar Email');
     expect(open).toHaveBeenCalledWith('mailto:suporte@zivuvelpa.com.br');
     expect(screen.queryByTestId('senha-birthdate')).toBeNull();
+  });
+
+  it('shows the two not-found alerts one at a time: the second once the first is answered', async () => {
+    await renderSenha({ [LOOKUP]: { status: 404, body: { message: 'not found' } } });
+    // A customer who reads the alert and has not answered it yet.
+    alertSpy.mockImplementation(() => {});
+    await lookUp();
+    expect(alertTitles()).toEqual(['Usuário não encontrado']);
+    pressAlertButton('OK');
+    expect(alertTitles()).toEqual(['Usuário não encontrado', NOT_FOUND]);
+    putAsideAlertsLeftUp(alertSpy);
   });
 
   it.each<[string, AnswerTable[string], string[]]>([
@@ -138,11 +152,11 @@ describe('the lookup', () => {
       await renderSenha({ [LOOKUP]: answer });
       await lookUp();
       expect(alertTitles()).toEqual(titles);
-      expect(alertSpy).toHaveBeenLastCalledWith(
+      expect(alertsRead().at(-1)).toEqual([
         NOT_FOUND,
         'Por favor, verifique seu CPF/CNPJ e tente novamente.',
-        [{ text: 'OK' }],
-      );
+        ['OK'],
+      ]);
       if (titles.length === 2) {
         expect(
           alerted('Usuário não encontrado', 'Usuário não encontrado na base da Zivu Velpa.'),
@@ -159,9 +173,11 @@ describe('the lookup', () => {
     await renderSenha({ [LOOKUP]: 'no response' });
     await lookUp();
     expect(screen.getByTestId('error-modal')).toBeOnTheScreen();
-    expect(alertTitles()).toEqual([NOT_FOUND]);
+    // The alert follows the dialog: it opens once the dialog is closed, not over it.
+    expect(alertTitles()).toEqual([]);
     await press('error-modal-close');
     expect(screen.queryByTestId('error-modal')).toBeNull();
+    expect(alertTitles()).toEqual([NOT_FOUND]);
   });
 
   it('holds the screen busy for a late answer and sends once for a double press', async () => {
@@ -235,11 +251,11 @@ describe('the change by date of birth', () => {
       ['senha', '1234'],
       ['senha_confirmar', '9999'],
     ]);
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(alertsRead()).toContainEqual([
       'Sucesso',
       'Sua senha foi recuperada com sucesso! Faça login usando sua nova senha.',
-      [expect.objectContaining({ text: 'OK' })],
-    );
+      ['OK'],
+    ]);
     expect(currentRoute()?.name).toBe('Senha');
     pressAlertButton('OK');
     expect(currentRoute()?.name).toBe('Login');
@@ -269,9 +285,10 @@ describe('the change by date of birth', () => {
     await fillDateMode();
     await press('senha-submit');
     expect(alertTitles()).toEqual(['Erro ao trocar a senha']);
-    expect(alertSpy).toHaveBeenCalledWith('Erro ao trocar a senha', SUPPORT_MESSAGE, [
-      expect.objectContaining({ text: 'Mandar Email' }),
-      { text: 'OK' },
+    expect(alertsRead()).toContainEqual([
+      'Erro ao trocar a senha',
+      SUPPORT_MESSAGE,
+      ['Mandar Email', 'OK'],
     ]);
     expect(screen.queryByTestId('error-modal')).toBeNull();
     expect(screen.queryByTestId('busy-overlay')).toBeNull();
@@ -329,9 +346,9 @@ describe('the change by date of birth', () => {
     await fillDateMode({ birthDate: '31022024', email: 'maria@exemplo' });
     fireEvent(screen.getByTestId('senha-birthdate'), 'blur');
     fireEvent(screen.getByTestId('senha-email'), 'blur');
-    expect(alertSpy.mock.calls).toEqual([
-      ['Por favor, informe uma data válida.', undefined, undefined],
-      ['Por favor, informe um Email válido.', undefined, undefined],
+    expect(alertsRead()).toEqual([
+      ['Por favor, informe uma data válida.', undefined, ['OK']],
+      ['Por favor, informe um Email válido.', undefined, ['OK']],
     ]);
     typeInto('senha-birthdate', '29022024');
     typeInto('senha-email', 'maria@exemplo.com');

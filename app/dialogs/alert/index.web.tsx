@@ -1,15 +1,13 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ModalColumn } from '../layout';
-import { noteAlertRaised } from './alertCount';
-import { colors, FONT_FAMILY } from '../theme';
+import { colors, FONT_FAMILY } from '../../theme';
+import { noteAlertRaised } from '../alertCount';
+import Dialog from '../Dialog';
+import { mayAlert, subscribeGate } from '../modalGate';
+import type { AlertButton, AlertModule } from './types';
 
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-  style?: 'default' | 'cancel' | 'destructive';
-}
+export type { AlertButton } from './types';
 
 interface PendingAlert {
   id: number;
@@ -29,7 +27,7 @@ function publish(next: PendingAlert[]) {
   listeners.forEach((listener) => listener());
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   noteAlertRaised();
   const named = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   publish([...queue, { id: nextId++, title, message, buttons: named }]);
@@ -40,13 +38,15 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-export function AlertHost() {
+function AlertHost() {
   const pending = useSyncExternalStore(
     subscribe,
     () => queue,
     () => queue,
   );
-  const current = pending[0];
+  // An alert that follows a dialog (the network-error dialog) opens once that one is closed.
+  const free = useSyncExternalStore(subscribeGate, mayAlert, mayAlert);
+  const current = free ? pending[0] : undefined;
   if (!current) return null;
 
   const press = (button: AlertButton) => {
@@ -61,49 +61,51 @@ export function AlertHost() {
       : current.buttons.find((button) => button.text === 'OK'));
 
   return (
-    <Modal
-      transparent
+    // An alert stays up over whatever screen its answer, or the sign-out beside it, opens.
+    <Dialog
       visible
-      animationType="fade"
-      onRequestClose={() => dismiss && press(dismiss)}
-      aria-label={current.title}
+      name={current.title}
+      onClose={() => dismiss && press(dismiss)}
+      animation="fade"
+      backdrop={{ color: colors.alertBackdrop }}
+      closeWithScreen={false}
     >
-      <ModalColumn>
-        <View style={sheet.backdrop}>
-          <View style={sheet.card} testID="alert">
-            <Text style={sheet.title} testID="alert-title">
-              {current.title}
+      <View style={sheet.holder}>
+        <View style={sheet.card} testID="alert">
+          <Text style={sheet.title} testID="alert-title">
+            {current.title}
+          </Text>
+          {current.message ? (
+            <Text style={sheet.message} testID="alert-message">
+              {current.message}
             </Text>
-            {current.message ? (
-              <Text style={sheet.message} testID="alert-message">
-                {current.message}
-              </Text>
-            ) : null}
-            <View style={sheet.buttons}>
-              {current.buttons.map((button, index) => (
-                <Pressable
-                  key={`${index}-${button.text}`}
-                  role="button"
-                  accessibilityLabel={button.text}
-                  testID={`alert-button-${button.text}`}
-                  onPress={() => press(button)}
-                  style={sheet.button}
-                >
-                  <Text style={sheet.buttonText}>{button.text}</Text>
-                </Pressable>
-              ))}
-            </View>
+          ) : null}
+          <View style={sheet.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                accessibilityLabel={button.text}
+                testID={`alert-button-${button.text}`}
+                onPress={() => press(button)}
+                style={sheet.button}
+              >
+                <Text style={sheet.buttonText}>{button.text}</Text>
+              </Pressable>
+            ))}
           </View>
         </View>
-      </ModalColumn>
-    </Modal>
+      </View>
+    </Dialog>
   );
 }
 
+export { showAlert, AlertHost };
+export default { showAlert, AlertHost } satisfies AlertModule;
+
 const sheet = StyleSheet.create({
-  backdrop: {
+  holder: {
     flex: 1,
-    backgroundColor: colors.alertBackdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

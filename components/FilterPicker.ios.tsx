@@ -1,0 +1,149 @@
+import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import Dialog from '../app/dialogs/Dialog';
+import { border, colors, FONT_FAMILY, scaleSize, space, styles } from '../app/theme';
+// Types only (erased when built), so this iOS file does not load the other platforms' picker.
+import type { FilterPickerProps } from './FilterPicker';
+
+/**
+ * A filter of a list screen on iOS. The picker there is an inline wheel about 216 points tall that
+ * cuts the half-width pickers' items and never shows its prompt, so the filter is a field that
+ * shows the choice and opens the wheel in a bottom sheet titled with the prompt. Each item the
+ * wheel settles on is the new choice at once, as the system's own select does; "OK" or a tap
+ * beside the sheet closes it.
+ */
+export default function FilterPicker({
+  caption,
+  prompt,
+  items,
+  selectedValue,
+  onValueChange,
+  testID,
+  style,
+}: FilterPickerProps) {
+  const [open, setOpen] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+  const shown = items.find((item) => item.value === selectedValue)?.label ?? '';
+  const close = () => setOpen(false);
+
+  return (
+    <View style={[sheet.block, style]} testID={`${testID}-block`}>
+      <Text style={sheet.caption}>{caption}</Text>
+      <Pressable
+        style={sheet.field}
+        onPress={() => setOpen(true)}
+        role="button"
+        accessibilityLabel={caption}
+        accessibilityValue={{ text: shown }}
+        accessibilityHint={prompt}
+        testID={testID}
+      >
+        <Text style={[styles.picker, sheet.value]} numberOfLines={1}>
+          {shown}
+        </Text>
+        <View style={sheet.arrow} />
+      </Pressable>
+      <Dialog
+        visible={open}
+        name={prompt}
+        onClose={close}
+        animation="slide"
+        backdrop={{
+          color: colors.sheetBackdrop,
+          closes: { label: 'Fechar', testID: `${testID}-backdrop` },
+        }}
+      >
+        <View style={sheet.holder} pointerEvents="box-none">
+          <View style={[sheet.sheet, { paddingBottom: space.l + bottom }]}>
+            <View style={sheet.bar}>
+              <Text style={sheet.prompt} role="heading" numberOfLines={2}>
+                {prompt}
+              </Text>
+              <Pressable
+                onPress={close}
+                role="button"
+                accessibilityLabel="OK"
+                testID={`${testID}-done`}
+                style={sheet.done}
+              >
+                <Text style={sheet.doneText}>OK</Text>
+              </Pressable>
+            </View>
+            <Picker
+              selectedValue={selectedValue}
+              onValueChange={(value) => onValueChange(String(value))}
+              itemStyle={sheet.item}
+              accessibilityLabel={prompt}
+              testID={`${testID}-wheel`}
+            >
+              {items.map((item) => (
+                <Picker.Item key={item.key} label={item.label} value={item.value} />
+              ))}
+            </Picker>
+          </View>
+        </View>
+      </Dialog>
+    </View>
+  );
+}
+
+const ARROW = 6;
+
+const sheet = StyleSheet.create({
+  block: { marginBottom: space.md },
+  caption: {
+    fontFamily: FONT_FAMILY,
+    fontSize: scaleSize(18),
+    lineHeight: scaleSize(22),
+    color: colors.filterCaption,
+    marginBottom: space.xxs,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.s,
+    paddingVertical: space.sm,
+    borderBottomWidth: border.hairline,
+    borderBottomColor: colors.pickerRule,
+  },
+  value: { flex: 1, width: undefined },
+  // A small downward triangle: the field opens a choice.
+  arrow: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: ARROW,
+    borderRightWidth: ARROW,
+    borderTopWidth: ARROW,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: colors.text,
+  },
+  holder: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    paddingTop: space.m,
+    paddingHorizontal: space.l,
+  },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  prompt: {
+    flex: 1,
+    fontFamily: FONT_FAMILY,
+    fontSize: scaleSize(18),
+    lineHeight: scaleSize(22),
+    fontWeight: '700',
+    color: colors.text,
+  },
+  done: { paddingVertical: space.s, paddingLeft: space.m },
+  doneText: {
+    fontFamily: FONT_FAMILY,
+    fontSize: scaleSize(16),
+    fontWeight: '700',
+    color: colors.brandRed,
+  },
+  item: { fontFamily: FONT_FAMILY, fontSize: scaleSize(18), color: colors.text },
+});
