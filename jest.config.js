@@ -47,6 +47,10 @@ function platform(name, testMatch) {
 module.exports = {
   projects: [
     platform('ios', ['<rootDir>/**/?(*.)test.[jt]s?(x)', '<rootDir>/**/__tests__/**/*.[jt]s?(x)']),
-    platform('android', ['<rootDir>/**/?(*.)test.tsx', '<rootDir>/**/__tests__/**/*.tsx']),
+    {
+      ...platform('android', ['<rootDir>/**/?(*.)test.tsx', '<rootDir>/**/__tests__/**/*.tsx']),
+      // The tests of an iOS-only fork run under the iOS preset alone.
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.ios\\.test\\.tsx$'],
+    },
   ],
 };

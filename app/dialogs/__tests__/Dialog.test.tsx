@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Alert, Modal, Text } from 'react-native';
+import { Alert, Modal, Platform, Text } from 'react-native';
 
 import { showAlert } from '../alert';
 import Dialog from '../Dialog';
@@ -22,6 +22,9 @@ function Two({ first, second }: { first: boolean; second: boolean }) {
   );
 }
 
+// Only iOS holds a dialog or an alert back while a modal closes; Android opens them at once.
+const onIos = Platform.OS === 'ios' ? it : it.skip;
+
 const shown = (testID: string) => screen.queryByTestId(testID) !== null;
 const dismissal = () => act(async () => {});
 
@@ -34,7 +37,7 @@ afterEach(() => {
   alert.mockRestore();
 });
 
-it.each([
+onIos.each([
   [
     'another dialog',
     (view: ReturnType<typeof render>) => {
@@ -61,20 +64,23 @@ it.each([
   },
 );
 
-it('an alert raised as a dialog closes waits for the end of its dismissal, in the order raised', async () => {
-  const view = render(<Two first second={false} />);
-  view.rerender(<Two first={false} second={false} />);
-  showAlert('Sucesso', 'Avaliação cadastrada com sucesso!');
-  showAlert('Segundo');
-  expect(alert).not.toHaveBeenCalled();
-  await dismissal();
-  // One at a time: the second opens once the first is answered.
-  expect(readAlerts(alert)).toEqual([['Sucesso', 'Avaliação cadastrada com sucesso!', ['OK']]]);
-  act(() => alert.mock.calls[0][2][0].onPress());
-  expect(readAlerts(alert).map(([title]) => title)).toEqual(['Sucesso', 'Segundo']);
-});
+onIos(
+  'an alert raised as a dialog closes waits for the end of its dismissal, in the order raised',
+  async () => {
+    const view = render(<Two first second={false} />);
+    view.rerender(<Two first={false} second={false} />);
+    showAlert('Sucesso', 'Avaliação cadastrada com sucesso!');
+    showAlert('Segundo');
+    expect(alert).not.toHaveBeenCalled();
+    await dismissal();
+    // One at a time: the second opens once the first is answered.
+    expect(readAlerts(alert)).toEqual([['Sucesso', 'Avaliação cadastrada com sucesso!', ['OK']]]);
+    act(() => alert.mock.calls[0][2][0].onPress());
+    expect(readAlerts(alert).map(([title]) => title)).toEqual(['Sucesso', 'Segundo']);
+  },
+);
 
-it('a dismissal that never reports holds the others back only for a bounded time', () => {
+onIos('a dismissal that never reports holds the others back only for a bounded time', () => {
   jest.useFakeTimers();
   try {
     // A modal taken away while its dismissal runs may never report it.
