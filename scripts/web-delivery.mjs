@@ -198,6 +198,17 @@ export function bootFrame(dir) {
 }
 
 /**
+ * Rules of the page itself. Scrolling screens draw no scroll bar strip inside the app's column:
+ * an engine with classic scroll bars (Firefox, Chromium on the desktop) would take 12 to 15 px
+ * from the column and the map, and texts would wrap otherwise than on a phone, whose scroll
+ * indicators lie over the content. The wheel, the keys and touch still scroll.
+ */
+export const PAGE_STYLE = [
+  '#root [data-testid="app-column"] *{scrollbar-width:none}',
+  '#root [data-testid="app-column"] *::-webkit-scrollbar{display:none}',
+].join('');
+
+/**
  * The code chunks that the page does not load at start, as a data block the app reads to fetch
  * them ahead in idle time (app/lazy/prefetch.web.ts).
  */
@@ -228,7 +239,10 @@ export function finishWebBuild(dir, settings) {
       /<noscript>[\s\S]*?<\/noscript>/,
       '<noscript>É preciso ativar o JavaScript para usar o app Zivu Velpa.</noscript>',
     )
-    .replace('</head>', `  ${boot.head}\n  </head>`)
+    .replace(
+      '</head>',
+      `  ${boot.head}\n    <style id="zv-page-style">${PAGE_STYLE}</style>\n  </head>`,
+    )
     .replace(
       '<div id="root"></div>',
       `<div id="root"></div>\n    ${boot.body}\n    ${chunkList(dir, original)}`,

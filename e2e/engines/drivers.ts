@@ -8,7 +8,7 @@ import net from 'node:net';
 import { type Browser, type ElementHandle, launch, type Page } from 'puppeteer-core';
 import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
 
-export type EngineName = 'firefox' | 'webkit';
+export type EngineName = 'firefox' | 'webkit' | 'chromium';
 
 export interface EngineDriver {
   readonly name: EngineName;
@@ -105,21 +105,36 @@ function firefoxPrefs(position: { latitude: number; longitude: number }) {
   };
 }
 
-export async function launchFirefox(options: {
+/**
+ * Firefox over WebDriver BiDi; Chromium (the journeys' own engine, driven here only for pictures
+ * side by side with the other two) over its DevTools protocol.
+ */
+export async function launchWithPuppeteer(options: {
+  engine: 'firefox' | 'chromium';
   binary: string;
   position: { latitude: number; longitude: number };
   width: number;
   height: number;
 }): Promise<EngineDriver> {
-  const browser: Browser = await launch({
-    browser: 'firefox',
-    executablePath: options.binary,
-    headless: true,
-    protocol: 'webDriverBiDi',
-    extraPrefsFirefox: firefoxPrefs(options.position),
-    args: [`--width=${options.width}`, `--height=${options.height}`],
-    env: { ...process.env, TZ: 'America/Sao_Paulo', LANG: 'pt_BR.UTF-8' },
-  });
+  const env = { ...process.env, TZ: 'America/Sao_Paulo', LANG: 'pt_BR.UTF-8' };
+  const browser: Browser =
+    options.engine === 'firefox'
+      ? await launch({
+          browser: 'firefox',
+          executablePath: options.binary,
+          headless: true,
+          protocol: 'webDriverBiDi',
+          extraPrefsFirefox: firefoxPrefs(options.position),
+          args: [`--width=${options.width}`, `--height=${options.height}`],
+          env,
+        })
+      : await launch({
+          browser: 'chrome',
+          executablePath: options.binary,
+          headless: true,
+          args: ['--no-sandbox', '--lang=pt-BR'],
+          env,
+        });
   const page: Page = await browser.newPage();
   await page.setViewport({ width: options.width, height: options.height });
   const problems: string[] = [];
@@ -142,7 +157,7 @@ export async function launchFirefox(options: {
     return element;
   };
   return {
-    name: 'firefox',
+    name: options.engine,
     goto: async (url) => {
       await page.goto(url);
     },

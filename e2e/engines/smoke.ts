@@ -4,7 +4,7 @@
 // machine. Screenshots go to the artifacts folder; with ZV_SCREENSHOTS=1 the sign-in and home
 // pictures of each engine are also written to docs/.
 //
-// Usage: npx tsx e2e/engines/smoke.ts [firefox] [webkit]
+// Usage: npx tsx e2e/engines/smoke.ts [firefox] [webkit] [chromium]
 // (ZV_E2E_REUSE_BUILD=1 serves the web build the Chromium journeys made, else it builds one.)
 import {
   copyFileSync,
@@ -20,11 +20,16 @@ import path from 'node:path';
 import { demoCustomers } from '../../service/seed';
 import { ARTIFACTS, SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from '../ports';
 import { startJourneyService } from '../service';
-import { type EngineDriver, type EngineName, launchFirefox, launchWebKit, onPath } from './drivers';
+import {
+  type EngineDriver,
+  type EngineName,
+  launchWebKit,
+  launchWithPuppeteer,
+  onPath,
+} from './drivers';
 
 const root = path.resolve(__dirname, '..', '..');
-const WIDTH = 1280;
-const HEIGHT = 800;
+const SIZE = { width: 1280, height: 800 };
 /** Where the Firefox smoke stands: the seeded stations are around it. */
 const HERE = { latitude: -27.5954, longitude: -48.548 };
 const RECORDER = 'zv-smoke-recorder.js';
@@ -150,6 +155,9 @@ async function recorded(driver: EngineDriver, into: string[]) {
 async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[]) {
   const step = (text: string) => outcome.steps.push(text);
   const picture = async (name: string) => {
+    await until('the busy layer gone', () =>
+      driver.evaluate<boolean>(`return !document.querySelector('[data-testid="busy-overlay"]');`),
+    );
     const file = path.join(ARTIFACTS, 'engines', `${driver.name}-${name}.png`);
     await driver.screenshot(file);
     pictures.push(file);
@@ -195,9 +203,11 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
     return (await valueOf(driver, 'catalogo-cashback')) === '25';
   });
   step('catalogue: cashback band changed');
+  await picture('catalogo');
 
   if (driver.name === 'firefox') {
-    // WebKitWebDriver cannot answer the location prompt; Firefox is given a position by its prefs.
+    // WebKitWebDriver cannot answer the location prompt; Firefox is given a position by its prefs
+    // (the Chromium journeys cover the stations in Chromium).
     await driver.click('footer-tab-Mapa');
     await visible(driver, 'stations-screen');
     await visible(driver, 'stations-map');
@@ -239,7 +249,11 @@ async function runEngine(engine: EngineName, pictures: string[]): Promise<Outcom
     if (engine === 'firefox') {
       const binary = process.env.ZV_FIREFOX || onPath('firefox-esr') || onPath('firefox');
       if (!binary) throw new Error('no Firefox (Debian: apt-get install firefox-esr)');
-      driver = await launchFirefox({ binary, position: HERE, width: WIDTH, height: HEIGHT });
+      driver = await launchWithPuppeteer({ engine, binary, position: HERE, ...SIZE });
+    } else if (engine === 'chromium') {
+      const binary = process.env.ZV_CHROMIUM || onPath('chromium');
+      if (!binary) throw new Error('no Chromium');
+      driver = await launchWithPuppeteer({ engine, binary, position: HERE, ...SIZE });
     } else {
       const webDriver = onPath('WebKitWebDriver');
       const miniBrowser = [
@@ -250,7 +264,7 @@ async function runEngine(engine: EngineName, pictures: string[]): Promise<Outcom
       if (!webDriver || !miniBrowser || !onPath('xvfb-run')) {
         throw new Error('no WebKit (Debian: apt-get install webkit2gtk-driver xvfb)');
       }
-      driver = await launchWebKit({ driver: webDriver, miniBrowser, width: WIDTH, height: HEIGHT });
+      driver = await launchWebKit({ driver: webDriver, miniBrowser, ...SIZE });
     }
     await journey(driver, outcome, pictures);
   } catch (error) {
@@ -275,7 +289,7 @@ async function runEngine(engine: EngineName, pictures: string[]): Promise<Outcom
 async function main() {
   const engines = (
     process.argv.slice(2).length ? process.argv.slice(2) : ['firefox', 'webkit']
-  ).filter((name): name is EngineName => name === 'firefox' || name === 'webkit');
+  ).filter((name): name is EngineName => ['firefox', 'webkit', 'chromium'].includes(name));
   mkdirSync(path.join(ARTIFACTS, 'engines'), { recursive: true });
   const { buildWeb } = await import('../../scripts/build-web.mjs');
   const { serveWeb } = await import('../../scripts/serve-web.mjs');
