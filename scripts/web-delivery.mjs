@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { HEAD_TAGS, REGISTER_SCRIPT } from './web-app.mjs';
+
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -29,6 +31,7 @@ const COMPRESSIBLE = new Set([
   '.ico',
   '.ttf',
   '.otf',
+  '.webmanifest',
 ]);
 
 /** The build's own description of its headers, read by scripts/serve-web.mjs. */
@@ -241,7 +244,13 @@ export function finishWebBuild(dir, settings) {
     )
     .replace(
       '</head>',
-      `  ${boot.head}\n    <style id="zv-page-style">${PAGE_STYLE}</style>\n  </head>`,
+      [
+        `  ${boot.head}`,
+        `<style id="zv-page-style">${PAGE_STYLE}</style>`,
+        ...HEAD_TAGS,
+        ...(process.env.ZV_WEB_WORKER === 'remove' ? [] : [`<script>${REGISTER_SCRIPT}</script>`]),
+        '</head>',
+      ].join('\n    '),
     )
     .replace(
       '<div id="root"></div>',
@@ -249,6 +258,11 @@ export function finishWebBuild(dir, settings) {
     );
   if (!html.includes('id="zv-boot"')) throw new Error('web build: index.html has no #root');
   writeFileSync(page, html);
+  // The manifest, its icons and the service worker, made from the final page (a process of its
+  // own, as the compression: the build stays one synchronous step).
+  execFileSync(process.execPath, [fileURLToPath(new URL('./web-app.mjs', import.meta.url)), dir], {
+    stdio: 'inherit',
+  });
   const policy = contentSecurityPolicy(settings, inlineHashes(html));
   const headers = securityHeaders(policy);
   writeFileSync(
