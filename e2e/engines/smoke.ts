@@ -194,6 +194,22 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
   );
   await visible(driver, 'extrato-balance');
   step('statement: period changed to 30 days');
+  const look = await driver.evaluate<{ appearance: string; strips: number[] }>(
+    `const picker = [...document.querySelectorAll('[data-testid="extrato-period"]')].find((node) =>
+       node.checkVisibility());
+     const scrollers = [...document.querySelectorAll('#root *')].filter((node) =>
+       /(auto|scroll)/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight);
+     return {
+       appearance: getComputedStyle(picker).appearance,
+       strips: scrollers.map((node) => node.offsetWidth - node.clientWidth),
+     };`,
+  );
+  // The picker is drawn by the app, not by the engine; no scroll bar strip narrows the column.
+  if (look.appearance !== 'none') throw new Error(`the picker keeps the look "${look.appearance}"`);
+  if (look.strips.some((width) => width > 0)) {
+    throw new Error(`a scroll bar strip of ${Math.max(...look.strips)} px narrows the column`);
+  }
+  step('statement: the app draws the picker; no scroll bar strip');
   await picture('extrato');
 
   await driver.click('footer-tab-Catalogo');
