@@ -158,6 +158,16 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
     await until('the busy layer gone', () =>
       driver.evaluate<boolean>(`return !document.querySelector('[data-testid="busy-overlay"]');`),
     );
+    // The screen's pictures and faces drawn, so the picture shows the screen as a customer does.
+    await until(
+      'the pictures drawn',
+      () =>
+        driver.evaluate<boolean>(
+          'return document.fonts.status === "loaded" && [...document.images].every((image) => image.complete);',
+        ),
+      10_000,
+    ).catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 400));
     const file = path.join(ARTIFACTS, 'engines', `${driver.name}-${name}.png`);
     await driver.screenshot(file);
     pictures.push(file);
@@ -336,7 +346,7 @@ async function main() {
   if (process.env.ZV_SCREENSHOTS === '1') {
     for (const file of pictures) {
       const name = path.basename(file);
-      if (/-(login|home)\.png$/.test(name)) copyFileSync(file, path.join(root, 'docs', name));
+      if (/^(firefox|webkit)-(login|home)\.png$/.test(name)) copyFileSync(file, path.join(root, 'docs', name));
     }
   }
   const report = {
