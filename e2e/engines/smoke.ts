@@ -346,7 +346,8 @@ async function main() {
   if (process.env.ZV_SCREENSHOTS === '1') {
     for (const file of pictures) {
       const name = path.basename(file);
-      if (/^(firefox|webkit)-(login|home)\.png$/.test(name)) copyFileSync(file, path.join(root, 'docs', name));
+      if (/^(firefox|webkit)-(login|home)\.png$/.test(name))
+        copyFileSync(file, path.join(root, 'docs', name));
     }
   }
   const report = {
