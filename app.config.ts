@@ -4,6 +4,21 @@ import type { ExpoConfig } from 'expo/config';
 // bundle is made (npm start does this for the local service); the values below are production's.
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
 
+/**
+ * The faces of Inter built into the phone apps, as components/fonts/faces.ts lists them (the
+ * config cannot import the app's modules; a test holds the two lists together).
+ */
+export const fontFaces: { file: string; weight: number; style: 'normal' | 'italic' }[] = [
+  { file: 'Inter', weight: 400, style: 'normal' },
+  { file: 'Inter-Light', weight: 300, style: 'normal' },
+  { file: 'Inter-Medium', weight: 500, style: 'normal' },
+  { file: 'Inter-SemiBold', weight: 600, style: 'normal' },
+  { file: 'Inter-Bold', weight: 700, style: 'normal' },
+  { file: 'Inter-Black', weight: 900, style: 'normal' },
+  { file: 'Inter-Italic', weight: 400, style: 'italic' },
+];
+const fontPath = (file: string) => `./components/fonts/${file}.ttf`;
+
 export const defaults = {
   API_NODE_URL: 'https://api.zivuvelpa.com.br:3000',
   SUPPORT_EMAIL: 'suporte@zivuvelpa.com.br',
@@ -78,7 +93,26 @@ const config: ExpoConfig = {
         androidGoogleMapsApiKey: googleMapsKey('ZV_GOOGLE_MAPS_ANDROID_KEY'),
       },
     ],
-    'expo-font',
+    // Every face of Inter built into the app as the one family "Inter": Android by a font family
+    // of the faces, iOS by their family name in the files.
+    [
+      'expo-font',
+      {
+        ios: { fonts: fontFaces.map((face) => fontPath(face.file)) },
+        android: {
+          fonts: [
+            {
+              fontFamily: 'Inter',
+              fontDefinitions: fontFaces.map((face) => ({
+                path: fontPath(face.file),
+                weight: face.weight,
+                style: face.style,
+              })),
+            },
+          ],
+        },
+      },
+    ],
     [
       'expo-splash-screen',
       {

@@ -1,11 +1,16 @@
 // Lighthouse (mobile profile: simulated slow 4G, 4x slower CPU) on the sign-in screen as
 // `npm start` serves it, against the blank SDK 56 drawer app on a plain gzip static host with long
-// caching. Median of the runs of each figure.
+// caching. Median of the runs of each figure. Cold: a fresh browser each run. Warm: a repeat visit
+// in a browser that has seen the app once (its service worker installed; the blank app's files in
+// the HTTP cache), with the bytes that still came over the network.
 // Usage: npx tsx bench/lighthouse.ts [runs] [--reuse-build]
 import { execFile } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
+
+import { launch } from 'puppeteer-core';
 
 import { CHROMIUM_ARGS } from '../e2e/browser';
 import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
@@ -35,14 +40,28 @@ interface Figures {
 
 interface Report {
   categories: { performance: { score: number } };
-  audits: Record<string, { numericValue?: number }>;
+  audits: Record<
+    string,
+    { numericValue?: number; details?: { items?: { url: string; transferSize?: number }[] } }
+  >;
 }
 
-async function lighthouse(url: string, name: string): Promise<Figures> {
-  const output = path.join(reports, `${name}.json`);
-  // Chromium refuses its sandbox when run as root.
+// Chromium refuses its sandbox when run as root.
+const chromeFlags = () => {
   const flags = ['--headless=new', ...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return flags;
+};
+
+/**
+ * One Lighthouse run. Cold: in a browser of its own. Warm: in the given running browser, keeping
+ * its storage (the service worker, the caches), after a first visit there.
+ */
+async function lighthouse(url: string, name: string, warmPort?: number): Promise<Figures> {
+  const output = path.join(reports, `${name}.json`);
+  const browser = warmPort
+    ? [`--port=${warmPort}`, '--disable-storage-reset']
+    : [`--chrome-flags=${chromeFlags().join(' ')}`];
   await run(
     path.join(root, 'node_modules', '.bin', 'lighthouse'),
     [
@@ -50,7 +69,7 @@ async function lighthouse(url: string, name: string): Promise<Figures> {
       '--only-categories=performance',
       '--output=json',
       `--output-path=${output}`,
-      `--chrome-flags=${flags.join(' ')}`,
+      ...browser,
       '--quiet',
     ],
     { env: { ...process.env, CHROME_PATH: ensureChromium() }, maxBuffer: 64 * 1024 * 1024 },
@@ -64,6 +83,54 @@ async function lighthouse(url: string, name: string): Promise<Figures> {
     score: report.categories.performance.score * 100,
     bytes: value('total-byte-weight'),
   };
+}
+
+/**
+ * A repeat visit: a browser with a profile of its own visits the page once (the service worker
+ * installs and precaches, the HTTP cache fills), then Lighthouse loads it again in that browser.
+ * Also counts the bytes that came over the network in a plain repeat visit, the page's and the
+ * worker's requests alike.
+ */
+async function warmRun(url: string, name: string): Promise<Figures & { repeatBytes: number }> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'zv-lighthouse-'));
+  const port = 9300 + Math.floor(Math.random() * 500);
+  const browser = await launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    userDataDir: profile,
+    args: [
+      ...chromeFlags().filter((flag) => flag !== '--headless=new'),
+      `--remote-debugging-port=${port}`,
+    ],
+  });
+  try {
+    const first = await browser.newPage();
+    await first.goto(url, { waitUntil: 'networkidle0' });
+    // The app's worker installed and active (the blank app has none).
+    await first.evaluate(async () => {
+      if (!(await navigator.serviceWorker?.getRegistration())) return;
+      const worker = (await navigator.serviceWorker.ready).active;
+      if (worker && worker.state !== 'activated') {
+        await new Promise((resolve) => worker.addEventListener('statechange', resolve));
+      }
+    });
+    // The bytes of a repeat visit, page and worker alike, from the browser's own accounting.
+    const again = await browser.newPage();
+    const session = await again.createCDPSession();
+    await session.send('Network.enable');
+    let repeatBytes = 0;
+    session.on('Network.loadingFinished', (event) => {
+      repeatBytes += event.encodedDataLength;
+    });
+    await again.goto(url, { waitUntil: 'networkidle0' });
+    await again.close();
+    await first.close();
+    const figures = await lighthouse(url, name, port);
+    return { ...figures, repeatBytes };
+  } finally {
+    await browser.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 function summarise(all: Figures[]): Figures {
@@ -98,13 +165,19 @@ async function main() {
   try {
     const appRuns: Figures[] = [];
     const blankRuns: Figures[] = [];
+    const appWarm: (Figures & { repeatBytes: number })[] = [];
+    const blankWarm: (Figures & { repeatBytes: number })[] = [];
     for (let index = 0; index < runs; index += 1) {
       blankRuns.push(await lighthouse(`${blank.url}/`, `blank-${index}`));
       appRuns.push(await lighthouse(`${app.url}/`, `app-${index}`));
+      blankWarm.push(await warmRun(`${blank.url}/`, `blank-warm-${index}`));
+      appWarm.push(await warmRun(`${app.url}/`, `app-warm-${index}`));
     }
     const rows: [string, Figures][] = [
       ['blank drawer app', summarise(blankRuns)],
       ['Zivu Velpa sign-in', summarise(appRuns)],
+      ['blank, warm', summarise(blankWarm)],
+      ['sign-in, warm', summarise(appWarm)],
     ];
     console.log(`Lighthouse 12.2.3, mobile profile, median of ${runs}:`);
     for (const [label, f] of rows) {
@@ -115,6 +188,11 @@ async function main() {
     const blankFigures = rows[0][1];
     const appFigures = rows[1][1];
     console.log(`LCP ratio: ${(appFigures.lcp / blankFigures.lcp).toFixed(2)}x`);
+    const repeat = (all: { repeatBytes: number }[]) =>
+      `${(median(all.map((f) => f.repeatBytes)) / 1024).toFixed(1)} KB`;
+    console.log(
+      `bytes over the network on a repeat visit: blank ${repeat(blankWarm)}, sign-in ${repeat(appWarm)}`,
+    );
     console.log(`reports: ${path.relative(root, reports)}/`);
   } finally {
     await app.close();

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { border, colors, FONT_FAMILY, scaleSize, space, styles } from '../app/theme';
+import { pickerLook } from './pickerLook';
 
 export interface FilterItem {
   key: string;
@@ -43,7 +44,7 @@ export default function FilterPicker({
           onValueChange={(value) => onValueChange(String(value))}
           prompt={prompt}
           mode="dialog"
-          style={[styles.picker, sheet.picker]}
+          style={[styles.picker, sheet.picker, pickerLook.style]}
           dropdownIconColor={colors.text}
           accessibilityLabel={caption}
           testID={testID}
@@ -52,6 +53,7 @@ export default function FilterPicker({
             <Picker.Item key={item.key} label={item.label} value={item.value} color={colors.text} />
           ))}
         </Picker>
+        <pickerLook.Chevron color={colors.text} />
       </View>
     </View>
   );

@@ -22,6 +22,9 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     screenshot: 'only-on-failure',
+    // The app's service worker would precache the shell in every journey's fresh browser; the
+    // journeys about it allow it (e2e/installable.e2e.ts).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.ZV_CHROMIUM || '/usr/bin/chromium',
       args: CHROMIUM_ARGS,

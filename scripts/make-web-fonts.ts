@@ -1,6 +1,9 @@
-// The fonts of the web build, made from the ones the phones use:
-// - components/fonts/Inter.woff2: Inter cut down to the characters Brazilian Portuguese text needs
-//   (Basic Latin, Latin-1 and the usual punctuation and symbols), as WOFF2;
+// The app's fonts, made from Inter's faces (components/fonts/faces.ts):
+// - components/fonts/<face>.woff2, for the web: each face cut down to the characters Brazilian
+//   Portuguese text needs (Basic Latin, Latin-1 and the usual punctuation and symbols);
+// - components/fonts/<face>.ttf, for the phones: the same cut of every face but the regular one,
+//   which stays Inter.ttf as it is; the faces come from @expo-google-fonts/inter (Inter under the
+//   SIL Open Font License, components/fonts/OFL.txt), whose regular face Inter.ttf is;
 // - components/icons/webIconFonts.ts: for each icon font, only the glyphs listed in
 //   components/icons/glyphs.ts, as WOFF2 inlined in the bundle, with their code points.
 // Every build runs it (it rewrites a file only when its content changes); it fails when a listed
@@ -13,6 +16,7 @@ import path from 'node:path';
 import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
+import { INTER_FACES } from '../components/fonts/faces';
 import { GLYPHS, type IconFamily } from '../components/icons/glyphs';
 
 const root = path.resolve(__dirname, '..');
@@ -21,6 +25,8 @@ const vendor = path.dirname(
   require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json'),
 );
 const fontsDir = path.join(vendor, '..', 'Fonts');
+const interDir = path.dirname(require.resolve('@expo-google-fonts/inter/package.json'));
+const appFontsDir = path.join(root, 'components', 'fonts');
 
 /** The ranges of the common Latin web subset: everything written in Portuguese falls in them. */
 const LATIN_RANGES: [number, number][] = [
@@ -87,14 +93,19 @@ function unicodesOf(font: Buffer): Set<number> {
   return new Set(face.collectUnicodes());
 }
 
+/**
+ * The font cut down to the code points, as WOFF2 and as a TrueType font; `missing` lists the code
+ * points the cut lost. The TrueType cut keeps the typographic family names (name ids 16 and 17):
+ * iOS files "Inter Medium" under the family "Inter" by them.
+ */
 async function subset(file: string, codePoints: number[]) {
   const source = readFileSync(file);
   const text = String.fromCodePoint(...codePoints);
-  const sfnt = await subsetFont(source, text, { targetFormat: 'sfnt' });
-  const present = unicodesOf(sfnt);
+  const ttf = await subsetFont(source, text, { targetFormat: 'sfnt', preserveNameIds: [16, 17] });
+  const present = unicodesOf(ttf);
   const missing = codePoints.filter((point) => !present.has(point));
   const woff2 = await subsetFont(source, text, { targetFormat: 'woff2' });
-  return { woff2, missing };
+  return { woff2, ttf, missing };
 }
 
 const changed: string[] = [];
@@ -113,18 +124,22 @@ async function makeInter() {
   for (const [from, to] of LATIN_RANGES) {
     for (let point = from; point <= to; point += 1) codePoints.push(point);
   }
-  const source = path.join(root, 'components', 'fonts', 'Inter.ttf');
-  const present = unicodesOf(readFileSync(source));
-  const { woff2, missing } = await subset(
-    source,
-    codePoints.filter((point) => present.has(point)),
-  );
-  if (missing.length) throw new Error(`Inter subset lost ${missing.length} characters`);
   // Portuguese letters the app writes must all be there.
   const needed = 'ÁÂÃÀÇÉÊÍÓÔÕÚÜáâãàçéêíóôõúüºª€–—…“”';
-  const lost = [...needed].filter((char) => !present.has(char.codePointAt(0) ?? 0));
-  if (lost.length) throw new Error(`Inter.ttf has no glyph for ${lost.join(' ')}`);
-  writeIfChanged(path.join(root, 'components', 'fonts', 'Inter.woff2'), woff2);
+  for (const face of INTER_FACES) {
+    const regular = face.file === 'Inter';
+    const source = regular ? path.join(appFontsDir, 'Inter.ttf') : path.join(interDir, face.source);
+    const present = unicodesOf(readFileSync(source));
+    const lost = [...needed].filter((char) => !present.has(char.codePointAt(0) ?? 0));
+    if (lost.length) throw new Error(`${face.source} has no glyph for ${lost.join(' ')}`);
+    const { woff2, ttf, missing } = await subset(
+      source,
+      codePoints.filter((point) => present.has(point)),
+    );
+    if (missing.length) throw new Error(`${face.file} subset lost ${missing.length} characters`);
+    writeIfChanged(path.join(appFontsDir, `${face.file}.woff2`), woff2);
+    if (!regular) writeIfChanged(path.join(appFontsDir, `${face.file}.ttf`), ttf);
+  }
 }
 
 async function makeIcons() {

@@ -54,3 +54,31 @@ export function ensureChromium() {
       'or set ZV_CHROMIUM to the path of a Chromium or Chrome binary.',
   );
 }
+
+/** Debian's packages the Firefox and WebKit smokes need, by the program each one brings. */
+const ENGINE_PACKAGES = [
+  ['firefox-esr', 'firefox-esr'],
+  ['WebKitWebDriver', 'webkit2gtk-driver'],
+  ['xvfb-run', 'xvfb'],
+];
+
+/**
+ * Firefox ESR, WebKitWebDriver (with its MiniBrowser) and xvfb for the smokes in those engines.
+ * As root on a Debian machine the missing ones are installed; otherwise the run stops with the
+ * fix. Returns the programs missing after that (none when all is there).
+ */
+export function ensureEngines() {
+  const missing = () => ENGINE_PACKAGES.filter(([program]) => !onPath(program));
+  const packages = missing().map(([, name]) => name);
+  if (packages.length === 0) return [];
+  const isRoot = process.getuid?.() === 0;
+  if (isRoot && onPath('apt-get')) {
+    console.log(`Installing ${packages.join(', ')} from Debian (apt-get install)…`);
+    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+  }
+  return missing().map(([program, name]) => `${program} (Debian: apt-get install ${name})`);
+}

@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { ensureChromium, ensureDependencies, root } from './setup.mjs';
+import { ensureChromium, ensureDependencies, ensureEngines, root } from './setup.mjs';
 
 ensureDependencies();
 
@@ -152,6 +152,32 @@ for (const platform of ['android', 'ios']) {
       };
     }
     counted('browser journeys', ok, seconds, counts);
+  }
+}
+
+{
+  // The smoke journey in Firefox ESR and WebKit, on the web build the Chromium journeys made.
+  let missing = [];
+  try {
+    missing = ensureEngines();
+  } catch (error) {
+    missing = [error.message];
+  }
+  if (missing.length) {
+    console.error(`\nNo browser for the Firefox and WebKit smokes: ${missing.join(', ')}`);
+    failed += 1;
+    summary.push('FAIL Firefox and WebKit smokes: browsers missing');
+  } else {
+    const report = path.join(artifacts, 'engines.json');
+    rmSync(report, { force: true });
+    const { ok, seconds } = run(
+      'Firefox and WebKit smokes',
+      process.execPath,
+      ['--import', 'tsx', 'e2e/engines/smoke.ts', 'firefox', 'webkit'],
+      existsSync(path.join(artifacts, 'web', 'index.html')) ? { ZV_E2E_REUSE_BUILD: '1' } : {},
+    );
+    const counts = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : null;
+    counted('Firefox and WebKit smokes', ok, seconds, counts);
   }
 }
 

@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 
+import { HEAD_TAGS, REGISTER_SCRIPT } from './web-app.mjs';
+
 const brotliAsync = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
 
@@ -29,6 +31,7 @@ const COMPRESSIBLE = new Set([
   '.ico',
   '.ttf',
   '.otf',
+  '.webmanifest',
 ]);
 
 /** The build's own description of its headers, read by scripts/serve-web.mjs. */
@@ -225,6 +228,17 @@ export function bootFrame(dir) {
 }
 
 /**
+ * Rules of the page itself. Scrolling screens draw no scroll bar strip inside the app's column:
+ * an engine with classic scroll bars (Firefox, Chromium on the desktop) would take 12 to 15 px
+ * from the column and the map, and texts would wrap otherwise than on a phone, whose scroll
+ * indicators lie over the content. The wheel, the keys and touch still scroll.
+ */
+export const PAGE_STYLE = [
+  '#root [data-testid="app-column"] *{scrollbar-width:none}',
+  '#root [data-testid="app-column"] *::-webkit-scrollbar{display:none}',
+].join('');
+
+/**
  * The code chunks that the page does not load at start, as a data block the app reads to fetch
  * them ahead in idle time (app/lazy/prefetch.web.ts).
  */
@@ -255,13 +269,27 @@ export function finishWebBuild(dir, settings) {
       /<noscript>[\s\S]*?<\/noscript>/,
       '<noscript>É preciso ativar o JavaScript para usar o app Zivu Velpa.</noscript>',
     )
-    .replace('</head>', `  ${boot.head}\n  </head>`)
+    .replace(
+      '</head>',
+      [
+        `  ${boot.head}`,
+        `<style id="zv-page-style">${PAGE_STYLE}</style>`,
+        ...HEAD_TAGS,
+        ...(process.env.ZV_WEB_WORKER === 'remove' ? [] : [`<script>${REGISTER_SCRIPT}</script>`]),
+        '</head>',
+      ].join('\n    '),
+    )
     .replace(
       '<div id="root"></div>',
       `<div id="root"></div>\n    ${boot.body}\n    ${chunkList(dir, original)}`,
     );
   if (!html.includes('id="zv-boot"')) throw new Error('web build: index.html has no #root');
   writeFileSync(page, html);
+  // The manifest, its icons and the service worker, made from the final page (a process of its
+  // own, as the compression: the build stays one synchronous step).
+  execFileSync(process.execPath, [fileURLToPath(new URL('./web-app.mjs', import.meta.url)), dir], {
+    stdio: 'inherit',
+  });
   const policy = contentSecurityPolicy(settings, inlineHashes(html));
   const headers = securityHeaders(policy, { https: isHttpsBuild(settings) });
   writeFileSync(

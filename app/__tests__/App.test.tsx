@@ -174,11 +174,14 @@ describe('signed in', () => {
 it('starts with the system font when the font cannot be loaded', async () => {
   const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
   const load = Font.loadAsync as jest.Mock;
+  // No face built in (Expo Go): the regular face is loaded, and fails here.
+  (Font.isLoaded as jest.Mock).mockReturnValue(false);
   load.mockRejectedValueOnce(new Error('missing font'));
   await renderApp();
   expect(load).toHaveBeenCalled();
   expect(warn).toHaveBeenCalled();
   warn.mockRestore();
+  (Font.isLoaded as jest.Mock).mockImplementation(() => true);
 });
 
 describe('screens of the other sign-in state', () => {

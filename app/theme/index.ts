@@ -131,11 +131,18 @@ export const FONT_FAMILY = 'Inter';
 export const REFERENCE_HEIGHT = 840;
 
 /**
- * A base size drawn at the screen's height: s × height / 840, rounded to a tenth so that text
- * does not land on odd sub-pixels. The window height is read once at start; a phone does not
- * change height while the app runs in portrait.
+ * The window's height when the app started, which every size scales from. Screens load their
+ * code later (each its own chunk on the web), when a browser bar, the on-screen keyboard or a
+ * permission bar may have made the window shorter for a while: read then, their texts would
+ * come out smaller than the others'.
  */
-export function scaleSize(base: number, height: number = Dimensions.get('window').height): number {
+const START_HEIGHT = Dimensions.get('window').height;
+
+/**
+ * A base size drawn at the screen's height: s × height / 840, rounded to a tenth so that text
+ * does not land on odd sub-pixels. The height is the window's at the app's start.
+ */
+export function scaleSize(base: number, height: number = START_HEIGHT): number {
   if (!Number.isFinite(height) || height <= 0) return base;
   return Math.round(((base * height) / REFERENCE_HEIGHT) * 10) / 10;
 }

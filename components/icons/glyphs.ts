@@ -14,7 +14,7 @@ export const GLYPHS = {
     'star',
     'star-outline',
   ],
-  Entypo: ['chevron-left'],
+  Entypo: ['chevron-down', 'chevron-left'],
   FontAwesome5: ['shopping-bag'],
 } as const;
 

@@ -1,3 +1,5 @@
+import { Dimensions } from 'react-native';
+
 import { colors, scaleSize } from '..';
 
 describe('scaleSize', () => {
@@ -10,6 +12,19 @@ describe('scaleSize', () => {
     [16, Number.NaN, 16],
   ])('draws base %d on a screen %d high at %d', (base, height, drawn) => {
     expect(scaleSize(base, height)).toBe(drawn);
+  });
+
+  it('scales from the window height at start, not from the height when a screen loads', () => {
+    const window = Dimensions.get('window');
+    const atStart = scaleSize(16);
+    expect(atStart).toBe(Math.round(((16 * window.height) / 840) * 10) / 10);
+    // A screen whose code loads while the keyboard or a browser bar takes half the window.
+    Dimensions.set({ window: { ...window, height: window.height / 2 } });
+    try {
+      expect(scaleSize(16)).toBe(atStart);
+    } finally {
+      Dimensions.set({ window });
+    }
   });
 });
 

@@ -1,0 +1,4 @@
+import type { PickerLook } from './types';
+
+/** Phones draw their pickers' own arrow (Android) or wheel (iOS): nothing to add. */
+export const pickerLook: PickerLook = { style: {}, Chevron: () => null };

@@ -1,0 +1,365 @@
+// The smoke journey in Firefox ESR and in WebKit (Safari's engine): sign-in with the document
+// typed key by key, each screen from the footer and the drawer, a picker change, a refresh and
+// back, sign-out. It fails on any page error, console error, refused load or request leaving the
+// machine. Screenshots go to the artifacts folder; with ZV_SCREENSHOTS=1 the sign-in and home
+// pictures of each engine are also written to docs/.
+//
+// Usage: npx tsx e2e/engines/smoke.ts [firefox] [webkit] [chromium]
+// (ZV_E2E_REUSE_BUILD=1 serves the web build the Chromium journeys made, else it builds one.)
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import path from 'node:path';
+
+import { demoCustomers } from '../../service/seed';
+import { ARTIFACTS, SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from '../ports';
+import { startJourneyService } from '../service';
+import {
+  type EngineDriver,
+  type EngineName,
+  launchWebKit,
+  launchWithPuppeteer,
+  onPath,
+} from './drivers';
+
+const root = path.resolve(__dirname, '..', '..');
+const SIZE = { width: 1280, height: 800 };
+/** Where the Firefox smoke stands: the seeded stations are around it. */
+const HERE = { latitude: -27.5954, longitude: -48.548 };
+const RECORDER = 'zv-smoke-recorder.js';
+
+interface Outcome {
+  engine: EngineName;
+  ok: boolean;
+  steps: string[];
+  problems: string[];
+  error?: string;
+}
+
+/**
+ * A copy of the web build whose page loads the problem recorder before anything else (a file of
+ * the page's own origin, which its policy allows); the page is served as it is, not compressed.
+ */
+function servedCopy(webDir: string): string {
+  const copy = path.join(ARTIFACTS, 'web-engines');
+  rmSync(copy, { recursive: true, force: true });
+  cpSync(webDir, copy, { recursive: true });
+  copyFileSync(path.join(__dirname, 'recorder.js'), path.join(copy, RECORDER));
+  const page = path.join(copy, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('<head>')) throw new Error('web build: index.html has no <head>');
+  writeFileSync(page, html.replace('<head>', `<head>\n    <script src="/${RECORDER}"></script>`));
+  rmSync(`${page}.br`, { force: true });
+  rmSync(`${page}.gz`, { force: true });
+  return copy;
+}
+
+async function until<T>(what: string, probe: () => Promise<T | null | false>, timeoutMs = 20_000) {
+  const deadline = Date.now() + timeoutMs;
+  let last: unknown = null;
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value) return value;
+    } catch (error) {
+      last = error;
+    }
+    if (Date.now() > deadline) {
+      throw new Error(`timed out waiting for ${what}${last ? ` (${String(last)})` : ''}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+const visible = (driver: EngineDriver, testId: string) =>
+  until(`${testId} on screen`, () =>
+    driver.evaluate<boolean>(
+      `const [id] = arguments;
+       return [...document.querySelectorAll('[data-testid="' + id + '"]')].some((node) =>
+         node.checkVisibility());`,
+      testId,
+    ),
+  );
+
+/**
+ * Where the element with the test id lies, and whether it lies inside the app's column (a closed
+ * drawer waits beside it, hidden by the column's edge).
+ */
+const placeOf = (driver: EngineDriver, testId: string) =>
+  driver.evaluate<{ box: string; inView: boolean } | null>(
+    `const [id] = arguments;
+     const node = [...document.querySelectorAll('[data-testid="' + id + '"]')].find((candidate) =>
+       candidate.checkVisibility());
+     if (!node) return null;
+     const box = node.getBoundingClientRect();
+     const column = document.querySelector('[data-testid="app-column"]').getBoundingClientRect();
+     return {
+       box: [box.left, box.top, box.width, box.height].join(','),
+       inView: box.left >= column.left && box.right <= column.right && box.width > 0,
+     };`,
+    testId,
+  );
+
+/** Waits until the element stops moving, inside the column or beside it. */
+async function atRest(driver: EngineDriver, testId: string, inView: boolean, what: string) {
+  let last = '';
+  await until(what, async () => {
+    const place = await placeOf(driver, testId);
+    const still = !!place && place.inView === inView && place.box === last;
+    last = place?.box ?? '';
+    return still;
+  });
+}
+
+/** Opens the drawer and presses one of its items once the drawer has come to rest. */
+async function fromDrawer(driver: EngineDriver, testId: string) {
+  // The drawer stays laid out beside the column while closed: wait until it rests there.
+  await atRest(driver, 'drawer-sair', false, 'the drawer closed');
+  await driver.click('header-menu');
+  await atRest(driver, testId, true, `${testId} at rest in the open drawer`);
+  await driver.click(testId);
+}
+
+/** The busy layer is gone and the tab names the screen. */
+const screenTitled = (driver: EngineDriver, title: string) =>
+  until(`the screen "${title}"`, () =>
+    driver.evaluate<boolean>(
+      `const [title] = arguments; return document.title === title + ' · Zivu Velpa';`,
+      title,
+    ),
+  );
+
+const pathname = (driver: EngineDriver) => driver.evaluate<string>('return location.pathname;');
+
+const valueOf = (driver: EngineDriver, testId: string) =>
+  driver.evaluate<string>(
+    `const [id] = arguments;
+     const node = [...document.querySelectorAll('[data-testid="' + id + '"]')].find((candidate) =>
+       candidate.checkVisibility());
+     return node ? node.value : null;`,
+    testId,
+  );
+
+async function recorded(driver: EngineDriver, into: string[]) {
+  const found = await driver.evaluate<string[] | null>('return window.__zvProblems ?? null;');
+  if (found === null) into.push('the problem recorder did not run in the page');
+  else into.push(...found);
+}
+
+async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[]) {
+  const step = (text: string) => outcome.steps.push(text);
+  const picture = async (name: string) => {
+    await until('the busy layer gone', () =>
+      driver.evaluate<boolean>(`return !document.querySelector('[data-testid="busy-overlay"]');`),
+    );
+    // The screen's pictures and faces drawn, so the picture shows the screen as a customer does.
+    await until(
+      'the pictures drawn',
+      () =>
+        driver.evaluate<boolean>(
+          'return document.fonts.status === "loaded" && [...document.images].every((image) => image.complete);',
+        ),
+      10_000,
+    ).catch(() => {});
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const file = path.join(ARTIFACTS, 'engines', `${driver.name}-${name}.png`);
+    await driver.screenshot(file);
+    pictures.push(file);
+  };
+  const customer = demoCustomers.find((candidate) => candidate.grid === 1001);
+  if (!customer) throw new Error('no demo customer 1001');
+
+  await driver.goto(`${WEB_URL}/`);
+  await visible(driver, 'login-submit');
+  await until('the sign-in address', async () => (await pathname(driver)) === '/entrar');
+  step('sign-in screen at /entrar');
+  await picture('login');
+
+  await driver.typeKeys('login-document', customer.digits);
+  const typed = await valueOf(driver, 'login-document');
+  if (typed?.replace(/\D/g, '') !== customer.digits || typed === customer.digits) {
+    throw new Error(`the document field shows "${typed}" for ${customer.digits} typed key by key`);
+  }
+  step(`document typed key by key, shown as ${typed}`);
+  await driver.typeKeys('login-password', customer.password);
+  await driver.click('login-submit');
+  await visible(driver, 'home-greeting');
+  await screenTitled(driver, 'Principal');
+  step('signed in: home');
+  await picture('home');
+
+  await driver.click('footer-tab-Extrato');
+  await visible(driver, 'extrato-period');
+  await screenTitled(driver, 'Extrato');
+  await driver.select('extrato-period', '30');
+  await until(
+    'the period of 30 days chosen',
+    async () => (await valueOf(driver, 'extrato-period')) === '30',
+  );
+  await visible(driver, 'extrato-balance');
+  step('statement: period changed to 30 days');
+  const look = await driver.evaluate<{ appearance: string; strips: number[] }>(
+    `const picker = [...document.querySelectorAll('[data-testid="extrato-period"]')].find((node) =>
+       node.checkVisibility());
+     const scrollers = [...document.querySelectorAll('#root *')].filter((node) =>
+       /(auto|scroll)/.test(getComputedStyle(node).overflowY) && node.scrollHeight > node.clientHeight);
+     return {
+       appearance: getComputedStyle(picker).appearance,
+       strips: scrollers.map((node) => node.offsetWidth - node.clientWidth),
+     };`,
+  );
+  // The picker is drawn by the app, not by the engine; no scroll bar strip narrows the column.
+  if (look.appearance !== 'none') throw new Error(`the picker keeps the look "${look.appearance}"`);
+  if (look.strips.some((width) => width > 0)) {
+    throw new Error(`a scroll bar strip of ${Math.max(...look.strips)} px narrows the column`);
+  }
+  step('statement: the app draws the picker; no scroll bar strip');
+  await picture('extrato');
+
+  await driver.click('footer-tab-Catalogo');
+  await visible(driver, 'catalogo-cashback');
+  await driver.select('catalogo-cashback', '25');
+  await until('the cashback band chosen', async () => {
+    return (await valueOf(driver, 'catalogo-cashback')) === '25';
+  });
+  step('catalogue: cashback band changed');
+  await picture('catalogo');
+
+  if (driver.name === 'firefox') {
+    // WebKitWebDriver cannot answer the location prompt; Firefox is given a position by its prefs
+    // (the Chromium journeys cover the stations in Chromium).
+    await driver.click('footer-tab-Mapa');
+    await visible(driver, 'stations-screen');
+    await visible(driver, 'stations-map');
+    await until('the map drawn around the position', () =>
+      driver.evaluate<boolean>("return !!document.querySelector('.leaflet-marker-icon');"),
+    );
+    step('stations: map around the given position');
+  }
+
+  await fromDrawer(driver, 'drawer-item-Notificacoes');
+  await visible(driver, 'notificacoes-list');
+  await screenTitled(driver, 'Notificações');
+  step('notifications from the drawer');
+  await fromDrawer(driver, 'drawer-item-Details');
+  await screenTitled(driver, 'Perfil');
+  await visible(driver, 'route-Details');
+  step('profile from the drawer');
+
+  await recorded(driver, outcome.problems);
+  await driver.reload();
+  await visible(driver, 'route-Details');
+  await screenTitled(driver, 'Perfil');
+  if ((await pathname(driver)) !== '/perfil') throw new Error('the refresh left /perfil');
+  step('refresh keeps the profile');
+  await driver.back();
+  await screenTitled(driver, 'Notificações');
+  step('back to the notifications');
+
+  await fromDrawer(driver, 'drawer-sair');
+  await visible(driver, 'login-submit');
+  step('signed out');
+  await recorded(driver, outcome.problems);
+}
+
+async function runEngine(engine: EngineName, pictures: string[]): Promise<Outcome> {
+  const outcome: Outcome = { engine, ok: false, steps: [], problems: [] };
+  let driver: EngineDriver | null = null;
+  try {
+    if (engine === 'firefox') {
+      const binary = process.env.ZV_FIREFOX || onPath('firefox-esr') || onPath('firefox');
+      if (!binary) throw new Error('no Firefox (Debian: apt-get install firefox-esr)');
+      driver = await launchWithPuppeteer({ engine, binary, position: HERE, ...SIZE });
+    } else if (engine === 'chromium') {
+      const binary = process.env.ZV_CHROMIUM || onPath('chromium');
+      if (!binary) throw new Error('no Chromium');
+      driver = await launchWithPuppeteer({ engine, binary, position: HERE, ...SIZE });
+    } else {
+      const webDriver = onPath('WebKitWebDriver');
+      const miniBrowser = [
+        process.env.ZV_MINIBROWSER,
+        '/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+        '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser',
+      ].find((candidate) => candidate && existsSync(candidate));
+      if (!webDriver || !miniBrowser || !onPath('xvfb-run')) {
+        throw new Error('no WebKit (Debian: apt-get install webkit2gtk-driver xvfb)');
+      }
+      driver = await launchWebKit({ driver: webDriver, miniBrowser, ...SIZE });
+    }
+    await journey(driver, outcome, pictures);
+  } catch (error) {
+    outcome.error = (error instanceof Error ? error.message : String(error)) || 'failed';
+    if (driver) {
+      await driver
+        .screenshot(path.join(ARTIFACTS, 'engines', `${engine}-failure.png`))
+        .catch(() => {});
+      await recorded(driver, outcome.problems).catch(() => {});
+    }
+  } finally {
+    if (driver) {
+      outcome.problems.push(...driver.driverProblems());
+      await driver.close().catch(() => {});
+    }
+  }
+  outcome.problems = [...new Set(outcome.problems)];
+  outcome.ok = outcome.error === undefined && outcome.problems.length === 0;
+  return outcome;
+}
+
+async function main() {
+  const engines = (
+    process.argv.slice(2).length ? process.argv.slice(2) : ['firefox', 'webkit']
+  ).filter((name): name is EngineName => ['firefox', 'webkit', 'chromium'].includes(name));
+  mkdirSync(path.join(ARTIFACTS, 'engines'), { recursive: true });
+  const { buildWeb } = await import('../../scripts/build-web.mjs');
+  const { serveWeb } = await import('../../scripts/serve-web.mjs');
+  const webDir = path.join(ARTIFACTS, 'web');
+  if (!process.env.ZV_E2E_REUSE_BUILD || !existsSync(path.join(webDir, 'index.html'))) {
+    buildWeb({ outDir: webDir, apiUrl: SERVICE_URL, quiet: true });
+  }
+  const dataDir = path.join(ARTIFACTS, 'service-data-engines');
+  rmSync(dataDir, { recursive: true, force: true });
+  mkdirSync(dataDir, { recursive: true });
+  const service = await startJourneyService(SERVICE_PORT, dataDir);
+  const web = await serveWeb({ dir: servedCopy(webDir), port: WEB_PORT });
+  const outcomes: Outcome[] = [];
+  const pictures: string[] = [];
+  try {
+    for (const engine of engines) {
+      const outcome = await runEngine(engine, pictures);
+      outcomes.push(outcome);
+      console.log(`${outcome.ok ? 'ok  ' : 'FAIL'} ${engine} smoke`);
+      for (const line of outcome.steps) console.log(`       ${line}`);
+      if (outcome.error) console.log(`       error: ${outcome.error}`);
+      for (const problem of outcome.problems) console.log(`       problem: ${problem}`);
+    }
+  } finally {
+    await web.close();
+    await service.stop();
+  }
+  if (process.env.ZV_SCREENSHOTS === '1') {
+    for (const file of pictures) {
+      const name = path.basename(file);
+      if (/^(firefox|webkit)-(login|home)\.png$/.test(name))
+        copyFileSync(file, path.join(root, 'docs', name));
+    }
+  }
+  const report = {
+    passed: outcomes.filter((outcome) => outcome.ok).length,
+    failed: outcomes.filter((outcome) => !outcome.ok).length,
+    outcomes,
+  };
+  writeFileSync(path.join(ARTIFACTS, 'engines.json'), `${JSON.stringify(report, null, 2)}\n`);
+  process.exit(report.failed === 0 ? 0 : 1);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
