@@ -34,3 +34,18 @@ const pictures = existsSync(shots)
   : [];
 for (const name of pictures) copyFileSync(path.join(shots, name), path.join(docs, name));
 console.log(`\n${pictures.length} pictures copied to docs/: ${pictures.join(', ')}`);
+
+// The sign-in and home screens in Firefox and WebKit, from the smoke on the build just made.
+const engines = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', path.join('e2e', 'engines', 'smoke.ts'), 'firefox', 'webkit'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ZV_SCREENSHOTS: '1', ZV_E2E_REUSE_BUILD: '1' },
+  },
+);
+if (engines.status !== 0) {
+  console.error('\nThe Firefox or WebKit smoke failed: their pictures in docs/ may be stale.');
+  process.exit(1);
+}
