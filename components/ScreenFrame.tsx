@@ -1,13 +1,21 @@
 import { NavigationContext } from '@react-navigation/native';
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
 import {
-  FlatList,
-  type FlatListProps,
+  createContext,
+  Fragment,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+} from 'react';
+import { FlashList } from '@shopify/flash-list';
+import {
   RefreshControl,
   ScrollView,
   type ScrollViewProps,
   type StyleProp,
   StyleSheet,
+  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -128,21 +136,68 @@ function useCloseWhenLeft(close: (() => void) | undefined): void {
   }, [navigation, close]);
 }
 
+/** What a list screen's `renderItem` gets: the row's item and its place in the list. */
+export interface FrameRow<T> {
+  item: T;
+  index: number;
+}
+
+export interface FrameListProps<T> {
+  data: readonly T[];
+  renderItem: (row: FrameRow<T>) => ReactElement | null;
+  keyExtractor?: (item: T, index: number) => string;
+  /** Draws the rows again when it changes (besides `data`). */
+  extraData?: unknown;
+  /** Above the rows: the screen's title, cards and pickers. */
+  ListHeaderComponent?: ReactElement | null;
+  /** Instead of the rows when there are none. */
+  ListEmptyComponent?: ReactElement | null;
+  /** Under the rows. */
+  ListFooterComponent?: ReactElement | null;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  /** testID of the scroll. */
+  testID?: string;
+}
+
 /**
  * The virtualised list of a list screen, inside a `ScreenFrame scroll={false}`: the content
  * column is its content container and the frame's busy flag and refresh drive its indicator.
+ * FlashList places every row, drawn or not (rows not measured yet at the mean size of those
+ * measured), so the scroll bar is right from the start and a jump to the end lands there at once.
  */
-export function FrameList<T>({ contentContainerStyle, ...props }: FlatListProps<T>) {
+export function FrameList<T>({
+  contentContainerStyle,
+  renderItem,
+  keyExtractor = indexKey,
+  ...props
+}: FrameListProps<T>) {
   const frame = useContext(FrameContext);
+  // Rows are drawn three window heights around the view (more ahead in the direction of the
+  // scroll), as the lists drew them before: a row scrolled past stays for a while, and a fling
+  // finds the next rows in place.
+  const drawDistance = 3 * useWindowDimensions().height;
+  // The list reuses a row's cell for another item as it scrolls; keyed by its item, a row starts
+  // afresh there (its stars, its dialogs) as in a list that draws each row anew.
+  const renderKeyed = useCallback(
+    (row: FrameRow<T>) => (
+      <Fragment key={keyExtractor(row.item, row.index)}>{renderItem(row)}</Fragment>
+    ),
+    [keyExtractor, renderItem],
+  );
   return (
-    <FlatList
+    <FlashList
       keyboardShouldPersistTaps="handled"
+      drawDistance={drawDistance}
       {...props}
+      renderItem={renderKeyed}
+      keyExtractor={keyExtractor}
       refreshControl={refreshControlFor(frame)}
       contentContainerStyle={[styles['al-app-container'], sheet.listColumn, contentContainerStyle]}
     />
   );
 }
+
+const indexKey = (_item: unknown, index: number) => String(index);
 
 const sheet = StyleSheet.create({
   frame: { flex: 1 },

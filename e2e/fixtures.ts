@@ -193,9 +193,9 @@ export interface OwnService {
  * other journey's faults or that change what other journeys read. Tabs reach it through
  * `routeToService`, at the address the web build knows.
  */
-export async function startOwnService(): Promise<OwnService> {
+export async function startOwnService(extra: string[] = []): Promise<OwnService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zv-own-service-'));
-  const service = await startJourneyService(0, dataDir);
+  const service = await startJourneyService(0, dataDir, extra);
   return {
     url: service.url,
     dataDir,
