@@ -1,22 +1,28 @@
 import { NavigationContext } from '@react-navigation/native';
 import {
   createContext,
+  forwardRef,
   Fragment,
   type ReactElement,
   type ReactNode,
   useCallback,
   useContext,
   useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
 } from 'react';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import {
   RefreshControl,
   ScrollView,
   type ScrollViewProps,
+  Platform,
   type StyleProp,
   StyleSheet,
   useWindowDimensions,
   View,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 
@@ -172,6 +178,21 @@ export function FrameList<T>({
   ...props
 }: FrameListProps<T>) {
   const frame = useContext(FrameContext);
+  // FlashList keeps a size it measures within a pixel of the one it holds for the row (the
+  // mean of the latest rows of its type, or the size of the row last at that place). The last row
+  // of an outlined block is a border taller than the others: it is a type of its own, and a new
+  // list (another period, a reload) starts from no sizes, so that no row takes another's.
+  const { data } = props;
+  const [list, setList] = useState<FlashListRef<T> | null>(null);
+  const [measuredData, setMeasuredData] = useState(data);
+  if (measuredData !== data) {
+    setMeasuredData(data);
+    list?.clearLayoutCacheOnUpdate();
+  }
+  const rowType = useCallback(
+    (_item: T, index: number) => (index === data.length - 1 ? 1 : 0),
+    [data.length],
+  );
   // Rows are drawn three window heights around the view (more ahead in the direction of the
   // scroll), as the lists drew them before: a row scrolled past stays for a while, and a fling
   // finds the next rows in place.
@@ -186,8 +207,11 @@ export function FrameList<T>({
   );
   return (
     <FlashList
+      ref={setList}
+      getItemType={rowType}
       keyboardShouldPersistTaps="handled"
       drawDistance={drawDistance}
+      CellRendererComponent={cellComponent}
       {...props}
       renderItem={renderKeyed}
       keyExtractor={keyExtractor}
@@ -198,6 +222,31 @@ export function FrameList<T>({
 }
 
 const indexKey = (_item: unknown, index: number) => String(index);
+
+/**
+ * A row's cell on the web, measured to the fraction of a pixel. FlashList reads a cell's
+ * `clientHeight` there, which the browser rounds to whole pixels: rows of 82.6 pixels would each
+ * be placed 0.4 pixels off, and the shared border lines of neighbouring rows would part. This
+ * cell answers with the size the browser laid out, so rows stand where they would in a column.
+ */
+const ExactCell = forwardRef<unknown, ViewProps>(function ExactCell(props, ref) {
+  const cell = useRef<View>(null);
+  useImperativeHandle(ref, () => {
+    const box = () => (cell.current as unknown as HTMLElement | null)?.getBoundingClientRect();
+    return {
+      get clientWidth() {
+        return box()?.width ?? 0;
+      },
+      get clientHeight() {
+        return box()?.height ?? 0;
+      },
+    };
+  }, []);
+  return <View {...props} ref={cell} />;
+});
+
+// Phones measure cells with their own layout, in fractions already.
+const cellComponent = Platform.OS === 'web' ? ExactCell : undefined;
 
 const sheet = StyleSheet.create({
   frame: { flex: 1 },
