@@ -1,5 +1,6 @@
 // The statement of a customer with 10,000 entries (the service's long lists): the End key takes
 // the list to its last entry at once, drawn and readable, with the closing lines under it.
+import type { StatementEntry } from '../records/requests';
 import {
   expect,
   type OwnService,
@@ -9,14 +10,6 @@ import {
   startOwnService,
   test,
 } from './fixtures';
-
-interface Entry {
-  grid: number;
-  hora: string;
-  ponto: number;
-  nomes: string | null;
-  valor_compra: number;
-}
 
 /** A moment as a row writes it, in the journeys' time zone (America/Sao_Paulo). */
 function rowDate(iso: string) {
@@ -59,7 +52,7 @@ test('End on a statement of 10,000 entries shows the last entry and the closing 
   const answer = await fetch(`${service.url}/extrato_by_user/${signedIn.user.grid}/-1`, {
     headers: { user: String(signedIn.user.grid), token: signedIn.token },
   });
-  const { extrato } = (await answer.json()) as { extrato: Entry[] };
+  const { extrato } = (await answer.json()) as { extrato: StatementEntry[] };
   expect(extrato).toHaveLength(LONG.entries);
   const last = extrato[LONG.entries - 1];
 
@@ -80,6 +73,6 @@ test('End on a statement of 10,000 entries shows the last entry and the closing 
   await expect(page.getByTestId(`${id}-date`)).toHaveText(rowDate(last.hora));
   // The oldest entry, last in the list: the welcome bonus.
   await expect(page.getByTestId(`${id}-label`)).toHaveText('BÔNUS DE BOAS VINDAS');
-  await expect(page.getByTestId(`${id}-credited`)).toHaveText(rowMoney(last.ponto));
+  await expect(page.getByTestId(`${id}-credited`)).toHaveText(rowMoney(last.ponto ?? NaN));
   await expect(page.getByTestId('extrato-footer')).toBeInViewport();
 });
