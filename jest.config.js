@@ -9,10 +9,11 @@ const root = path.dirname(require.resolve('./package.json'));
 // `Platform.OS`, Android's back button) are driven on both. The web forks have their browser
 // journeys.
 const shared = {
-  setupFiles: ['<rootDir>/jest.setup.ts'],
+  // FlashList's own setup gives its rows a size (nothing is laid out in jest).
+  setupFiles: ['<rootDir>/jest.setup.ts', '@shopify/flash-list/jestSetup'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/', '/bench/', '/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@likashefqet/.*|react-native-mask-input|lottie-react-native|@lottiefiles/.*)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@likashefqet/.*|react-native-mask-input|lottie-react-native|@lottiefiles/.*|@shopify/flash-list)',
   ],
 };
 

@@ -11,6 +11,36 @@ import { startService, type ServiceOptions } from '../service/server';
 
 export const work = path.join(root, 'bench', '.work');
 
+/**
+ * The loopback ports of a benchmark: its defaults, or the settings `ZV_BENCH_SERVICE_PORT` and
+ * `ZV_BENCH_WEB_PORT` (the first port of its web servers; more servers take the next ones), so
+ * that runs side by side on one machine keep apart.
+ */
+export function benchPorts(defaults: { service: number; web: number }) {
+  const setting = (name: string, fallback: number) => {
+    const value = Number(process.env[name]);
+    return Number.isInteger(value) && value > 0 ? value : fallback;
+  };
+  return {
+    service: setting('ZV_BENCH_SERVICE_PORT', defaults.service),
+    web: setting('ZV_BENCH_WEB_PORT', defaults.web),
+  };
+}
+
+/**
+ * The web builds made earlier that the setting `ZV_BENCH_COMPARE` (`<label>=<dir>,…`) names, to
+ * be measured beside this one, each served on its own port from `firstPort` on.
+ */
+export function comparedBuilds(firstPort: number) {
+  return (process.env.ZV_BENCH_COMPARE ?? '')
+    .split(',')
+    .filter(Boolean)
+    .map((entry: string, index: number) => {
+      const [label, dir] = entry.split('=');
+      return { label, dir, url: `http://127.0.0.1:${firstPort + index}` };
+    });
+}
+
 export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -24,7 +54,7 @@ export const median = (values: number[]) => {
 export function startBenchService(
   port: number,
   dataName: string,
-  appUrl: string,
+  appUrl: string | string[],
   extra: Pick<ServiceOptions, 'benchData' | 'stations'> = {},
 ) {
   const dataDir = path.join(work, dataName);
@@ -33,7 +63,7 @@ export function startBenchService(
     port,
     host: '127.0.0.1',
     dataDir,
-    corsOrigins: [appUrl],
+    corsOrigins: Array.isArray(appUrl) ? appUrl : [appUrl],
     publicUrl: `http://127.0.0.1:${port}`,
     quiet: true,
     ...extra,

@@ -9,7 +9,7 @@ export function outlinedRowStyle(index: number, count: number): StyleProp<ViewSt
   const place = outlinedCorners(index, count);
   return [
     sheet.row,
-    place.overlapAbove && sheet.overlap,
+    place.overlapBelow && sheet.overlap,
     place.roundTop && sheet.top,
     place.roundBottom && sheet.bottom,
   ];
@@ -62,7 +62,7 @@ const sheet = StyleSheet.create({
     paddingHorizontal: space.s,
     paddingVertical: space.m,
   },
-  overlap: { marginTop: -border.hairline },
+  overlap: { marginBottom: -border.hairline },
   top: { borderTopLeftRadius: radius.row, borderTopRightRadius: radius.row },
   bottom: { borderBottomLeftRadius: radius.row, borderBottomRightRadius: radius.row },
 });

@@ -1,11 +1,15 @@
-/** Where a row sits in an outlined block: which corners round and whether it overlaps the one above. */
+/** Where a row sits in an outlined block: which corners round and whether the next overlaps it. */
 export interface RowPlace {
   /** First row: the upper corners are rounded. */
   roundTop: boolean;
   /** Last row: the lower corners are rounded (a single row rounds all four). */
   roundBottom: boolean;
-  /** Every row after the first is pulled up by the border width, so neighbours share one line. */
-  overlapAbove: boolean;
+  /**
+   * Every row before the last pulls the next up by the border width, so neighbours share one
+   * line. (The rows between first and last are then all as tall as their content: a list that
+   * places rows by the sizes it has measured finds them alike.)
+   */
+  overlapBelow: boolean;
 }
 
 /**
@@ -13,6 +17,6 @@ export interface RowPlace {
  * numbers, so a virtualised list's renderItem draws the same block as a plain map.
  */
 export function outlinedCorners(index: number, count: number): RowPlace {
-  const first = index <= 0;
-  return { roundTop: first, roundBottom: index >= count - 1, overlapAbove: !first };
+  const last = index >= count - 1;
+  return { roundTop: index <= 0, roundBottom: last, overlapBelow: !last };
 }

@@ -141,6 +141,23 @@ test.describe('with the position in Florianópolis', () => {
     await readmeShot(page, 'mapa');
   });
 
+  test('the map is one tab stop: + zooms it, and the next Tab leaves it for "Postos próximos"', async ({
+    page,
+  }) => {
+    await openStations(page);
+    await expect(busy(page)).toHaveCount(0);
+    const map = page.locator('.leaflet-container');
+    await map.focus();
+    await expect(map).toBeFocused();
+    const zoomed = page.locator('.leaflet-tile-loaded').first();
+    const before = await zoomed.getAttribute('src');
+    await page.keyboard.press('+');
+    await expect(page.locator('.leaflet-tile-loaded').first()).not.toHaveAttribute('src', before!);
+    await page.keyboard.press('Tab');
+    // Neither a marker nor a zoom button of the map: the next stop is the tab to the list.
+    await expect(page.getByTestId('nearby-tab')).toBeFocused();
+  });
+
   test('"Postos próximos" lists the stations nearest first with their kilometres; the chevron goes back', async ({
     page,
   }) => {

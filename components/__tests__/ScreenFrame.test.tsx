@@ -168,3 +168,52 @@ describe('a form and the keyboard', () => {
     expect(screen.getByTestId('plain-scroll').props.bottomOffset).toBeUndefined();
   });
 });
+
+describe('FrameList rows', () => {
+  /** A row with a state of its own, as the station rows hold their stars and dialogs. */
+  function CountingRow({ name }: { name: string }) {
+    const [presses, setPresses] = useState(0);
+    return (
+      <Pressable testID={`row-${name}`} onPress={() => setPresses(presses + 1)}>
+        <Text>
+          {name} {presses}
+        </Text>
+      </Pressable>
+    );
+  }
+  const names = Array.from({ length: 200 }, (_, index) => `n${index}`);
+  const list = (data: string[]) => (
+    <ScreenFrame busy={false} scroll={false}>
+      <FrameList
+        testID="list"
+        data={data}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <CountingRow name={item} />}
+      />
+    </ScreenFrame>
+  );
+
+  it('starts a row afresh when its cell is reused for another item down the list', () => {
+    render(list(names));
+    fireEvent.press(screen.getByTestId('row-n0'));
+    expect(screen.getByText('n0 1')).toBeOnTheScreen();
+
+    // Rows are 100 high in jest: far down, the first rows' cells hold other items.
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('list'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 20000 },
+          layoutMeasurement: { width: 400, height: 900 },
+        },
+      });
+    act(() => scroll(15000));
+    expect(screen.queryByTestId('row-n0')).toBeNull();
+    const shown = screen.getAllByTestId(/^row-n/);
+    expect(shown.length).toBeGreaterThan(0);
+    for (const row of shown) expect(within(row).getByText(/ 0$/)).toBeOnTheScreen();
+
+    act(() => scroll(0));
+    expect(screen.getByText('n0 0')).toBeOnTheScreen();
+  });
+});

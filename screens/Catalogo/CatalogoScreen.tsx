@@ -1,10 +1,10 @@
 import { useCallback, useMemo } from 'react';
-import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT_FAMILY, scaleSize, space, styles } from '../../app/theme';
 import EmptyText from '../../components/EmptyText';
 import FilterPicker from '../../components/FilterPicker';
-import ScreenFrame, { FrameList } from '../../components/ScreenFrame';
+import ScreenFrame, { FrameList, type FrameRow } from '../../components/ScreenFrame';
 import type { Product } from '../../records/requests';
 import {
   CASHBACK_BANDS,
@@ -68,8 +68,10 @@ export default function CatalogoScreen() {
   const catalogo = useCatalogo();
   const items = useMemo(() => categoryItems(catalogo.categories), [catalogo.categories]);
   const count = catalogo.products.length;
-  const renderItem = useCallback<ListRenderItem<Product>>(
-    ({ item, index }) => <ProductRow product={item} index={index} count={count} />,
+  const renderItem = useCallback(
+    ({ item, index }: FrameRow<Product>) => (
+      <ProductRow product={item} index={index} count={count} />
+    ),
     [count],
   );
 

@@ -1,10 +1,10 @@
 import { useCallback } from 'react';
-import { type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { space, styles } from '../../app/theme';
 import EmptyText from '../../components/EmptyText';
 import FilterPicker from '../../components/FilterPicker';
-import ScreenFrame, { FrameList } from '../../components/ScreenFrame';
+import ScreenFrame, { FrameList, type FrameRow } from '../../components/ScreenFrame';
 import type { StatementEntry, StatementPeriod } from '../../records/requests';
 import BalanceCard from '../../components/BalanceCard';
 import ExtratoRow from './ExtratoRow';
@@ -55,8 +55,10 @@ function StatementFooter({ now }: { now: Date }) {
 export default function ExtratoScreen() {
   const extrato = useExtrato();
   const count = extrato.entries.length;
-  const renderItem = useCallback<ListRenderItem<StatementEntry>>(
-    ({ item, index }) => <ExtratoRow entry={item} index={index} count={count} />,
+  const renderItem = useCallback(
+    ({ item, index }: FrameRow<StatementEntry>) => (
+      <ExtratoRow entry={item} index={index} count={count} />
+    ),
     [count],
   );
 

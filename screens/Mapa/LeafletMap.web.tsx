@@ -12,6 +12,7 @@ import {
   type StationsMapProps,
 } from './StationsMap/types';
 import { LEAFLET_CSS } from './leafletStyles.web';
+import { nearViewFlags } from './nearView';
 import { isPlaceable, type Station } from './stations';
 
 // Leaflet's stylesheet comes with this chunk, so pages without a map never load it.
@@ -53,15 +54,18 @@ function textElement(text: string): HTMLElement {
   return element;
 }
 
+// A marker is no tab stop (`keyboard: false`): the map is one, and the stations are reached from
+// the list view.
 function marker(latitude: number, longitude: number, title: string, icon: L.Icon): L.Marker {
-  return L.marker([latitude, longitude], { icon, title, alt: title }).bindPopup(() =>
-    textElement(title),
+  return L.marker([latitude, longitude], { icon, title, alt: title, keyboard: false }).bindPopup(
+    () => textElement(title),
   );
 }
 
 /**
- * Places the markers in one go (a layer group built outside React keeps a few thousand stations
- * cheap), then reports the map ready.
+ * Keeps the markers of the stations in and near the view in the map, at most `MARKER_BUDGET` of
+ * them (made when first needed, added and taken away as the view moves; one with its popup open
+ * stays), then reports the map ready.
  */
 function Markers({
   position,
@@ -70,13 +74,32 @@ function Markers({
 }: Pick<StationsMapProps, 'position' | 'stations' | 'onReady'>): null {
   const map = useMap();
   useEffect(() => {
-    const layers: L.Layer[] = [
-      marker(position.latitude, position.longitude, YOU_ARE_HERE, youIcon),
-    ];
-    stations.filter(isPlaceable).forEach((station: Station) => {
-      layers.push(marker(station.latitude, station.longitude, stationTitle(station), stationIcon));
-    });
-    const group = L.layerGroup(layers).addTo(map);
+    const you = marker(position.latitude, position.longitude, YOU_ARE_HERE, youIcon);
+    const group = L.layerGroup([you]).addTo(map);
+    const placeable = stations.filter(isPlaceable);
+    const markers: (L.Marker | undefined)[] = [];
+    const shown: boolean[] = [];
+    const showNear = () => {
+      const middle = map.getCenter();
+      const wanted = nearViewFlags(placeable, { latitude: middle.lat, longitude: middle.lng });
+      placeable.forEach((station: Station, index) => {
+        if (wanted[index] === Boolean(shown[index])) return;
+        const existing = markers[index];
+        if (wanted[index]) {
+          const made =
+            existing ??
+            marker(station.latitude, station.longitude, stationTitle(station), stationIcon);
+          markers[index] = made;
+          group.addLayer(made);
+          shown[index] = true;
+        } else if (existing && !existing.isPopupOpen()) {
+          group.removeLayer(existing);
+          shown[index] = false;
+        }
+      });
+    };
+    showNear();
+    map.on('moveend', showNear);
     map.whenReady(onReady);
     // Leaflet labels its popup's close control in English.
     const labelClose = (event: L.PopupEvent) => {
@@ -86,10 +109,26 @@ function Markers({
     };
     map.on('popupopen', labelClose);
     return () => {
+      map.off('moveend', showNear);
       map.off('popupopen', labelClose);
       group.remove();
     };
   }, [map, position, stations, onReady]);
+  return null;
+}
+
+/**
+ * The map is one tab stop: its container, where the arrow keys pan and + and - zoom (Leaflet's
+ * keyboard handling). Its zoom buttons stay for the pointer and out of the tab order.
+ */
+function OneTabStop(): null {
+  const map = useMap();
+  useEffect(() => {
+    map
+      .getContainer()
+      .querySelectorAll('.leaflet-control a')
+      .forEach((control) => control.setAttribute('tabindex', '-1'));
+  }, [map]);
   return null;
 }
 
@@ -116,6 +155,7 @@ export default function LeafletMap({
       ) : null}
       <ZoomControl position="topleft" zoomInTitle="Aproximar" zoomOutTitle="Afastar" />
       <AttributionControl position="topright" prefix="Leaflet" />
+      <OneTabStop />
       <Markers position={position} stations={stations} onReady={onReady} />
     </MapContainer>
   );

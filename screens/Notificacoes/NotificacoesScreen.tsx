@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { type ListRenderItem, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '../../app/dialogs/alert';
 import { useRequest } from '../../app/loading';
 import { logDebug } from '../../app/log';
 import { styles } from '../../app/theme';
-import ScreenFrame, { FrameList } from '../../components/ScreenFrame';
+import ScreenFrame, { FrameList, type FrameRow } from '../../components/ScreenFrame';
 import { loadNotifications, type Notification } from '../../records/requests';
 import { LogOff, storedLogin } from '../../records/session';
 import NotificacaoRow from './NotificacaoRow';
@@ -52,8 +52,8 @@ export default function NotificacoesScreen() {
   const keys = useMemo(() => notificationKeys(list), [list]);
   const { busy } = notificacoes;
 
-  const renderItem = useCallback<ListRenderItem<Notification>>(
-    ({ item, index }) => (
+  const renderItem = useCallback(
+    ({ item, index }: FrameRow<Notification>) => (
       <NotificacaoRow
         notificacao={item}
         index={index}
@@ -84,8 +84,6 @@ export default function NotificacoesScreen() {
           </Text>
         }
         renderItem={renderItem}
-        initialNumToRender={8}
-        windowSize={7}
       />
     </ScreenFrame>
   );

@@ -16,6 +16,11 @@ const gridParam = {
   properties: { grid: { type: 'string', maxLength: 20 } },
 } as const;
 
+/** SQL for whole centavos in `column` as reais, as `reais` gives them. */
+function reaisInSql(column: string): string {
+  return `CASE WHEN ${column} % 100 = 0 THEN ${column} / 100 ELSE ${column} / 100.0 END`;
+}
+
 const PERIODS: Record<string, number | null> = { '7': 7, '30': 30, '90': 90, '-1': null };
 
 export function registerLoyaltyRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -28,13 +33,19 @@ export function registerLoyaltyRoutes(app: FastifyInstance, ctx: ServiceContext)
   const lastOperation = db.prepare<[number], LedgerRow>(
     'SELECT * FROM ledger WHERE grid = ? ORDER BY hora DESC, id DESC LIMIT 1',
   );
-  // Rows as arrays (no object per row from the driver), read from the covering index alone.
+  // The statement's entries as one JSON text that SQLite writes while it reads them from the
+  // covering index, in answer order: no JavaScript value per row or field, and no second pass to
+  // write them out. The text is the one JSON.stringify gives for the same entries (amounts in
+  // reais; whole ones without a decimal point, as JavaScript writes numbers).
   const entriesSince = db
-    .prepare<[number, string], [number, string, number, string | null, number]>(
-      `SELECT id, hora, ponto_cents, nomes, valor_compra_cents FROM ledger
-       WHERE grid = ? AND hora >= ? ORDER BY hora DESC, id DESC`,
+    .prepare<[number, string], string>(
+      `SELECT json_group_array(json_object(
+         'grid', id, 'hora', hora, 'ponto', ${reaisInSql('ponto_cents')},
+         'nomes', nomes, 'valor_compra', ${reaisInSql('valor_compra_cents')}))
+       FROM (SELECT id, hora, ponto_cents, nomes, valor_compra_cents FROM ledger
+             WHERE grid = ? AND hora >= ? ORDER BY hora DESC, id DESC)`,
     )
-    .raw(true);
+    .pluck();
 
   app.get<{ Params: { grid: string } }>(
     '/saldo_by_user/:grid/',
@@ -74,22 +85,15 @@ export function registerLoyaltyRoutes(app: FastifyInstance, ctx: ServiceContext)
       const days = PERIODS[request.params.period];
       const since = days === null ? '' : new Date(Date.now() - days * 86400000).toISOString();
       const { entries, total } = db.transaction(() => ({
-        entries: entriesSince.all(grid, since),
+        entries: entriesSince.get(grid, since)!,
         total: balance.get(grid)!.total,
       }))();
-      if (entries.length === 0) {
+      if (entries === '[]') {
         return reply.code(404).send({ message: 'Nenhum registro encontrado' });
       }
-      return {
-        extrato: entries.map(([id, hora, ponto, nomes, valorCompra]) => ({
-          grid: id,
-          hora,
-          ponto: reais(ponto),
-          nomes,
-          valor_compra: reais(valorCompra),
-        })),
-        totalPonto: reais(total),
-      };
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"extrato":${entries},"totalPonto":${JSON.stringify(reais(total))}}`);
     },
   );
 

@@ -47,6 +47,60 @@ describe('order of the long lists', () => {
     ]);
   });
 
+  it('writes the statement as JSON.stringify writes the same entries, byte for byte', async () => {
+    const insert = service.db.prepare(
+      `INSERT INTO ledger (grid, kind, ponto_cents, valor_compra_cents, nomes, hora)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    // Whole reais, a centavo, negatives, and names with what JSON must escape.
+    const rows: [number, number, string | null][] = [
+      [1000, 0, null],
+      [1, 100, 'ASPAS "DUPLAS" E \\ BARRA'],
+      [-1500, -1500, 'LINHA\nNOVA\tTAB\u0001\u001f'],
+      [-5, -5, 'AÇÃO – €, 😀 e \u2028'],
+      [123456789, 29719, ''],
+    ];
+    rows.forEach(([ponto, valor, nomes], index) =>
+      insert.run(
+        mariana.grid,
+        ponto > 0 ? 'purchase' : 'expiry',
+        ponto,
+        valor,
+        nomes,
+        soon(200 + index),
+      ),
+    );
+    const answer = await service.request(`/extrato_by_user/${mariana.grid}/-1`, { headers });
+    assert.equal(answer.status, 200);
+    assert.match(answer.headers.get('content-type') ?? '', /^application\/json; charset=utf-8$/);
+
+    // The same answer built from the ledger in JavaScript, as the service wrote it before.
+    const entries = service.db
+      .prepare(
+        `SELECT id, hora, ponto_cents, nomes, valor_compra_cents FROM ledger
+         WHERE grid = ? ORDER BY hora DESC, id DESC`,
+      )
+      .all(mariana.grid) as {
+      id: number;
+      hora: string;
+      ponto_cents: number;
+      nomes: string | null;
+      valor_compra_cents: number;
+    }[];
+    const total = entries.reduce((sum, entry) => sum + entry.ponto_cents, 0);
+    const expected = JSON.stringify({
+      extrato: entries.map((entry) => ({
+        grid: entry.id,
+        hora: entry.hora,
+        ponto: entry.ponto_cents / 100,
+        nomes: entry.nomes,
+        valor_compra: entry.valor_compra_cents / 100,
+      })),
+      totalPonto: total / 100,
+    });
+    assert.equal(answer.text, expected);
+  });
+
   it('merges notifications for everyone with the customer’s own, newest first, up to the limit', async () => {
     const insert = service.db.prepare(
       `INSERT INTO notifications (grid, titulo, ponto_cents, valor_compra_cents, nomes, imagem, video, updated_at)

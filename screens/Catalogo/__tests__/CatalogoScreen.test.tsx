@@ -160,10 +160,12 @@ describe('CatalogoScreen', () => {
       borderWidth: 1,
       borderColor: colors.outlineAmber,
       borderTopLeftRadius: 8,
+      marginBottom: -1,
     });
     expect(style(0).borderBottomLeftRadius).toBeUndefined();
-    expect(style(1)).toMatchObject({ marginTop: -1 });
-    expect(style(2)).toMatchObject({ marginTop: -1, borderBottomRightRadius: 8 });
+    expect(style(1)).toMatchObject({ marginBottom: -1 });
+    expect(style(2)).toMatchObject({ borderBottomRightRadius: 8 });
+    expect(style(2).marginBottom).toBeUndefined();
   });
 
   it('empties the list while a request runs and shows the indicator, which reloads nothing', async () => {

@@ -149,11 +149,13 @@ describe('ExtratoScreen', () => {
     const style = (index: number) =>
       StyleSheet.flatten(screen.getByTestId(`extrato-row-${index}`).props.style);
     await screen.findByTestId('extrato-row-3');
-    expect(style(0)).toMatchObject({ borderTopLeftRadius: 8 });
+    // Each row reaches under the next by the border width: the next overlaps it.
+    expect(style(0)).toMatchObject({ borderTopLeftRadius: 8, marginBottom: -1 });
     expect(style(0).borderBottomLeftRadius).toBeUndefined();
-    expect(style(1)).toMatchObject({ marginTop: -1 });
+    expect(style(1)).toMatchObject({ marginBottom: -1 });
     expect(style(1).borderTopLeftRadius).toBeUndefined();
-    expect(style(3)).toMatchObject({ marginTop: -1, borderBottomRightRadius: 8 });
+    expect(style(3)).toMatchObject({ borderBottomRightRadius: 8 });
+    expect(style(3).marginBottom).toBeUndefined();
   });
 
   it('requests a new period at once, with the held token, and amends the balance again', async () => {
