@@ -32,8 +32,9 @@ function rowDate(iso: string) {
 /** Money as the list rows write it. */
 const rowMoney = (value: number) => `R$ ${value.toFixed(2).replace('.', ',')}`;
 
-/** The benchmark customer with 10,000 statement entries. */
+/** The benchmark customers with 10,000 and with 100 statement entries. */
 const LONG = { digits: '51827364017', password: '1000', entries: 10_000 };
+const HUNDRED = { digits: '30715928414', password: '0100' };
 
 let service: OwnService;
 test.beforeAll(async () => {
@@ -54,7 +55,7 @@ test('End on a statement of 10,000 entries shows the last entry and the closing 
   });
   const { extrato } = (await answer.json()) as { extrato: StatementEntry[] };
   expect(extrato).toHaveLength(LONG.entries);
-  const last = extrato[LONG.entries - 1];
+  const entry = extrato[LONG.entries - 1];
 
   await seedSignedIn(page, signedIn);
   await page.goto('/extrato');
@@ -63,16 +64,44 @@ test('End on a statement of 10,000 entries shows the last entry and the closing 
   await expect(page.getByTestId('extrato-row-0')).toBeVisible();
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
 
-  // The keys scroll what was last pressed: a row of the list.
+  // The keys scroll what was last pressed: a row of the list. End is held down (the key repeats,
+  // as a customer's would) until the last row stands in the list's view: FlatList took 26 s to
+  // walk there, a few hundred rows a frame; rows whose place is known are there in a moment,
+  // at the end as measured when End was pressed (rows drawn there for the first time may move it).
   await page.getByTestId('extrato-row-0-date').click();
-  await page.keyboard.press('End');
-  // FlatList took 26 s to walk there, a few hundred rows a frame; rows whose place is known
-  // are there in a moment.
   const id = `extrato-row-${LONG.entries - 1}`;
-  await expect(page.getByTestId(id)).toBeInViewport({ timeout: 5000 });
-  await expect(page.getByTestId(`${id}-date`)).toHaveText(rowDate(last.hora));
+  const last = page.getByTestId(id);
+  await page.keyboard.down('End');
+  await expect(async () => {
+    await page.keyboard.down('End');
+    await expect(last).toBeInViewport({ timeout: 100 });
+  }).toPass({ intervals: [50], timeout: 5000 });
+  await page.keyboard.up('End');
+
+  await expect(page.getByTestId(`${id}-date`)).toHaveText(rowDate(entry.hora));
   // The oldest entry, last in the list: the welcome bonus.
   await expect(page.getByTestId(`${id}-label`)).toHaveText('BÔNUS DE BOAS VINDAS');
-  await expect(page.getByTestId(`${id}-credited`)).toHaveText(rowMoney(last.ponto ?? NaN));
+  await expect(page.getByTestId(`${id}-credited`)).toHaveText(rowMoney(entry.ponto ?? NaN));
   await expect(page.getByTestId('extrato-footer')).toBeInViewport();
+});
+
+test('rows of the whole period after the last 7 days share their border lines, as a column', async ({
+  page,
+  context,
+}) => {
+  await routeToService(context, service.url);
+  await seedSignedIn(page, await serviceSignIn(HUNDRED.digits, HUNDRED.password, service.url));
+  await page.goto('/extrato');
+  await expect(page.getByTestId('extrato-row-0')).toBeVisible();
+  await page.getByTestId('extrato-period').selectOption('-1');
+  await expect(page.getByTestId('extrato-row-30')).toBeAttached();
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+
+  // Each row overlaps the one above by the border's width, exactly: one line between them.
+  const seams = await page.evaluate(() => {
+    const box = (index: number) =>
+      document.querySelector(`[data-testid="extrato-row-${index}"]`)!.getBoundingClientRect();
+    return Array.from({ length: 30 }, (_, index) => box(index + 1).top - box(index).bottom);
+  });
+  expect(seams.map((seam) => seam.toFixed(2))).toEqual(seams.map(() => '-1.00'));
 });
