@@ -65,7 +65,7 @@ test('End on a statement of 10,000 entries shows the last entry and the closing 
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
 
   // The keys scroll what was last pressed: a row of the list. End is held down (the key repeats,
-  // as a customer's would) until the last row stands in the list's view: FlatList took 26 s to
+  // as a customer's would) until the last row and the closing lines under it stand in view: FlatList took 26 s to
   // walk there, a few hundred rows a frame; rows whose place is known are there in a moment,
   // at the end as measured when End was pressed (rows drawn there for the first time may move it).
   await page.getByTestId('extrato-row-0-date').click();
@@ -75,6 +75,7 @@ test('End on a statement of 10,000 entries shows the last entry and the closing 
   await expect(async () => {
     await page.keyboard.down('End');
     await expect(last).toBeInViewport({ timeout: 100 });
+    await expect(page.getByTestId('extrato-footer')).toBeInViewport({ timeout: 100 });
   }).toPass({ intervals: [50], timeout: 5000 });
   await page.keyboard.up('End');
 
@@ -82,7 +83,6 @@ test('End on a statement of 10,000 entries shows the last entry and the closing 
   // The oldest entry, last in the list: the welcome bonus.
   await expect(page.getByTestId(`${id}-label`)).toHaveText('BÔNUS DE BOAS VINDAS');
   await expect(page.getByTestId(`${id}-credited`)).toHaveText(rowMoney(entry.ponto ?? NaN));
-  await expect(page.getByTestId('extrato-footer')).toBeInViewport();
 });
 
 test('rows of the whole period after the last 7 days share their border lines, as a column', async ({
