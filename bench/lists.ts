@@ -318,10 +318,14 @@ async function main() {
       for (const build of builds) {
         const small = samples.get(`${build.label}/100`)!;
         const large = samples.get(`${build.label}/10000`)!;
-        const pick = (list: Measure[], read: (measured: Measure) => number) => list.map(read);
+        // Runs that did not time a figure (the jump beyond ZV_BENCH_JUMP_RUNS) leave it out.
+        const pick = (list: Measure[], read: (measured: Measure) => number) =>
+          list.map(read).filter((value) => !Number.isNaN(value));
         // Ratios run by run (each pair measured side by side), then their spread.
         const ratios = (read: (measured: Measure) => number) =>
-          large.map((measured, run) => read(measured) / read(small[run]));
+          large
+            .map((measured, run) => read(measured) / read(small[run]))
+            .filter((value) => !Number.isNaN(value));
         const both = (read: (measured: Measure) => number, format: (value: number) => string) =>
           `${format(median(pick(small, read)))} / ${format(median(pick(large, read)))}`;
         table.push([
