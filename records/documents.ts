@@ -214,8 +214,3 @@ export function documentPatternFor(text: string, options: DocumentOptions = {}):
   if (text.length === 14) return CPF_PLUS_PATTERN;
   return CNPJ_PATTERN;
 }
-
-/** The pattern of the record form's "CNPJ*" field. */
-export function cnpjPattern(options: DocumentOptions = {}): string {
-  return options.alphanumeric ? ALPHANUMERIC_CNPJ_PATTERN : CNPJ_PATTERN;
-}

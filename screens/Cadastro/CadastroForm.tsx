@@ -23,7 +23,7 @@ export interface CadastroFormProps {
   /** Registration: editable, and leaving one runs `onDocumentLeft`. Profile: read-only grey. */
   documentEditable: boolean;
   /** Leaving "CPF*" or "CNPJ*" with a valid number (registration's existence check). */
-  onDocumentLeft?: (field: 'cpf' | 'cnpj', text: string) => void;
+  onDocumentLeft?: (text: string) => void;
 }
 
 function erro(message: string): void {
@@ -86,9 +86,7 @@ export default function CadastroForm({
           readOnly: !documentEditable,
           focusable: documentEditable,
           ...documentKeyboardProps(options.alphanumeric),
-          onBlur: documentEditable
-            ? leave('cnpj', (text) => onDocumentLeft?.('cnpj', text))
-            : undefined,
+          onBlur: documentEditable ? leave('cnpj', onDocumentLeft) : undefined,
         })
       : field('cpf', {
           placeholder: 'CPF*',
@@ -96,9 +94,7 @@ export default function CadastroForm({
           readOnly: !documentEditable,
           focusable: documentEditable,
           ...numeric,
-          onBlur: documentEditable
-            ? leave('cpf', (text) => onDocumentLeft?.('cpf', text))
-            : undefined,
+          onBlur: documentEditable ? leave('cpf', onDocumentLeft) : undefined,
         });
 
   return (

@@ -59,10 +59,7 @@ export function useCadastro() {
   );
 
   /** Leaving "CPF*" or "CNPJ*" with a number that passed its check: is it registered? */
-  const onDocumentLeft = useCallback(
-    (_field: 'cpf' | 'cnpj', text: string) => void cpfExists(text),
-    [cpfExists],
-  );
+  const onDocumentLeft = useCallback((text: string) => void cpfExists(text), [cpfExists]);
 
   const { form } = control;
   const handleCadastro = useCallback(
