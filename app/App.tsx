@@ -23,7 +23,7 @@ import Header from './Header';
 import DrawerFocus from './keyboard/DrawerFocus';
 import { focusNewScreen } from './keyboard/screenFocus';
 import { AppColumn } from './layout';
-import { BACK_BEHAVIOR, createLinking, settleHistory, startsSignedIn } from './linking';
+import { createLinking, settleHistory, startsSignedIn } from './linking';
 import { currentlySignedIn, noteSignedIn } from './linking/flag';
 import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
 import { logWarn } from './log';
@@ -174,7 +174,8 @@ function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
                 >
                   <Drawer.Navigator
                     initialRouteName="Login"
-                    backBehavior={BACK_BEHAVIOR}
+                    // Back returns to the screen shown before, on a phone as in a browser.
+                    backBehavior="fullHistory"
                     drawerContent={(props) => <DrawerPanel {...props} />}
                     screenOptions={{
                       drawerStyle: { backgroundColor: colors.brandYellow },

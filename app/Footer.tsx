@@ -47,12 +47,13 @@ const TABS: Tab[] = [
   },
 ];
 
+const FOOTER_PADDING_BOTTOM = Number(StyleSheet.flatten(styles['main-footer']).paddingBottom ?? 0);
+
 export default function Footer() {
   const [highlighted, setHighlighted] = useState<string>('Home');
   // Drawn edge to edge, the bar ends behind Android's navigation bar or the iPhone's home
   // indicator: its own bottom padding starts above them.
   const insets = useSafeAreaInsets();
-  const footerPadding = StyleSheet.flatten(styles['main-footer']);
 
   useEffect(
     () =>
@@ -70,10 +71,7 @@ export default function Footer() {
 
   return (
     <View
-      style={[
-        styles['main-footer'],
-        { paddingBottom: Number(footerPadding.paddingBottom ?? 0) + insets.bottom },
-      ]}
+      style={[styles['main-footer'], { paddingBottom: FOOTER_PADDING_BOTTOM + insets.bottom }]}
       testID="footer"
       role="tablist"
     >

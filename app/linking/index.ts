@@ -13,9 +13,6 @@ export const startsSignedIn: Linking['startsSignedIn'] = async () => false;
 // Only the web build reads the flag.
 export const createLinking: Linking['createLinking'] = () => undefined;
 
-/** Back returns to the screen shown before, as on the web. */
-export const BACK_BEHAVIOR: Linking['BACK_BEHAVIOR'] = 'fullHistory';
-
 /**
  * After each route check: the history keeps only the screens of the customer's present sign-in
  * state, so back never leads into the other one (from Home after a sign-in Android's back leaves

@@ -60,9 +60,6 @@ function guardHistory(landing: (path: string) => { requested?: string; name: Rou
   });
 }
 
-/** The browser's back and forward buttons walk every screen visited, as on any web site. */
-export const BACK_BEHAVIOR: Linking['BACK_BEHAVIOR'] = 'fullHistory';
-
 /**
  * The browser keeps the history here, and its back button is guarded against entries of the
  * other sign-in state (above); the navigator's own history is left as it is.

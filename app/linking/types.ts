@@ -8,8 +8,6 @@ export interface Linking {
   startsSignedIn(): Promise<boolean>;
   /** The navigation container's addresses, judged by the signed-in flag of the moment. */
   createLinking(isSignedIn: () => boolean): LinkingOptions<RootParamList> | undefined;
-  /** What the navigator's back action walks. */
-  BACK_BEHAVIOR: 'fullHistory' | undefined;
   /** After each route check: drops history entries of the other sign-in state, where the app keeps the history itself. */
   settleHistory(signedIn: boolean): void;
 }
