@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dialog from '../app/dialogs/Dialog';
 import { border, colors, FONT_FAMILY, scaleSize, space, styles } from '../app/theme';
+import FilterBlock from './FilterBlock';
 // Types only (erased when built), so this iOS file does not load the other platforms' picker.
 import type { FilterPickerProps } from './FilterPicker';
 
@@ -30,8 +31,7 @@ export default function FilterPicker({
   const close = () => setOpen(false);
 
   return (
-    <View style={[sheet.block, style]} testID={`${testID}-block`}>
-      <Text style={sheet.caption}>{caption}</Text>
+    <FilterBlock caption={caption} testID={testID} style={style}>
       <Pressable
         style={sheet.field}
         onPress={() => setOpen(true)}
@@ -86,21 +86,13 @@ export default function FilterPicker({
           </View>
         </View>
       </Dialog>
-    </View>
+    </FilterBlock>
   );
 }
 
 const ARROW = 6;
 
 const sheet = StyleSheet.create({
-  block: { marginBottom: space.md },
-  caption: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(18),
-    lineHeight: scaleSize(22),
-    color: colors.filterCaption,
-    marginBottom: space.xxs,
-  },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

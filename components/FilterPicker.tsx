@@ -1,7 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { border, colors, FONT_FAMILY, scaleSize, space, styles } from '../app/theme';
+import { border, colors, space, styles } from '../app/theme';
+import FilterBlock from './FilterBlock';
 import { pickerLook } from './pickerLook';
 
 export interface FilterItem {
@@ -36,8 +37,7 @@ export default function FilterPicker({
   style,
 }: FilterPickerProps) {
   return (
-    <View style={[sheet.block, style]} testID={`${testID}-block`}>
-      <Text style={sheet.caption}>{caption}</Text>
+    <FilterBlock caption={caption} testID={testID} style={style}>
       <View style={sheet.rule}>
         <Picker
           selectedValue={selectedValue}
@@ -55,19 +55,11 @@ export default function FilterPicker({
         </Picker>
         <pickerLook.Chevron color={colors.text} />
       </View>
-    </View>
+    </FilterBlock>
   );
 }
 
 const sheet = StyleSheet.create({
-  block: { marginBottom: space.md },
-  caption: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(18),
-    lineHeight: scaleSize(22),
-    color: colors.filterCaption,
-    marginBottom: space.xxs,
-  },
   rule: { borderBottomWidth: border.hairline, borderBottomColor: colors.pickerRule },
   // The web's select brings a frame and a ground of its own; the grey rule is the only line.
   picker: {
