@@ -16,9 +16,24 @@ export function ensureDependencies() {
   execFileSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
 }
 
-function onPath(name) {
+/** The path of a program on PATH, or null. */
+export function onPath(name) {
   const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
   return found.status === 0 ? found.stdout.trim() : null;
+}
+
+/** Whether missing browsers can be installed here: as root on a machine with Debian's apt-get. */
+function canInstall() {
+  return process.getuid?.() === 0 && onPath('apt-get') !== null;
+}
+
+/** `apt-get install` of the packages (and any options before them), without questions. */
+function aptInstall(args) {
+  execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  execFileSync('apt-get', ['install', '-y', '-qq', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
 }
 
 const BROWSER_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
@@ -38,14 +53,9 @@ export function ensureChromium() {
     const found = onPath(name);
     if (found) return found;
   }
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && onPath('apt-get')) {
+  if (canInstall()) {
     console.log('Installing Chromium from Debian (apt-get install chromium)…');
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    aptInstall(['chromium']);
     const found = onPath('chromium');
     if (found) return found;
   }
@@ -71,14 +81,9 @@ export function ensureEngines() {
   const missing = () => ENGINE_PACKAGES.filter(([program]) => !onPath(program));
   const packages = missing().map(([, name]) => name);
   if (packages.length === 0) return [];
-  const isRoot = process.getuid?.() === 0;
-  if (isRoot && onPath('apt-get')) {
+  if (canInstall()) {
     console.log(`Installing ${packages.join(', ')} from Debian (apt-get install)…`);
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...packages], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+    aptInstall(['--no-install-recommends', ...packages]);
   }
   return missing().map(([program, name]) => `${program} (Debian: apt-get install ${name})`);
 }

@@ -174,7 +174,8 @@ for (const platform of ['android', 'ios']) {
       'Firefox and WebKit smokes',
       process.execPath,
       ['--import', 'tsx', 'e2e/engines/smoke.ts', 'firefox', 'webkit'],
-      existsSync(path.join(artifacts, 'web', 'index.html')) ? { ZV_E2E_REUSE_BUILD: '1' } : {},
+      // The smoke makes a build itself when the journeys left none.
+      { ZV_E2E_REUSE_BUILD: '1' },
     );
     const counts = existsSync(report) ? JSON.parse(readFileSync(report, 'utf8')) : null;
     counted('Firefox and WebKit smokes', ok, seconds, counts);

@@ -1,7 +1,7 @@
 // The two browser engines that Playwright cannot bring here, from Debian: Firefox ESR driven over
 // WebDriver BiDi (puppeteer-core) and WebKit's MiniBrowser through WebKitWebDriver
 // (selenium-webdriver), behind one small interface the smoke journey is written against.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import net from 'node:net';
 
@@ -45,11 +45,6 @@ const VISIBLE_BY_TEST_ID = `
   });
   return reached ?? shown[0] ?? null;
 `;
-
-export function onPath(name: string): string | null {
-  const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-  return found.status === 0 ? found.stdout.trim() : null;
-}
 
 async function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -17,16 +17,11 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { onPath } from '../../scripts/setup.mjs';
 import { demoCustomers } from '../../service/seed';
 import { ARTIFACTS, SERVICE_PORT, SERVICE_URL, WEB_PORT, WEB_URL } from '../ports';
 import { startJourneyService } from '../service';
-import {
-  type EngineDriver,
-  type EngineName,
-  launchWebKit,
-  launchWithPuppeteer,
-  onPath,
-} from './drivers';
+import { type EngineDriver, type EngineName, launchWebKit, launchWithPuppeteer } from './drivers';
 
 const root = path.resolve(__dirname, '..', '..');
 const SIZE = { width: 1280, height: 800 };
