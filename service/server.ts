@@ -2,6 +2,8 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { Server } from 'node:http';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +46,14 @@ export interface ServiceOptions {
   lockoutAddressMax?: number;
   lockoutWindow?: number;
   /**
+   * The wait after a document's free wrong guesses (from addresses that never signed in to it),
+   * doubling every 20 more, and its ceiling, in seconds.
+   */
+  lockoutDocumentDelay?: number;
+  lockoutDocumentDelayMax?: number;
+  /** The longest a guess is held for its turn, in seconds. */
+  lockoutHold?: number;
+  /**
    * Per client address within `limitWindow` seconds: recovery lookups, existence checks and
    * registrations; and recovery e-mails per customer.
    */
@@ -51,7 +61,22 @@ export interface ServiceOptions {
   existsLimit?: number;
   registrationLimit?: number;
   recoveryMailLimit?: number;
+  /** Seconds within which a customer gets no second recovery e-mail, whoever asks. */
+  recoveryMailGap?: number;
+  /** Ratings per customer, and per address, within `limitWindow` seconds. */
+  ratingLimit?: number;
+  ratingAddressLimit?: number;
   limitWindow?: number;
+  /**
+   * Connections: seconds to receive a request's headers, its whole request, and how long a
+   * connection may stay silent (waiting for the next request or mid-request); open connections
+   * in all and per peer address.
+   */
+  headersTimeout?: number;
+  requestTimeout?: number;
+  idleTimeout?: number;
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
   /**
    * Addresses (or CIDR ranges) of the reverse proxies in front of the service, whose
    * `X-Forwarded-For` names the client that the limits count. None: the peer is the client.
@@ -105,9 +130,59 @@ export const defaults = {
   existsLimit: 60,
   registrationLimit: 10,
   recoveryMailLimit: 5,
+  recoveryMailGap: 300,
+  ratingLimit: 20,
+  ratingAddressLimit: 60,
   limitWindow: 3600,
+  lockoutDocumentDelay: 20,
+  lockoutHold: 20,
+  lockoutDocumentDelayMax: 3600,
+  headersTimeout: 10,
+  requestTimeout: 15,
+  idleTimeout: 30,
+  maxConnections: 1000,
+  maxConnectionsPerAddress: 64,
   notificationsLimit: 200,
 };
+
+/** Clients the flood counts remember at once (an entry is about 100 bytes). */
+export const FLOOD_CLIENTS = 200_000;
+
+/**
+ * Caps the open connections of the server, in all and per peer address: a connection over
+ * either is closed at once, before it is read. Behind a trusted proxy every client shares the
+ * proxy's address, so there the connections are counted only in all.
+ */
+function capConnections(server: Server, total: number, perAddress: number, behindProxy: boolean) {
+  server.maxConnections = total;
+  if (behindProxy) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket: Socket) => {
+    const peer = socket.remoteAddress ?? '';
+    const count = (open.get(peer) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(peer, count);
+    socket.once('close', () => {
+      const left = (open.get(peer) ?? 1) - 1;
+      if (left > 0) open.set(peer, left);
+      else open.delete(peer);
+    });
+  });
+}
+
+/** The fault control answers anybody who reaches it, so it listens on loopback alone. */
+function refuseExposedFaults(options: ServiceOptions, host: string): void {
+  if (!options.enableFaults) return;
+  if (options.trustProxy?.length) {
+    throw new Error('the fault control cannot run behind a proxy (--trust-proxy)');
+  }
+  if (!(host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host))) {
+    throw new Error(`the fault control listens on loopback only, not on ${host}`);
+  }
+}
 
 function hostForUrl(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
@@ -123,6 +198,10 @@ export async function buildApp(
     logger: false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // No connection is held for ever: headers, the whole request and silence each have a bound.
+    requestTimeout: (options.requestTimeout ?? defaults.requestTimeout) * 1000,
+    connectionTimeout: (options.idleTimeout ?? defaults.idleTimeout) * 1000,
+    keepAliveTimeout: Math.min(10, options.idleTimeout ?? defaults.idleTimeout) * 1000,
     // Requests that cannot be read as HTTP get the service's JSON error and `Connection: close`.
     clientErrorHandler: clientErrorHandler(ctx.log),
     routerOptions: { maxParamLength: 200 },
@@ -178,8 +257,9 @@ export async function buildApp(
     maxAge: 600,
   });
 
-  // Only the limits the routes ask for (`perAddress` in limits.ts), no global one.
-  await app.register(rateLimit, { global: false });
+  // Only the limits the routes ask for (`perAddress` in limits.ts), no global one. The store
+  // holds far more clients than the limits' window sees, so no count is forgotten for room.
+  await app.register(rateLimit, { global: false, cache: FLOOD_CLIENTS });
 
   if (options.enableFaults) installFaults(app);
 
@@ -213,6 +293,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const port = options.port ?? defaults.port;
   const host = options.host ?? defaults.host;
   const dataDir = options.dataDir ?? defaults.dataDir;
+  refuseExposedFaults(options, host);
   if (options.reseed) removeDatabase(dataDir);
   const db = openDatabase(dataDir);
   if (!isSeeded(db)) await seedDatabase(db);
@@ -228,6 +309,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     guessing: new Guessing(db, {
       perDocumentAndAddress: options.lockoutMax ?? defaults.lockoutMax,
       perDocument: options.lockoutDocumentMax ?? defaults.lockoutDocumentMax,
+      documentDelayMs: (options.lockoutDocumentDelay ?? defaults.lockoutDocumentDelay) * 1000,
+      documentDelayMaxMs:
+        (options.lockoutDocumentDelayMax ?? defaults.lockoutDocumentDelayMax) * 1000,
+      holdMs: (options.lockoutHold ?? defaults.lockoutHold) * 1000,
       perAddress: options.lockoutAddressMax ?? defaults.lockoutAddressMax,
       windowMs: (options.lockoutWindow ?? defaults.lockoutWindow) * 1000,
     }),
@@ -236,9 +321,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       existenceChecks: options.existsLimit ?? defaults.existsLimit,
       registrations: options.registrationLimit ?? defaults.registrationLimit,
       recoveryMails: options.recoveryMailLimit ?? defaults.recoveryMailLimit,
+      recoveryMailGapMs: (options.recoveryMailGap ?? defaults.recoveryMailGap) * 1000,
+      ratingsPerCustomer: options.ratingLimit ?? defaults.ratingLimit,
+      ratingsPerAddress: options.ratingAddressLimit ?? defaults.ratingAddressLimit,
       windowMs: (options.limitWindow ?? defaults.limitWindow) * 1000,
     },
     publicUrl: () => publicUrl,
+    origins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     log,
     stationCount,
     benchData: options.benchData ?? false,
@@ -249,6 +338,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const routes: RegisteredRoute[] = [];
   const app = await buildApp(ctx, options, routes);
+  app.server.headersTimeout = (options.headersTimeout ?? defaults.headersTimeout) * 1000;
+  capConnections(
+    app.server,
+    options.maxConnections ?? defaults.maxConnections,
+    options.maxConnectionsPerAddress ?? defaults.maxConnectionsPerAddress,
+    (options.trustProxy?.length ?? 0) > 0,
+  );
   try {
     await app.listen({ port, host });
   } catch (error) {
