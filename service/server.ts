@@ -2,11 +2,10 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { Server } from 'node:http';
-import type { Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { capConnections } from '../scripts/connection-limits.mjs';
 import { Tokens } from './auth';
 import { addBenchData, BENCH_NOTIFICATIONS_LIMIT, ensureStations } from './bench-data';
 import { clientErrorHandler } from './client-errors';
@@ -148,31 +147,6 @@ export const defaults = {
 /** Clients the flood counts remember at once (an entry is about 100 bytes). */
 export const FLOOD_CLIENTS = 200_000;
 
-/**
- * Caps the open connections of the server, in all and per peer address: a connection over
- * either is closed at once, before it is read. Behind a trusted proxy every client shares the
- * proxy's address, so there the connections are counted only in all.
- */
-function capConnections(server: Server, total: number, perAddress: number, behindProxy: boolean) {
-  server.maxConnections = total;
-  if (behindProxy) return;
-  const open = new Map<string, number>();
-  server.on('connection', (socket: Socket) => {
-    const peer = socket.remoteAddress ?? '';
-    const count = (open.get(peer) ?? 0) + 1;
-    if (count > perAddress) {
-      socket.destroy();
-      return;
-    }
-    open.set(peer, count);
-    socket.once('close', () => {
-      const left = (open.get(peer) ?? 1) - 1;
-      if (left > 0) open.set(peer, left);
-      else open.delete(peer);
-    });
-  });
-}
-
 /** The fault control answers anybody who reaches it, so it listens on loopback alone. */
 function refuseExposedFaults(options: ServiceOptions, host: string): void {
   if (!options.enableFaults) return;
@@ -202,6 +176,11 @@ export async function buildApp(
     requestTimeout: (options.requestTimeout ?? defaults.requestTimeout) * 1000,
     connectionTimeout: (options.idleTimeout ?? defaults.idleTimeout) * 1000,
     keepAliveTimeout: Math.min(10, options.idleTimeout ?? defaults.idleTimeout) * 1000,
+    // Node looks at the headers' and requests' timeouts every 30 s by default: every second here.
+    http: {
+      headersTimeout: (options.headersTimeout ?? defaults.headersTimeout) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // Requests that cannot be read as HTTP get the service's JSON error and `Connection: close`.
     clientErrorHandler: clientErrorHandler(ctx.log),
     routerOptions: { maxParamLength: 200 },
@@ -338,13 +317,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const routes: RegisteredRoute[] = [];
   const app = await buildApp(ctx, options, routes);
-  app.server.headersTimeout = (options.headersTimeout ?? defaults.headersTimeout) * 1000;
-  capConnections(
-    app.server,
-    options.maxConnections ?? defaults.maxConnections,
-    options.maxConnectionsPerAddress ?? defaults.maxConnectionsPerAddress,
-    (options.trustProxy?.length ?? 0) > 0,
-  );
+  // Behind a proxy every client shares its address: there the connections count in all only.
+  capConnections(app.server, {
+    total: options.maxConnections ?? defaults.maxConnections,
+    perAddress: options.trustProxy?.length
+      ? 0
+      : (options.maxConnectionsPerAddress ?? defaults.maxConnectionsPerAddress),
+  });
   try {
     await app.listen({ port, host });
   } catch (error) {
