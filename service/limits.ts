@@ -248,6 +248,12 @@ export function appFetchOnly(
   };
 }
 
+/**
+ * Clients each flood count remembers at once (an entry is about 100 bytes): far more than one
+ * window sees, so no client's count is forgotten to make room for others.
+ */
+export const FLOOD_CLIENTS = 200_000;
+
 export const TRY_LATER = { message: 'Tente novamente mais tarde' };
 
 /** The answer of a limited operation: `status` and how many seconds to wait. */
@@ -270,7 +276,9 @@ export function perAddress(
   status: number,
   keyGenerator: (request: FastifyRequest) => string = clientAddress,
 ): (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined> {
-  const check = app.createRateLimit({ max, timeWindow: windowMs, keyGenerator });
+  // Each limit has a store of its own, sized by `cache` (which the types leave out).
+  const options = { max, timeWindow: windowMs, keyGenerator, cache: FLOOD_CLIENTS };
+  const check = app.createRateLimit(options);
   return async (request, reply) => {
     const limit = await check(request);
     if (!limit.isAllowed && limit.isExceeded) return tryLater(reply, status, limit.ttlInSeconds);

@@ -12,7 +12,7 @@ import { clientErrorHandler } from './client-errors';
 import type { ServiceContext } from './context';
 import { isSeeded, openDatabase, removeDatabase, type Db } from './db';
 import { installFaults } from './faults';
-import { Guessing } from './limits';
+import { FLOOD_CLIENTS, Guessing } from './limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLoyaltyRoutes } from './routes/loyalty';
@@ -122,7 +122,7 @@ export const defaults = {
   dataDir: path.join(SERVICE_ROOT, '.data'),
   tokenTtl: 86400,
   lockoutMax: 5,
-  lockoutDocumentMax: 20,
+  lockoutDocumentMax: 30,
   lockoutAddressMax: 10,
   lockoutWindow: 900,
   lookupLimit: 20,
@@ -143,9 +143,6 @@ export const defaults = {
   maxConnectionsPerAddress: 64,
   notificationsLimit: 200,
 };
-
-/** Clients the flood counts remember at once (an entry is about 100 bytes). */
-export const FLOOD_CLIENTS = 200_000;
 
 /** The fault control answers anybody who reaches it, so it listens on loopback alone. */
 function refuseExposedFaults(options: ServiceOptions, host: string): void {
