@@ -59,8 +59,8 @@ export default function SenhaScreen() {
         {recovery.emailSent ? (
           <>
             <Text style={[styles.text, sheet.text]} testID="senha-sent">
-              Email de recuperação de senha enviado para {isolateBidi(recovery.maskedEmail)}, siga as instruções
-              do email para recuperar a sua senha.
+              Email de recuperação de senha enviado para {isolateBidi(recovery.maskedEmail)}, siga
+              as instruções do email para recuperar a sua senha.
             </Text>
             <Button label="Reenviar email" onPress={handlePasswordReset} testID="senha-resend" />
           </>
