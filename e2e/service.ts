@@ -5,7 +5,8 @@ import { SERVICE_URL, WEB_URL } from './ports';
  * answering the web build's origin and naming its pictures at the address the web build knows.
  * Every journey sends from the one loopback address, so the limits per address are raised to what
  * a whole run sends (wrong passwords and dates over many customers, lookups, existence checks,
- * registrations, recovery e-mails); the limits per document stay as `npm start` has them.
+ * registrations, recovery e-mails, ratings, open connections); the limits per document and per
+ * customer stay as `npm start` has them.
  * `flags` come last and win (a journey about the limits sets its own). Port 0 takes any free port.
  */
 export async function startJourneyService(port: number, dataDir: string, flags: string[] = []) {
@@ -24,6 +25,7 @@ export async function startJourneyService(port: number, dataDir: string, flags: 
     SERVICE_URL,
     ...['--lockout-address-max', '1000', '--lookup-limit', '1000', '--exists-limit', '1000'],
     ...['--registration-limit', '1000', '--recovery-mail-limit', '1000'],
+    ...['--rating-address-limit', '1000', '--max-connections-per-address', '1000'],
     '--quiet',
     ...flags,
   ]);

@@ -3,13 +3,14 @@
 // check on every use for the rest, the build's security headers on every answer, and index.html
 // for the app's own addresses.
 import { Buffer } from 'node:buffer';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, realpathSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 
+import { capConnections } from './connection-limits.mjs';
 import { HEADERS_FILE, isContentHashed, LONG_CACHE, REVALIDATE } from './web-delivery.mjs';
 
 /** The headers the build asked for (scripts/web-delivery.mjs); none for a plain export. */
@@ -21,6 +22,7 @@ function buildHeaders(dir) {
 
 const REASONS = {
   400: 'Bad Request',
+  413: 'Payload Too Large',
   408: 'Request Timeout',
   431: 'Request Header Fields Too Large',
 };
@@ -43,15 +45,52 @@ function unreadableAnswer(status, headers) {
   return `${lines.join('\r\n')}\r\n\r\n${body}`;
 }
 
+/** What a careful host allows one client: seconds for headers, a request and silence; connections. */
+export const CONNECTION_LIMITS = {
+  headersTimeout: 10,
+  requestTimeout: 15,
+  idleTimeout: 30,
+  total: 1000,
+  perAddress: 64,
+};
+
 /**
- * @param {{ dir: string, port: number, host?: string }} options
+ * Whether `file` is a plain file inside `root` reached without any symbolic link: a link in the
+ * folder (put there by a build step or a careless copy) could point anywhere on the machine.
+ * @param {string} root the folder's real path
+ * @param {string} file
+ */
+function realFileInside(root, file) {
+  try {
+    const real = realpathSync(file);
+    return (
+      real === path.resolve(file) && real.startsWith(root + path.sep) && lstatSync(real).isFile()
+    );
+  } catch {
+    return false;
+  }
+}
+
+/** The error that makes a refused file answer as a missing one. */
+function notAFile() {
+  return Object.assign(new Error('Not found'), { statusCode: 404 });
+}
+
+/**
+ * @param {{ dir: string, port: number, host?: string, limits?: Partial<typeof CONNECTION_LIMITS> }} options
  * @returns {Promise<{ url: string, close: () => Promise<void> }>}
  */
-export async function serveWeb({ dir, port, host = '127.0.0.1' }) {
-  const root = path.resolve(dir);
+export async function serveWeb({ dir, port, host = '127.0.0.1', limits = {} }) {
+  const root = realpathSync(path.resolve(dir));
   const headers = buildHeaders(root);
+  const bounds = { ...CONNECTION_LIMITS, ...limits };
   const app = Fastify({
     logger: false,
+    requestTimeout: bounds.requestTimeout * 1000,
+    connectionTimeout: bounds.idleTimeout * 1000,
+    keepAliveTimeout: Math.min(10, bounds.idleTimeout) * 1000,
+    // Node looks at the headers' and requests' timeouts every 30 s by default: every second here.
+    http: { headersTimeout: bounds.headersTimeout * 1000, connectionsCheckingInterval: 1000 },
     // The HTTP parser refused the request: no request object exists, so the answer is raw.
     clientErrorHandler: (error, socket) => {
       if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
@@ -73,6 +112,20 @@ export async function serveWeb({ dir, port, host = '127.0.0.1' }) {
         .type('text/plain; charset=utf-8')
         .send(`400 ${REASONS[400]}\n`),
   });
+  capConnections(app.server, { total: bounds.total, perAddress: bounds.perAddress });
+  // A static host reads no body: a request that announces one is answered before it is read,
+  // and the connection is not kept for what may follow.
+  app.removeAllContentTypeParsers();
+  app.addHook('onRequest', async (request, reply) => {
+    const length = request.headers['content-length'];
+    if ((length !== undefined && length !== '0') || request.headers['transfer-encoding']) {
+      return reply
+        .code(413)
+        .headers({ 'cache-control': 'no-store', connection: 'close' })
+        .type('text/plain; charset=utf-8')
+        .send(`413 ${REASONS[413]}\n`);
+    }
+  });
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.headers(headers);
     return payload;
@@ -81,6 +134,10 @@ export async function serveWeb({ dir, port, host = '127.0.0.1' }) {
     root,
     preCompressed: true,
     cacheControl: false,
+    // Checked on the file actually sent (its brotli or gzip copy too), so no link is followed.
+    onFile: async (file) => {
+      if (!realFileInside(root, file)) throw notAFile();
+    },
     setHeaders: (reply, filePath) => {
       const name = path.relative(root, filePath).split(path.sep).join('/');
       reply.header(
@@ -88,6 +145,15 @@ export async function serveWeb({ dir, port, host = '127.0.0.1' }) {
         isContentHashed(name.replace(/\.(br|gz)$/, '')) ? LONG_CACHE : REVALIDATE,
       );
     },
+  });
+  // A refused file is answered as the missing one it stands for; no error tells its cause.
+  app.setErrorHandler((error, _request, reply) => {
+    const code = error.statusCode ?? 500;
+    const status = code >= 400 && code < 500 ? code : 500;
+    return reply
+      .code(status)
+      .type('text/plain')
+      .send(status === 404 ? 'Not found' : `${status}\n`);
   });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0];

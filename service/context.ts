@@ -13,6 +13,8 @@ export interface ServiceContext {
   floodLimits: FloodLimits;
   /** Origin (scheme, host, port) under which the pictures are reachable, no trailing slash. */
   publicUrl(): string;
+  /** The app's origins (CORS), the only ones whose pages may sign in. */
+  origins: string[];
   log(line: string): void;
   /** `/get_postos/` serves the stations with the ids 1 to `stationCount`. */
   stationCount: number;

@@ -155,6 +155,19 @@ const migrations: string[] = [
     valor_compra_cents, nomes, imagem, video);
   DROP INDEX notifications_by_grid;
   `,
+  // Guesses at a document from addresses that never signed in to it (their count and the earliest
+  // time the next one is checked), the addresses that did, and who asked for each recovery e-mail.
+  `
+  CREATE TABLE document_guesses (
+    key TEXT PRIMARY KEY,
+    failures INTEGER NOT NULL,
+    first_at INTEGER NOT NULL,
+    next_at INTEGER NOT NULL
+  );
+  CREATE TABLE signed_in_addresses (key TEXT PRIMARY KEY, at INTEGER NOT NULL);
+  ALTER TABLE recovery_mail ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX recovery_mail_by_grid ON recovery_mail(grid, requested_at);
+  `,
 ];
 
 const FILE = 'loyalty.sqlite';

@@ -51,6 +51,12 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
 }
 
+/** Headers a proxy adds: a request that went through one is not this machine's own. */
+const FORWARDING = ['forwarded', 'x-forwarded-for', 'via', 'x-real-ip'];
+
+/** The most rules at once: every request of the service is matched against each. */
+export const MAX_FAULT_RULES = 1000;
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -61,7 +67,11 @@ export function installFaults(app: FastifyInstance): void {
   const rules: FaultRule[] = [];
 
   const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isLoopback(request.socket.remoteAddress) || !isLoopbackHost(request.headers.host)) {
+    if (
+      !isLoopback(request.socket.remoteAddress) ||
+      !isLoopbackHost(request.headers.host) ||
+      FORWARDING.some((name) => request.headers[name] !== undefined)
+    ) {
       return reply.code(403).send({ message: 'Acesso negado' });
     }
   };
@@ -69,7 +79,10 @@ export function installFaults(app: FastifyInstance): void {
   app.post<{ Body: FaultRule }>(
     '/__faults',
     { onRequest: loopbackOnly, schema: { body: ruleSchema } },
-    async (request) => {
+    async (request, reply) => {
+      if (rules.length >= MAX_FAULT_RULES) {
+        return reply.code(429).send({ message: 'Regras demais', rules: rules.length });
+      }
       rules.push({ ...request.body });
       return { rules };
     },

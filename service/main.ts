@@ -13,8 +13,8 @@ const usage = `Usage: npx tsx service/main.ts [options]
   --cors-origins LIST   comma-separated app origins (env ZV_CORS_ORIGINS)
   --lockout-max N       wrong passwords of a document from one address before that address is
                         locked out of it (default ${defaults.lockoutMax})
-  --lockout-document-max N  wrong passwords of a document from all addresses before it is locked
-                        for everybody (default ${defaults.lockoutDocumentMax})
+  --lockout-document-max N  wrong passwords of a document, from addresses that never signed in
+                        to it, checked without a wait (default ${defaults.lockoutDocumentMax})
   --lockout-address-max N   wrong passwords from one address over all documents before the
                         address is locked out (default ${defaults.lockoutAddressMax}); birth dates count the same, apart
   --lockout-window S    lockout window and length in seconds (default ${defaults.lockoutWindow})
@@ -22,7 +22,20 @@ const usage = `Usage: npx tsx service/main.ts [options]
   --exists-limit N      existence checks per address per window (default ${defaults.existsLimit})
   --registration-limit N    registrations per address per window (default ${defaults.registrationLimit})
   --recovery-mail-limit N   recovery e-mails per customer per window (default ${defaults.recoveryMailLimit})
-  --limit-window S      window of the four limits above, in seconds (default ${defaults.limitWindow})
+  --recovery-mail-gap S     seconds within which a customer gets no second recovery e-mail
+                        (default ${defaults.recoveryMailGap}; still answered as sent)
+  --rating-limit N      ratings per customer per window (default ${defaults.ratingLimit})
+  --rating-address-limit N  ratings per address per window (default ${defaults.ratingAddressLimit})
+  --limit-window S      window of the limits above, in seconds (default ${defaults.limitWindow})
+  --lockout-document-delay S  wait between two checked guesses of a document after its free
+                        ones, doubling every 20 more (default ${defaults.lockoutDocumentDelay})
+  --lockout-document-delay-max S  ceiling of that wait (default ${defaults.lockoutDocumentDelayMax})
+  --lockout-hold S      longest a guess is held for its turn (default ${defaults.lockoutHold})
+  --headers-timeout S   seconds to receive a request's headers (default ${defaults.headersTimeout})
+  --request-timeout S   seconds to receive a whole request (default ${defaults.requestTimeout})
+  --idle-timeout S      seconds a connection may stay silent (default ${defaults.idleTimeout})
+  --max-connections N   open connections in all (default ${defaults.maxConnections})
+  --max-connections-per-address N  open connections per peer address (default ${defaults.maxConnectionsPerAddress})
   --trust-proxy LIST    comma-separated addresses or CIDR ranges of the reverse proxies whose
                         X-Forwarded-For names the client (env ZV_TRUST_PROXY, default none)
   --reseed              delete the database first and seed the demo data afresh
@@ -84,6 +97,17 @@ function parseOptions(argv: string[]): ServiceOptions {
         'registration-limit': { type: 'string' },
         'recovery-mail-limit': { type: 'string' },
         'limit-window': { type: 'string' },
+        'recovery-mail-gap': { type: 'string' },
+        'rating-limit': { type: 'string' },
+        'rating-address-limit': { type: 'string' },
+        'lockout-document-delay': { type: 'string' },
+        'lockout-document-delay-max': { type: 'string' },
+        'lockout-hold': { type: 'string' },
+        'headers-timeout': { type: 'string' },
+        'request-timeout': { type: 'string' },
+        'idle-timeout': { type: 'string' },
+        'max-connections': { type: 'string' },
+        'max-connections-per-address': { type: 'string' },
         'trust-proxy': { type: 'string' },
         'enable-faults': { type: 'boolean' },
         'bench-data': { type: 'boolean' },
@@ -123,6 +147,24 @@ function parseOptions(argv: string[]): ServiceOptions {
     registrationLimit: limit('registration-limit', defaults.registrationLimit),
     recoveryMailLimit: limit('recovery-mail-limit', defaults.recoveryMailLimit),
     limitWindow: limit('limit-window', defaults.limitWindow),
+    recoveryMailGap: number('recovery-mail-gap', v['recovery-mail-gap'], defaults.recoveryMailGap),
+    ratingLimit: limit('rating-limit', defaults.ratingLimit),
+    ratingAddressLimit: limit('rating-address-limit', defaults.ratingAddressLimit),
+    lockoutDocumentDelay: number(
+      'lockout-document-delay',
+      v['lockout-document-delay'],
+      defaults.lockoutDocumentDelay,
+    ),
+    lockoutDocumentDelayMax: limit('lockout-document-delay-max', defaults.lockoutDocumentDelayMax),
+    lockoutHold: number('lockout-hold', v['lockout-hold'], defaults.lockoutHold),
+    headersTimeout: limit('headers-timeout', defaults.headersTimeout),
+    requestTimeout: limit('request-timeout', defaults.requestTimeout),
+    idleTimeout: limit('idle-timeout', defaults.idleTimeout),
+    maxConnections: limit('max-connections', defaults.maxConnections),
+    maxConnectionsPerAddress: limit(
+      'max-connections-per-address',
+      defaults.maxConnectionsPerAddress,
+    ),
     trustProxy: proxies ? list(proxies) : [],
     enableFaults: v['enable-faults'] ?? false,
     benchData: v['bench-data'] ?? ['1', 'true'].includes(env.ZV_BENCH_DATA ?? ''),

@@ -5,13 +5,14 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { capConnections } from '../scripts/connection-limits.mjs';
 import { Tokens } from './auth';
 import { addBenchData, BENCH_NOTIFICATIONS_LIMIT, ensureStations } from './bench-data';
 import { clientErrorHandler } from './client-errors';
 import type { ServiceContext } from './context';
 import { isSeeded, openDatabase, removeDatabase, type Db } from './db';
 import { installFaults } from './faults';
-import { Guessing } from './limits';
+import { FLOOD_CLIENTS, Guessing } from './limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerLoyaltyRoutes } from './routes/loyalty';
@@ -44,6 +45,14 @@ export interface ServiceOptions {
   lockoutAddressMax?: number;
   lockoutWindow?: number;
   /**
+   * The wait after a document's free wrong guesses (from addresses that never signed in to it),
+   * doubling every 20 more, and its ceiling, in seconds.
+   */
+  lockoutDocumentDelay?: number;
+  lockoutDocumentDelayMax?: number;
+  /** The longest a guess is held for its turn, in seconds. */
+  lockoutHold?: number;
+  /**
    * Per client address within `limitWindow` seconds: recovery lookups, existence checks and
    * registrations; and recovery e-mails per customer.
    */
@@ -51,7 +60,22 @@ export interface ServiceOptions {
   existsLimit?: number;
   registrationLimit?: number;
   recoveryMailLimit?: number;
+  /** Seconds within which a customer gets no second recovery e-mail, whoever asks. */
+  recoveryMailGap?: number;
+  /** Ratings per customer, and per address, within `limitWindow` seconds. */
+  ratingLimit?: number;
+  ratingAddressLimit?: number;
   limitWindow?: number;
+  /**
+   * Connections: seconds to receive a request's headers, its whole request, and how long a
+   * connection may stay silent (waiting for the next request or mid-request); open connections
+   * in all and per peer address.
+   */
+  headersTimeout?: number;
+  requestTimeout?: number;
+  idleTimeout?: number;
+  maxConnections?: number;
+  maxConnectionsPerAddress?: number;
   /**
    * Addresses (or CIDR ranges) of the reverse proxies in front of the service, whose
    * `X-Forwarded-For` names the client that the limits count. None: the peer is the client.
@@ -98,16 +122,38 @@ export const defaults = {
   dataDir: path.join(SERVICE_ROOT, '.data'),
   tokenTtl: 86400,
   lockoutMax: 5,
-  lockoutDocumentMax: 20,
+  lockoutDocumentMax: 30,
   lockoutAddressMax: 10,
   lockoutWindow: 900,
   lookupLimit: 20,
   existsLimit: 60,
   registrationLimit: 10,
   recoveryMailLimit: 5,
+  recoveryMailGap: 300,
+  ratingLimit: 20,
+  ratingAddressLimit: 60,
   limitWindow: 3600,
+  lockoutDocumentDelay: 20,
+  lockoutHold: 20,
+  lockoutDocumentDelayMax: 3600,
+  headersTimeout: 10,
+  requestTimeout: 15,
+  idleTimeout: 30,
+  maxConnections: 1000,
+  maxConnectionsPerAddress: 64,
   notificationsLimit: 200,
 };
+
+/** The fault control answers anybody who reaches it, so it listens on loopback alone. */
+function refuseExposedFaults(options: ServiceOptions, host: string): void {
+  if (!options.enableFaults) return;
+  if (options.trustProxy?.length) {
+    throw new Error('the fault control cannot run behind a proxy (--trust-proxy)');
+  }
+  if (!(host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host))) {
+    throw new Error(`the fault control listens on loopback only, not on ${host}`);
+  }
+}
 
 function hostForUrl(host: string): string {
   if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
@@ -123,6 +169,15 @@ export async function buildApp(
     logger: false,
     bodyLimit: 64 * 1024,
     forceCloseConnections: true,
+    // No connection is held for ever: headers, the whole request and silence each have a bound.
+    requestTimeout: (options.requestTimeout ?? defaults.requestTimeout) * 1000,
+    connectionTimeout: (options.idleTimeout ?? defaults.idleTimeout) * 1000,
+    keepAliveTimeout: Math.min(10, options.idleTimeout ?? defaults.idleTimeout) * 1000,
+    // Node looks at the headers' and requests' timeouts every 30 s by default: every second here.
+    http: {
+      headersTimeout: (options.headersTimeout ?? defaults.headersTimeout) * 1000,
+      connectionsCheckingInterval: 1000,
+    },
     // Requests that cannot be read as HTTP get the service's JSON error and `Connection: close`.
     clientErrorHandler: clientErrorHandler(ctx.log),
     routerOptions: { maxParamLength: 200 },
@@ -178,8 +233,9 @@ export async function buildApp(
     maxAge: 600,
   });
 
-  // Only the limits the routes ask for (`perAddress` in limits.ts), no global one.
-  await app.register(rateLimit, { global: false });
+  // Only the limits the routes ask for (`perAddress` in limits.ts), no global one. The store
+  // holds far more clients than the limits' window sees, so no count is forgotten for room.
+  await app.register(rateLimit, { global: false, cache: FLOOD_CLIENTS });
 
   if (options.enableFaults) installFaults(app);
 
@@ -213,6 +269,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   const port = options.port ?? defaults.port;
   const host = options.host ?? defaults.host;
   const dataDir = options.dataDir ?? defaults.dataDir;
+  refuseExposedFaults(options, host);
   if (options.reseed) removeDatabase(dataDir);
   const db = openDatabase(dataDir);
   if (!isSeeded(db)) await seedDatabase(db);
@@ -228,6 +285,10 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     guessing: new Guessing(db, {
       perDocumentAndAddress: options.lockoutMax ?? defaults.lockoutMax,
       perDocument: options.lockoutDocumentMax ?? defaults.lockoutDocumentMax,
+      documentDelayMs: (options.lockoutDocumentDelay ?? defaults.lockoutDocumentDelay) * 1000,
+      documentDelayMaxMs:
+        (options.lockoutDocumentDelayMax ?? defaults.lockoutDocumentDelayMax) * 1000,
+      holdMs: (options.lockoutHold ?? defaults.lockoutHold) * 1000,
       perAddress: options.lockoutAddressMax ?? defaults.lockoutAddressMax,
       windowMs: (options.lockoutWindow ?? defaults.lockoutWindow) * 1000,
     }),
@@ -236,9 +297,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       existenceChecks: options.existsLimit ?? defaults.existsLimit,
       registrations: options.registrationLimit ?? defaults.registrationLimit,
       recoveryMails: options.recoveryMailLimit ?? defaults.recoveryMailLimit,
+      recoveryMailGapMs: (options.recoveryMailGap ?? defaults.recoveryMailGap) * 1000,
+      ratingsPerCustomer: options.ratingLimit ?? defaults.ratingLimit,
+      ratingsPerAddress: options.ratingAddressLimit ?? defaults.ratingAddressLimit,
       windowMs: (options.limitWindow ?? defaults.limitWindow) * 1000,
     },
     publicUrl: () => publicUrl,
+    origins: options.corsOrigins ?? DEFAULT_CORS_ORIGINS,
     log,
     stationCount,
     benchData: options.benchData ?? false,
@@ -249,6 +314,13 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
 
   const routes: RegisteredRoute[] = [];
   const app = await buildApp(ctx, options, routes);
+  // Behind a proxy every client shares its address: there the connections count in all only.
+  capConnections(app.server, {
+    total: options.maxConnections ?? defaults.maxConnections,
+    perAddress: options.trustProxy?.length
+      ? 0
+      : (options.maxConnectionsPerAddress ?? defaults.maxConnectionsPerAddress),
+  });
   try {
     await app.listen({ port, host });
   } catch (error) {

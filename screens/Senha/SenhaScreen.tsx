@@ -12,6 +12,7 @@ import LogoPage from '../../components/LogoPage';
 import PasswordField from '../../components/PasswordField';
 import ScreenFrame from '../../components/ScreenFrame';
 import TextField from '../../components/TextField';
+import { isolateBidi } from '../../utils/serviceText';
 import { validarData, validarEmail } from '../../utils/validators';
 import { useSenha } from './useSenha';
 
@@ -58,8 +59,8 @@ export default function SenhaScreen() {
         {recovery.emailSent ? (
           <>
             <Text style={[styles.text, sheet.text]} testID="senha-sent">
-              Email de recuperação de senha enviado para {recovery.maskedEmail}, siga as instruções
-              do email para recuperar a sua senha.
+              Email de recuperação de senha enviado para {isolateBidi(recovery.maskedEmail)}, siga
+              as instruções do email para recuperar a sua senha.
             </Text>
             <Button label="Reenviar email" onPress={handlePasswordReset} testID="senha-resend" />
           </>

@@ -1,6 +1,14 @@
 // The web build's delivery: compressed copies, caching, security headers and the static server.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+  existsSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import net from 'node:net';
 import { Buffer } from 'node:buffer';
@@ -314,6 +322,115 @@ describe('a build for loopback, as `npm start` makes it', () => {
     } finally {
       await server.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+/**
+ * Opens a connection from `from`, writes `bytes` and waits up to `waitMs` for the host to close
+ * it; what arrived, and whether (and after how long) the host closed it.
+ */
+function hold(url, bytes, { from = '127.0.0.1', waitMs = 4000 } = {}) {
+  const { port } = new URL(url);
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const socket = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: from }, () =>
+      socket.write(bytes),
+    );
+    const parts = [];
+    const timer = setTimeout(() => {
+      socket.destroy();
+      resolve({ text: Buffer.concat(parts).toString('latin1'), closed: false });
+    }, waitMs);
+    socket.on('data', (part) => parts.push(part));
+    socket.on('error', () => {});
+    socket.on('close', () => {
+      clearTimeout(timer);
+      const text = Buffer.concat(parts).toString('latin1');
+      resolve({ text, closed: true, afterMs: Date.now() - started });
+    });
+  });
+}
+
+describe('what the static server refuses', () => {
+  let dir;
+  let outside;
+  let server;
+
+  before(async () => {
+    dir = fakeExport();
+    finishWebBuild(dir, LOOPBACK_SETTINGS);
+    outside = mkdtempSync(path.join(os.tmpdir(), 'zv-outside-'));
+    writeFileSync(path.join(outside, 'secret.txt'), 'outside-secret');
+    mkdirSync(path.join(outside, 'folder'));
+    writeFileSync(path.join(outside, 'folder', 'inner.txt'), 'outside-folder');
+    symlinkSync(path.join(outside, 'secret.txt'), path.join(dir, 'linked.txt'));
+    symlinkSync(path.join(outside, 'folder'), path.join(dir, 'linked'));
+    // A link inside the folder to one of its own files is refused all the same.
+    symlinkSync(path.join(dir, 'favicon.ico'), path.join(dir, 'again.ico'));
+    server = await serveWeb({
+      dir,
+      port: 0,
+      limits: { headersTimeout: 1, requestTimeout: 1, perAddress: 3 },
+    });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(outside, { recursive: true, force: true });
+  });
+
+  for (const [name, address] of [
+    ['a link to a file outside the folder', '/linked.txt'],
+    ['a file under a linked folder', '/linked/inner.txt'],
+    ['a link to a file of the folder', '/again.ico'],
+  ]) {
+    it(`answers ${name} as missing`, async () => {
+      const answer = await get(`${server.url}${address}`);
+      assert.equal(answer.status, 404, name);
+      assert.doesNotMatch(answer.body.toString(), /outside|icon/);
+    });
+  }
+
+  it('answers a request with a body 413 without reading it, and closes the connection', async () => {
+    // The body is announced, never sent: a host that waited for it would answer nothing.
+    const answer = await hold(
+      server.url,
+      'POST /anything HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{',
+      { waitMs: 800 },
+    );
+    assert.match(answer.text, /^HTTP\/1\.1 413 /);
+    assert.equal(answer.closed, true);
+  });
+
+  for (const [name, bytes] of [
+    ['sends nothing', ''],
+    ['stops in its headers', 'GET / HTTP/1.1\r\nHost: x\r\nX-Slow: 1'],
+  ]) {
+    it(`closes a connection that ${name} within the timeouts`, async () => {
+      const answer = await hold(server.url, bytes, { from: '127.0.3.1' });
+      assert.equal(answer.closed, true, name);
+      assert.ok(answer.afterMs < 3500, `${name}: closed after ${answer.afterMs} ms`);
+    });
+  }
+
+  it('takes no more connections from one address than its share', async () => {
+    const held = Array.from({ length: 3 }, () =>
+      net.connect(Number(new URL(server.url).port), '127.0.0.1', undefined),
+    );
+    await Promise.all(
+      held.map((socket) => new Promise((resolve) => socket.on('connect', resolve))),
+    );
+    try {
+      const extra = await hold(server.url, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n', { waitMs: 1500 });
+      assert.deepEqual([extra.closed, extra.text], [true, '']);
+      const other = await hold(server.url, 'GET / HTTP/1.1\r\nHost: x\r\n\r\n', {
+        from: '127.0.3.2',
+        waitMs: 1500,
+      });
+      assert.match(other.text, /^HTTP\/1\.1 200 /);
+    } finally {
+      for (const socket of held) socket.destroy();
     }
   });
 });

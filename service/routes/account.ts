@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth';
 import { forbid, requireLogin, type ServiceContext } from '../context';
 import { DOCUMENT_PATTERN, isValidCnpj, isValidCpf, writtenForm } from '../documents';
-import { clientAddress, perAddress, tryLater } from '../limits';
+import { appFetchOnly, clientAddress, perAddress, tryLater } from '../limits';
 import { WELCOME_BONUS_CENTS } from '../seed';
 
 export interface CustomerRow {
@@ -57,8 +57,16 @@ export function maskEmail(email: string): string {
   return `${masked}@${domain}`;
 }
 
-const EMAIL = /\S+@\S+\.\S+/;
+/**
+ * An e-mail address as a mail server takes it: one `@`, a dot in the domain, no whitespace and no
+ * control character anywhere (a line break would start a header of its own), at most 254 characters.
+ */
+export function isEmail(text: string): boolean {
+  return text.length <= 254 && /^[^\s@\p{Cc}]+@[^\s@\p{Cc}]+\.[^\s@\p{Cc}]+$/u.test(text);
+}
 const PASSWORD = '^[0-9]{1,4}$';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 // A client over a guessing limit is answered exactly as a wrong guess is, so that nothing tells it
 // that the right password would not have been taken either.
@@ -140,7 +148,7 @@ function documentFits(tipo: 'F' | 'J', chars: string): boolean {
 
 /** Checks shared by the registration and the profile update; returns the stored values. */
 function recordFields(body: CustomerRecordBody) {
-  if (body.email !== body.email_confirmar || !EMAIL.test(body.email)) return null;
+  if (body.email !== body.email_confirmar || !isEmail(body.email)) return null;
   const data = birthDate(body.dta_nascimento);
   if (data === null) return null;
   return {
@@ -168,10 +176,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   );
   const byGrid = db.prepare<[number], CustomerRow>('SELECT * FROM customers WHERE grid = ?');
   const login = requireLogin(ctx);
+  const ownFetch = appFetchOnly(ctx.origins);
+  // A guess that is not checked takes as long as one that is: the time tells no lock apart.
+  const standIn = hashPassword('0000');
+  const unchecked = async (password: string) => {
+    await verifyPassword(password, await standIn);
+  };
 
   app.get<{ Params: { document: string; password: string; zero: string } }>(
     '/users_by_cpf/:document/:password/:zero',
     {
+      onRequest: ownFetch,
       schema: {
         params: {
           type: 'object',
@@ -187,17 +202,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     async (request, reply) => {
       const { document, password } = request.params;
       const address = clientAddress(request);
-      // An address over its limit learns nothing more, not even which documents exist.
-      if (guessing.addressLocked('password', address)) return reply.code(403).send(WRONG_PASSWORD);
       const customer = byDocument.get(document);
+      // An address over its limit learns nothing more, not even which documents exist.
+      if (guessing.addressLocked('password', address, customer ? document : '')) {
+        await unchecked(password);
+        return reply.code(403).send(WRONG_PASSWORD);
+      }
       if (!customer) {
         guessing.missed('password', address);
         return reply.code(404).send({ message: 'Usuário não encontrado' });
       }
       // Counted before the (slow) check, so parallel guesses cannot slip past the limits.
-      if (!guessing.attempt('password', document, address)) {
+      const turn = guessing.attempt('password', document, address);
+      if (turn === false) {
+        await unchecked(password);
         return reply.code(403).send(WRONG_PASSWORD);
       }
+      await sleep(turn);
       if (!(await verifyPassword(password, customer.password_hash))) {
         return reply.code(403).send(WRONG_PASSWORD);
       }
@@ -210,14 +231,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   );
 
   const queueRecoveryMail = db.prepare(
-    'INSERT INTO recovery_mail (grid, requested_at) VALUES (?, ?)',
+    'INSERT INTO recovery_mail (grid, requested_at, address) VALUES (?, ?, ?)',
   );
   const recentRecoveryMails = db.prepare<
-    [number, string],
+    [number, string, string],
     { count: number; oldest: string | null }
   >(
     `SELECT COUNT(*) AS count, MIN(requested_at) AS oldest FROM recovery_mail
-     WHERE grid = ? AND requested_at > ?`,
+     WHERE grid = ? AND address = ? AND requested_at > ?`,
+  );
+  const lastRecoveryMail = db.prepare<[number], { last: string | null }>(
+    'SELECT MAX(requested_at) AS last FROM recovery_mail WHERE grid = ?',
   );
 
   // Limited lookups are answered 429 (the screen's "CPF/CNPJ não encontrado … tente novamente",
@@ -230,20 +254,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.get<{ Params: { document: string } }>(
     '/recover_password/:document/',
-    { onRequest: lookupLimit, schema: { params: documentParam } },
+    { onRequest: [ownFetch, lookupLimit], schema: { params: documentParam } },
     async (request, reply) => {
       const customer = byDocument.get(request.params.document);
       if (!customer) return reply.code(404).send({ message: 'Usuário não encontrado' });
       if (customer.email !== '') {
+        // Counted per customer and asking address, so nobody elsewhere can use up a customer's
+        // e-mails; whoever asks, one customer gets at most one e-mail per gap.
         const now = Date.now();
+        const address = clientAddress(request);
         const since = new Date(now - floodLimits.windowMs).toISOString();
-        const recent = recentRecoveryMails.get(customer.grid, since)!;
+        const recent = recentRecoveryMails.get(customer.grid, address, since)!;
         if (recent.count >= floodLimits.recoveryMails) {
           const freed = Date.parse(recent.oldest!) + floodLimits.windowMs;
           return tryLater(reply, 429, (freed - now) / 1000);
         }
-        // There is no mail server here: the request is recorded where an operator can see it.
-        queueRecoveryMail.run(customer.grid, new Date(now).toISOString());
+        const last = lastRecoveryMail.get(customer.grid)!.last;
+        if (last === null || now - Date.parse(last) >= floodLimits.recoveryMailGapMs) {
+          // There is no mail server here: the request is recorded where an operator can see it.
+          queueRecoveryMail.run(customer.grid, new Date(now).toISOString(), address);
+        }
         return { user: { email: maskEmail(customer.email), data: '' } };
       }
       return { user: { email: '', data: customer.data_nascimento ?? '' } };
@@ -288,13 +318,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       if (customer.email !== '' || !customer.data_nascimento) {
         return reply.code(403).send({ message: 'Recuperação por data indisponível' });
       }
-      if (body.senha !== body.senha_confirmar || !EMAIL.test(body.email)) {
+      if (body.senha !== body.senha_confirmar || !isEmail(body.email)) {
         return reply.code(400).send(WRONG_DATE);
       }
       // Wrong birth dates are counted apart from wrong passwords: a customer locked out of the
       // sign-in by forgotten passwords is the one who needs this recovery, and a lock on it would
       // protect nothing the lookup does not already tell.
-      if (!guessing.attempt('date', document, address)) return reply.code(400).send(WRONG_DATE);
+      const turn = guessing.attempt('date', document, address);
+      if (turn === false) return reply.code(400).send(WRONG_DATE);
+      await sleep(turn);
       if (customer.data_nascimento.slice(0, 10) !== body.data) {
         return reply.code(400).send(WRONG_DATE);
       }
@@ -314,7 +346,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.get<{ Params: { document: string } }>(
     '/user_exists/:document',
-    { onRequest: existsLimit, schema: { params: documentParam } },
+    { onRequest: [ownFetch, existsLimit], schema: { params: documentParam } },
     async (request, reply) => {
       const { document } = request.params;
       if (document !== '' && byDocument.get(document)) return { message: 'Usuário já cadastrado' };
@@ -465,9 +497,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       }
       // Counted with the sign-in's wrong passwords: a session cannot guess more than a sign-in.
       const address = clientAddress(request);
-      if (!guessing.attempt('password', document, address)) {
+      const turn = guessing.attempt('password', document, address);
+      if (turn === false) {
+        await unchecked(body.senha_antiga);
         return reply.code(400).send(WRONG_CURRENT_PASSWORD);
       }
+      await sleep(turn);
       if (!(await verifyPassword(body.senha_antiga, target.password_hash))) {
         return reply.code(400).send(WRONG_CURRENT_PASSWORD);
       }

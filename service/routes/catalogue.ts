@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { benchCategories } from '../bench-data';
 import { pictureUrl, reais, requireLogin, type ServiceContext } from '../context';
+import { perAddress } from '../limits';
 
 interface StationRow {
   id: number;
@@ -65,10 +66,24 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
 
+  // Ratings per customer and per address within the window, then 429 (the screen's "Erro").
+  const { ratingsPerCustomer, ratingsPerAddress, windowMs } = ctx.floodLimits;
+  const ratingLimits = [
+    perAddress(app, ratingsPerAddress, windowMs, 429),
+    perAddress(
+      app,
+      ratingsPerCustomer,
+      windowMs,
+      429,
+      (request) => `rating:${request.customerGrid}`,
+    ),
+  ];
+
   app.post<{ Body: RatingBody }>(
     '/handle_rating_form_submit',
     {
       onRequest: login,
+      preHandler: ratingLimits,
       schema: {
         body: {
           type: 'object',

@@ -3,10 +3,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { TRY_LATER } from '../limits';
+import { documentDelay, TRY_LATER, type GuessLimits } from '../limits';
 import {
   cpfFrom,
+  empresa,
   joao,
+  luiza,
   mariana,
   rafael,
   registrationBody,
@@ -102,15 +104,6 @@ describe('guessing passwords', () => {
     assert.equal((await signIn(rafael.digits, rafael.password, '127.0.0.20')).status, 200);
   });
 
-  it('locks a document guessed from many addresses for everybody at a higher ceiling', async () => {
-    const target = demoCustomers[2];
-    // Four addresses, five wrong guesses each (and more that are not counted once locked).
-    for (let a = 0; a < 4; a++) {
-      for (let i = 0; i < 7; i++) await signIn(target.digits, `00${a}${i}`, `127.0.1.${a + 1}`);
-    }
-    assert.equal((await signIn(target.digits, target.password, '127.0.1.9')).status, 403);
-  });
-
   it('keeps counting an address that signs in between its wrong guesses', async () => {
     const from = '127.0.0.30';
     for (const customer of fiveCustomers.slice(3)) {
@@ -120,7 +113,35 @@ describe('guessing passwords', () => {
     // Nine wrong so far; a right password in between takes back only its own count.
     assert.equal((await signIn(demoCustomers[0].digits, mariana.password, from)).status, 200);
     assert.equal((await signIn(demoCustomers[0].digits, '9998', from)).status, 403);
-    assert.equal((await signIn(demoCustomers[0].digits, mariana.password, from)).status, 403);
+    // Locked out of the documents it never signed in to, right password or not.
+    assert.equal((await signIn(rafael.digits, rafael.password, from)).status, 403);
+    assert.equal((await signIn(demoCustomers[0].digits, mariana.password, from)).status, 200);
+  });
+});
+
+describe('locks that cannot be aimed at a customer', () => {
+  const held = serviceFor();
+  const signIn = (digits: string, password: string, from: string) =>
+    held.service.request(signInPath(digits, password), { from });
+
+  it('lets the customer in at the first try from a clean address after 20 wrong from 4', async () => {
+    const target = demoCustomers[2];
+    // Four addresses, five wrong guesses each (and more that are not counted once locked).
+    for (let a = 0; a < 4; a++) {
+      for (let i = 0; i < 7; i++) await signIn(target.digits, `00${a}${i}`, `127.0.1.${a + 1}`);
+    }
+    assert.equal((await signIn(target.digits, target.password, '127.0.1.9')).status, 200);
+  });
+
+  it('does not lock the customers of an address out because of unknown documents', async () => {
+    const from = '127.0.1.20';
+    assert.equal((await signIn(luiza.digits, luiza.password, from)).status, 200);
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await signIn(cpfFrom(`31${i}982247`), '1234', from)).status, 404);
+    }
+    // A customer who signed in from this shared address before still does; the guesser is out.
+    assert.equal((await signIn(luiza.digits, luiza.password, from)).status, 200);
+    assert.equal((await signIn(joao.digits, joao.password, from)).status, 403);
   });
 });
 
@@ -209,18 +230,16 @@ describe('flooding', () => {
     assert.equal((await lookup('127.0.0.61')).status, 200);
   });
 
-  it('queues at most five recovery e-mails per customer an hour, whoever asks', async () => {
+  it('sends a customer one recovery e-mail in a few minutes, whoever asks, answering each as sent', async () => {
     const before = mails();
     const lookup = (from: string) =>
       held.service.request(`/recover_password/${mariana.digits}/`, { from });
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 8; i++) {
       const answer = await lookup(`127.0.2.${i + 1}`);
       assert.equal(answer.status, 200);
       assert.match(JSON.stringify(answer.json), /ma\*+@exemplo\.com\.br/);
     }
-    const limited = await lookup('127.0.2.9');
-    assertTryLater(limited, 429, 3600, 'sixth mail');
-    assert.equal(mails() - before, 5);
+    assert.equal(mails() - before, 1);
   });
 
   it('answers existence checks over 60 an hour from one address 429', async () => {
@@ -295,5 +314,224 @@ describe('clients behind a proxy', () => {
     for (let i = 0; i < 5; i++) await guess(proxied.service, `2001:db8:1:2::${i + 1}`, '0000');
     assert.equal((await guess(proxied.service, '2001:db8:1:2::ff', mariana.password)).status, 403);
     assert.equal((await guess(proxied.service, '2001:db8:1:3::1', mariana.password)).status, 200);
+  });
+});
+
+describe('recovery e-mails per customer and asking address', () => {
+  const held = serviceFor({ recoveryMailLimit: 2, recoveryMailGap: 0 });
+  const lookup = (from: string) =>
+    held.service.request(`/recover_password/${mariana.digits}/`, { from });
+
+  it('answers an address over its count 429 while the customer gets e-mails asked from elsewhere', async () => {
+    for (let i = 0; i < 2; i++) assert.equal((await lookup('127.0.2.20')).status, 200);
+    assertTryLater(await lookup('127.0.2.20'), 429, 3600, 'third from one address');
+    const elsewhere = await lookup('127.0.2.21');
+    assert.equal(elsewhere.status, 200);
+    assert.match(JSON.stringify(elsewhere.json), /ma\*+@exemplo\.com\.br/);
+    const queued = held.service.db
+      .prepare('SELECT address, COUNT(*) AS n FROM recovery_mail GROUP BY address ORDER BY address')
+      .all();
+    assert.deepEqual(queued, [
+      { address: '127.0.2.20', n: 2 },
+      { address: '127.0.2.21', n: 1 },
+    ]);
+  });
+});
+
+describe('guesses at one document from many addresses', () => {
+  // Two wrong guesses pass, then a second between checked ones; a guess is held half a second
+  // at most for its turn.
+  const held = serviceFor({ lockoutDocumentMax: 2, lockoutDocumentDelay: 1, lockoutHold: 0.5 });
+  const signIn = (password: string, from: string) =>
+    held.service.request(signInPath(joao.digits, password), { from });
+
+  it('spaces the checks, holds a guess near its turn, and never stops the customer at home', async () => {
+    assert.equal((await signIn(joao.password, '127.0.6.1')).status, 200);
+    for (let i = 0; i < 3; i++)
+      assert.equal((await signIn(`77${i}`, `127.0.6.${i + 10}`)).status, 403);
+    // The next turn is a second away: a guess from a fresh address is not checked, right or not.
+    assert.equal((await signIn(joao.password, '127.0.6.20')).status, 403);
+    // The address the customer signed in from before is not made to wait.
+    assert.equal((await signIn(joao.password, '127.0.6.1')).status, 200);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    const started = Date.now();
+    assert.equal((await signIn(joao.password, '127.0.6.21')).status, 200);
+    assert.ok(Date.now() - started >= 150, `held ${Date.now() - started} ms for its turn`);
+  });
+});
+
+describe('the wait between guesses at one document', () => {
+  const limits: GuessLimits = {
+    perDocumentAndAddress: 5,
+    perDocument: 20,
+    documentDelayMs: 20_000,
+    documentDelayMaxMs: 3_600_000,
+    holdMs: 20_000,
+    perAddress: 10,
+    windowMs: 900_000,
+  };
+  for (const [failures, wait] of [
+    [1, 0],
+    [20, 0],
+    [21, 20_000],
+    [41, 40_000],
+    [61, 80_000],
+    [300, 3_600_000],
+  ]) {
+    it(`waits ${wait / 1000} s after the wrong guess number ${failures}`, () => {
+      assert.equal(documentDelay(limits, failures), wait);
+    });
+  }
+
+  it('lets fewer than 1,920 guesses a day through, however many addresses send them', () => {
+    let checked = 0;
+    for (let at = 0; at < 86_400_000; checked++) at += documentDelay(limits, checked + 1);
+    assert.ok(checked < 1920, `${checked} a day`);
+  });
+});
+
+describe('requests the app did not send', () => {
+  const held = serviceFor();
+  const app = 'http://localhost:8081';
+  const routes = [
+    ['the sign-in', signInPath(empresa.digits, empresa.password)],
+    ['the recovery lookup', `/recover_password/${empresa.digits}/`],
+    ['the existence check', `/user_exists/${empresa.digits}`],
+  ];
+  for (const [route, pathname] of routes) {
+    for (const [name, headers, status] of [
+      ['a phone (no fetch metadata)', {}, 200],
+      [
+        'the app on another site',
+        {
+          'sec-fetch-mode': 'cors',
+          'sec-fetch-dest': 'empty',
+          'sec-fetch-site': 'cross-site',
+          origin: app,
+        },
+        200,
+      ],
+      [
+        'the app on the same site',
+        { 'sec-fetch-mode': 'cors', 'sec-fetch-dest': 'empty', 'sec-fetch-site': 'same-site' },
+        200,
+      ],
+      [
+        'an <img> of another site',
+        { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'image', 'sec-fetch-site': 'cross-site' },
+        403,
+      ],
+      ['a link followed', { 'sec-fetch-mode': 'navigate', 'sec-fetch-dest': 'document' }, 403],
+      ['a script tag', { 'sec-fetch-mode': 'no-cors', 'sec-fetch-dest': 'script' }, 403],
+      [
+        'a fetch of another origin',
+        {
+          'sec-fetch-mode': 'cors',
+          'sec-fetch-dest': 'empty',
+          origin: 'https://elsewhere.example',
+        },
+        403,
+      ],
+    ] as const) {
+      it(`${route}: ${name} → ${status}`, async () => {
+        const answer = await held.service.request(pathname, { headers, from: '127.0.7.1' });
+        assert.equal(answer.status, status);
+      });
+    }
+  }
+});
+
+describe('the time a guess takes', () => {
+  const held = serviceFor();
+  const timed = async (password: string, from: string) => {
+    const started = process.hrtime.bigint();
+    const answer = await held.service.request(signInPath(rafael.digits, password), { from });
+    return { status: answer.status, ms: Number(process.hrtime.bigint() - started) / 1e6 };
+  };
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+  it('is the same for a guess the lock refuses as for a wrong one', async () => {
+    for (let i = 0; i < 5; i++) await timed(`55${i}`, '127.0.8.1');
+    const limited: number[] = [];
+    const wrong: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const refused = await timed(rafael.password, '127.0.8.1');
+      const checked = await timed(`66${i}`, `127.0.8.${i + 10}`);
+      assert.deepEqual([refused.status, checked.status], [403, 403]);
+      limited.push(refused.ms);
+      wrong.push(checked.ms);
+    }
+    assert.ok(median(limited) >= 0.5 * median(wrong), `limited ${limited}, wrong ${wrong}`);
+  });
+});
+
+describe('flood counts under many clients', () => {
+  const held = serviceFor({ trustProxy: ['127.0.0.1'], existsLimit: 1 });
+  const check = (client: string) =>
+    held.service.request(`/user_exists/${mariana.digits}`, {
+      headers: { 'x-forwarded-for': client },
+    });
+
+  it('still limits a client after 6,000 others', async () => {
+    assert.equal((await check('198.51.100.1')).status, 200);
+    assert.equal((await check('198.51.100.1')).status, 429);
+    for (let batch = 0; batch < 60; batch++) {
+      await Promise.all(
+        Array.from({ length: 100 }, (_, i) => check(`10.${batch}.${i >> 8}.${i & 255}`)),
+      );
+    }
+    assert.equal((await check('198.51.100.1')).status, 429);
+  });
+});
+
+describe('the client named by a trusted proxy', () => {
+  for (const [name, guessing, signing] of [
+    ['with a port', '203.0.113.9', '203.0.113.9:5555'],
+    ['bracketed IPv6 with a port', '[2001:db8:5:6::1]:443', '2001:db8:5:6::9'],
+    ['bracketed IPv6', '[2001:db8:7:8::1]', '2001:db8:7:8::2'],
+    ['a word, then another word (both the proxy)', 'garbage', 'unknown'],
+    ['empty, then free text', '', 'not an address'],
+    ['the last hop, past what the client wrote', '198.51.100.7, 203.0.113.44', '203.0.113.44'],
+  ]) {
+    it(`counts ${name} as one client`, async () => {
+      const service = await startTestService({ trustProxy: ['127.0.0.1'] });
+      try {
+        const guess = (client: string, password: string) =>
+          service.request(signInPath(mariana.digits, password), {
+            headers: { 'x-forwarded-for': client },
+          });
+        for (let i = 0; i < 5; i++) await guess(guessing, `000${i}`);
+        assert.equal((await guess(signing, mariana.password)).status, 403, name);
+        assert.equal((await guess('192.0.2.200', mariana.password)).status, 200, name);
+      } finally {
+        await service.stop();
+      }
+    });
+  }
+});
+
+describe('ratings', () => {
+  const held = serviceFor({ ratingLimit: 3, ratingAddressLimit: 5 });
+  const rate = (headers: Record<string, string>, from: string) =>
+    held.service.request('/handle_rating_form_submit', {
+      headers,
+      body: { posto_id: 2, nota: 5, comentario: 'ok', visto: false, user: 'X' },
+      from,
+    });
+  const stored = () =>
+    (held.service.db.prepare('SELECT COUNT(*) AS n FROM ratings').get() as { n: number }).n;
+
+  it('takes a few per customer and per address in the window, then 429', async () => {
+    const before = stored();
+    const first = (await held.service.signIn(mariana)).headers;
+    const second = (await held.service.signIn(joao)).headers;
+    for (let i = 0; i < 3; i++) assert.equal((await rate(first, '127.0.9.1')).status, 200);
+    // The customer's fourth, from any address.
+    assertTryLater(await rate(first, '127.0.9.2'), 429, 3600, 'fourth of one customer');
+    for (let i = 0; i < 2; i++) assert.equal((await rate(second, '127.0.9.1')).status, 200);
+    // The address's sixth, for any customer.
+    assertTryLater(await rate(second, '127.0.9.1'), 429, 3600, 'sixth of one address');
+    assert.equal((await rate(second, '127.0.9.3')).status, 200);
+    assert.equal(stored() - before, 6);
   });
 });

@@ -168,6 +168,10 @@ describe('database files', () => {
         DROP INDEX notifications_feed;
         CREATE INDEX ledger_by_grid_hora ON ledger(grid, hora);
         CREATE INDEX notifications_by_grid ON notifications(grid, updated_at);
+        DROP TABLE document_guesses;
+        DROP TABLE signed_in_addresses;
+        DROP INDEX recovery_mail_by_grid;
+        ALTER TABLE recovery_mail DROP COLUMN address;
         INSERT INTO meta (key, value) VALUES ('kept', 'yes');
       `);
       old.pragma('user_version = 1');
@@ -180,9 +184,10 @@ describe('database files', () => {
         'ledger_statement',
         'notifications_feed',
         'products_by_category',
+        'recovery_mail_by_grid',
         'tokens_by_grid',
       ]);
-      assert.equal(old.pragma('user_version', { simple: true }), 2);
+      assert.equal(old.pragma('user_version', { simple: true }), 3);
       assert.equal(old.prepare("SELECT value FROM meta WHERE key = 'kept'").pluck().get(), 'yes');
       old.close();
     } finally {

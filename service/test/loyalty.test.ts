@@ -22,7 +22,12 @@ interface Entry {
 let service: TestService;
 let headers: Record<string, string>;
 before(async () => {
-  service = await startTestService({ publicUrl: 'http://demo.invalid:3000' });
+  // What a rating stores, not how many are taken (limits.test.ts).
+  service = await startTestService({
+    publicUrl: 'http://demo.invalid:3000',
+    ratingLimit: 1000,
+    ratingAddressLimit: 1000,
+  });
   headers = (await service.signIn(mariana)).headers;
 });
 after(() => service.stop());

@@ -568,6 +568,7 @@ describe('MapScreen: rating', () => {
     ['500', { status: 500, body: { message: 'Falha' } }],
     ['404', { status: 404, body: {} }],
     ['403', { status: 403, body: { message: 'Acesso negado' } }],
+    ['429', { status: 429, body: { message: 'Tente novamente mais tarde' } }],
     ['no response', 'no response'],
   ])('on %s says Erro, stars back to zero, no dialog and no sign-out', async (_label, answer) => {
     await rate(answer);

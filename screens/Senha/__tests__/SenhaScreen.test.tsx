@@ -83,6 +83,17 @@ describe('the lookup', () => {
     expect(alertTitles()).toEqual([]);
   });
 
+  it('keeps a right-to-left address from reordering the sentence around it', async () => {
+    // The masked address as the service sends it, its domain holding a right-to-left mark.
+    const email = 'jo@\u202Eexemplo.com';
+    await renderSenha({ [LOOKUP]: { body: { user: { email, data: '' } } } });
+    await lookUp('529.982.247-25');
+    expect(screen.getByTestId('senha-sent')).toHaveTextContent(
+      `enviado para \u2068jo@\u202Eexemplo.com\u2069, siga`,
+      { exact: false },
+    );
+  });
+
   it('"Reenviar email" shows the empty form again and sends nothing until the next press', async () => {
     await renderSenha({ [LOOKUP]: { body: { user: { email: 'jo@x.com', data: '' } } } });
     await lookUp('529.982.247-25');
