@@ -77,22 +77,65 @@ jest.mock('react-native-maps', () => {
   };
 });
 
-// iOS reports a modal's dismissal (onDismiss) once it has finished closing, and the dialogs wait
-// for it before another modal or alert opens; React Native's Modal stand-in never reports it.
-// This one reports it right after the modal is hidden or taken away, as a finished animation would.
+// React Native's Modal, as strict as the platforms. It reports being shown (onShow) once it is
+// presented, on both platforms. On iOS UIKit presents one view controller at a time: a modal made
+// visible while another is presented, or is still being dismissed, is not shown, and is not shown
+// later either (React Native counts it as shown) until it is hidden and made visible again. Its
+// dismissal takes a moment and is reported (onDismiss) only on iOS, once it has finished; until
+// then it still blocks the next one. Android stacks its dialogs and has none of this.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
-  const StandIn = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
-  const { act } = require('react') as typeof import('react');
-  const report = (onDismiss?: () => void) =>
-    void Promise.resolve().then(() => act(() => onDismiss?.()));
-  class Modal extends StandIn {
-    componentDidUpdate(previous: { visible?: boolean }) {
-      const { visible, onDismiss } = this.props as { visible?: boolean; onDismiss?: () => void };
-      if (previous.visible !== false && visible === false) report(onDismiss);
+  const React = require('react') as typeof import('react');
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const mockComponent = jest.requireActual('@react-native/jest-preset/jest/mockComponent').default;
+  const Host = mockComponent('react-native/Libraries/Modal/Modal', null, true);
+  const { act } = React;
+  type MockProps = {
+    visible?: boolean;
+    onShow?: () => void;
+    onDismiss?: () => void;
+    children?: import('react').ReactNode;
+  };
+  // The modals presented or still dismissing, in UIKit's one slot.
+  const presented = new Set<object>();
+  const later = (step: () => void) => void Promise.resolve().then(() => act(step));
+  class Modal extends React.Component<MockProps, { shown: boolean }> {
+    state = { shown: false };
+    componentDidMount() {
+      if (this.props.visible !== false) this.present();
+    }
+    componentDidUpdate(previous: MockProps) {
+      const was = previous.visible !== false;
+      const is = this.props.visible !== false;
+      if (!was && is) this.present();
+      if (was && !is) this.dismiss();
     }
     componentWillUnmount() {
-      const { visible, onDismiss } = this.props as { visible?: boolean; onDismiss?: () => void };
-      if (visible !== false) report(onDismiss);
+      this.dismiss(true);
+    }
+    present() {
+      if (Platform.OS === 'ios' && presented.size > 0) return;
+      presented.add(this);
+      this.setState({ shown: true });
+      later(() => this.props.onShow?.());
+    }
+    dismiss(unmounting = false) {
+      if (!presented.has(this)) return;
+      if (!unmounting) this.setState({ shown: false });
+      if (Platform.OS !== 'ios') {
+        presented.delete(this);
+        return;
+      }
+      later(() => {
+        presented.delete(this);
+        this.reportDismissal();
+      });
+    }
+    /** iOS's onDismiss; a test silences it to stand for a dismissal that never reports. */
+    reportDismissal() {
+      this.props.onDismiss?.();
+    }
+    render() {
+      return this.state.shown ? React.createElement(Host, this.props, this.props.children) : null;
     }
   }
   return { __esModule: true, default: Modal };

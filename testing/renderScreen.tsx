@@ -13,6 +13,8 @@ import { Alert, Text } from 'react-native';
 
 import { readAlerts, seenAndPutAside } from './alerts';
 
+import { resetCover } from '../app/dialogs/cover';
+
 import DrawerContent from '../app/DrawerContent';
 import { navigationRef, type RootParamList, type RouteName } from '../app/navigation';
 import { getObject, saveObject } from '../records/store';
@@ -314,6 +316,23 @@ export function pickerElement(testID: string) {
   return screen.getByTestId(wheel);
 }
 
+/**
+ * Chooses the value in the picker with the test id as a customer would: where the wheel sits in a
+ * sheet (iOS), it is turned and the sheet closed with "OK", which applies the choice.
+ */
+export async function choosePicker(testID: string, value: string): Promise<void> {
+  const picker = pickerElement(testID);
+  await act(async () => {
+    fireEvent(picker, 'valueChange', value, 0);
+  });
+  const done = screen.queryByTestId(`${testID}-done`);
+  if (done) {
+    await act(async () => {
+      fireEvent.press(done);
+    });
+  }
+}
+
 /** The labels the picker with the test id offers, and the one it shows. */
 export function pickerState(testID: string): { labels: string[]; shown: string | undefined } {
   // iOS's wheel names the chosen item `selectedIndex`, Android's drop-down `selected`.
@@ -333,6 +352,7 @@ export async function resetScreenTest(): Promise<void> {
   await AsyncStorage.clear();
   (SecureStore as unknown as { __reset: () => void }).__reset();
   service.reset();
+  resetCover();
   global.fetch = service.fetch as unknown as typeof fetch;
   alertSpy.mockReset();
   alertSpy.mockImplementation(seenAndPutAside);

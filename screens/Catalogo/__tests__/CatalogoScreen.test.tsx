@@ -11,7 +11,7 @@ import {
   currentRoute,
   isRefreshing,
   lateAnswer,
-  pickerElement,
+  choosePicker,
   pickerState,
   renderScreen,
   service,
@@ -46,12 +46,8 @@ async function showCatalogue(answers: Record<string, Answer | Answer[]>, user: u
   });
 }
 
-async function choose(testID: 'catalogo-categoria' | 'catalogo-cashback', value: string) {
-  const picker = pickerElement(testID);
-  await act(async () => {
-    fireEvent(picker, 'valueChange', value, 0);
-  });
-}
+const choose = (testID: 'catalogo-categoria' | 'catalogo-cashback', value: string) =>
+  choosePicker(testID, value);
 
 const rows = () => screen.queryAllByTestId(/^catalogo-row-\d+$/);
 const rowText = (index: number, part: string) =>

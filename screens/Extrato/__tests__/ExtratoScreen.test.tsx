@@ -11,7 +11,7 @@ import {
   currentRoute,
   isRefreshing,
   lateAnswer,
-  pickerElement,
+  choosePicker,
   pickerState,
   pullToRefresh,
   renderScreen,
@@ -51,12 +51,7 @@ async function showStatement(answers: Record<string, Answer | Answer[]>, user: u
 const rowText = (index: number, part: string) =>
   screen.queryByTestId(`extrato-row-${index}-${part}`)?.props.children ?? null;
 
-async function choosePeriod(value: string) {
-  const picker = pickerElement('extrato-period');
-  await act(async () => {
-    fireEvent(picker, 'valueChange', value, 0);
-  });
-}
+const choosePeriod = (value: string) => choosePicker('extrato-period', value);
 
 describe('ExtratoScreen', () => {
   it('loads the 7 days with the login headers and draws each row, then amends the balance', async () => {
