@@ -140,3 +140,12 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   }
   return { __esModule: true, default: Modal };
 });
+
+// React Native's own fetch (XMLHttpRequest underneath) resolves only once the whole body has
+// arrived, and its answer has no body stream. Expo's fetch resolves at the headers and streams the
+// body. The tests install their fake service as the global fetch; Expo's fetch stands in by handing
+// each request to it, so both read the same answers. A test of a transfer's timing gives each its
+// own behaviour (testing/transfer.ts).
+jest.mock('expo/fetch', () => ({
+  fetch: jest.fn((input: RequestInfo, init?: RequestInit) => globalThis.fetch(input, init)),
+}));
