@@ -115,8 +115,8 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
     present() {
       if (Platform.OS === 'ios' && presented.size > 0) return;
       presented.add(this);
-      this.setState({ shown: true });
-      later(() => this.props.onShow?.());
+      // Reported once drawn, in the same update (the phone reports it after its animation).
+      this.setState({ shown: true }, () => this.props.onShow?.());
     }
     dismiss(unmounting = false) {
       if (!presented.has(this)) return;

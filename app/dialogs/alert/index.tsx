@@ -61,7 +61,8 @@ function next(): void {
   // Given up from elsewhere (a reset): nothing of ours is up any more.
   if (raised && !isUp(raised.id)) raised = null;
   const up = entryUp();
-  if (!up || up.kind !== 'alert' || raised?.id === up.id) return;
+  // Not before `showAlert` has kept its hold: the answer must find it.
+  if (!up || up.kind !== 'alert' || raised?.id === up.id || !holds.has(up.id)) return;
   raise(up.id, up.content as AlertContent);
 }
 
