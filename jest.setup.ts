@@ -98,35 +98,54 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
   // The modals presented or still dismissing, in UIKit's one slot.
   const presented = new Set<object>();
   const later = (step: () => void) => void Promise.resolve().then(() => act(step));
-  class Modal extends React.Component<MockProps, { shown: boolean }> {
-    state = { shown: false };
+  class Modal extends React.Component<MockProps> {
+    /** Made visible while the slot was taken: not shown until hidden and made visible again. */
+    lost = false;
+    reported = false;
+    dismissing = false;
     componentDidMount() {
-      if (this.props.visible !== false) this.present();
+      this.reportShown();
     }
     componentDidUpdate(previous: MockProps) {
-      const was = previous.visible !== false;
-      const is = this.props.visible !== false;
-      if (!was && is) this.present();
-      if (was && !is) this.dismiss();
+      if (previous.visible !== false && this.props.visible === false) this.dismiss();
+      this.reportShown();
     }
     componentWillUnmount() {
-      this.dismiss(true);
+      this.dismiss();
     }
-    present() {
-      if (Platform.OS === 'ios' && presented.size > 0) return;
-      presented.add(this);
+    /** Whether it is presented in this draw; takes the slot when it is free. */
+    presentedNow(): boolean {
+      if (this.props.visible === false) {
+        this.lost = false;
+        return false;
+      }
+      if (this.dismissing || this.lost) return false;
+      if (!presented.has(this)) {
+        if (Platform.OS === 'ios' && presented.size > 0) {
+          this.lost = true;
+          return false;
+        }
+        presented.add(this);
+      }
+      return true;
+    }
+    reportShown() {
+      if (!presented.has(this) || this.dismissing || this.reported) return;
       // Reported once drawn, in the same update (the phone reports it after its animation).
-      this.setState({ shown: true }, () => this.props.onShow?.());
+      this.reported = true;
+      this.props.onShow?.();
     }
-    dismiss(unmounting = false) {
-      if (!presented.has(this)) return;
-      if (!unmounting) this.setState({ shown: false });
+    dismiss() {
+      if (!presented.has(this) || this.dismissing) return;
+      this.reported = false;
       if (Platform.OS !== 'ios') {
         presented.delete(this);
         return;
       }
+      this.dismissing = true;
       later(() => {
         presented.delete(this);
+        this.dismissing = false;
         this.reportDismissal();
       });
     }
@@ -135,7 +154,9 @@ jest.mock('react-native/Libraries/Modal/Modal', () => {
       this.props.onDismiss?.();
     }
     render() {
-      return this.state.shown ? React.createElement(Host, this.props, this.props.children) : null;
+      return this.presentedNow()
+        ? React.createElement(Host, this.props, this.props.children)
+        : null;
     }
   }
   return { __esModule: true, default: Modal };

@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
@@ -321,6 +321,14 @@ export function pickerElement(testID: string) {
  * sheet (iOS), it is turned and the sheet closed with "OK", which applies the choice.
  */
 export async function choosePicker(testID: string, value: string): Promise<void> {
+  const field = screen.getByTestId(testID);
+  if (!('items' in field.props) && !screen.queryByTestId(`${testID}-wheel`)) {
+    // The sheet opens once the screen's load is over and what covered the screen has gone.
+    await waitFor(() => {
+      fireEvent.press(field);
+      expect(screen.getByTestId(`${testID}-wheel`)).toBeTruthy();
+    });
+  }
   const picker = pickerElement(testID);
   await act(async () => {
     fireEvent(picker, 'valueChange', value, 0);
@@ -333,14 +341,25 @@ export async function choosePicker(testID: string, value: string): Promise<void>
   }
 }
 
-/** The labels the picker with the test id offers, and the one it shows. */
-export function pickerState(testID: string): { labels: string[]; shown: string | undefined } {
+/**
+ * The labels the picker with the test id offers, and the one it shows. A sheet it opens to read
+ * them (iOS) is closed again unchanged, as only one thing can cover the screen at a time.
+ */
+export async function pickerState(
+  testID: string,
+): Promise<{ labels: string[]; shown: string | undefined }> {
+  const opened =
+    !('items' in screen.getByTestId(testID).props) && !screen.queryByTestId(`${testID}-wheel`);
   // iOS's wheel names the chosen item `selectedIndex`, Android's drop-down `selected`.
   const { items, selectedIndex, selected } = pickerElement(testID).props as {
     items: { label: string }[];
     selectedIndex?: number;
     selected?: number;
   };
+  if (opened) {
+    fireEvent.press(screen.getByTestId(`${testID}-done`));
+    await act(async () => {});
+  }
   return {
     labels: items.map((item) => item.label),
     shown: items[selectedIndex ?? selected ?? 0]?.label,
