@@ -3,12 +3,11 @@ import { useState } from 'react';
 import { Alert, Modal, Platform, Pressable, Text } from 'react-native';
 
 import { showAlert } from '../alert';
-import { claimBusy } from '../BusyLayer';
+import BusyLayer, { claimBusy } from '../BusyLayer';
 import { CLOSING_FALLBACK_MS, resetCover, SHOW_BOUND_MS } from '../cover';
 import Dialog from '../Dialog';
 import ErrorModal from '../ErrorModal';
 import { useNetworkErrorFlag } from '../networkErrorFlag';
-import BusyLayer from '../BusyLayer';
 import {
   androidSystemAlert,
   putAsideAlertsLeftUp,
