@@ -77,23 +77,96 @@ jest.mock('react-native-maps', () => {
   };
 });
 
-// iOS reports a modal's dismissal (onDismiss) once it has finished closing, and the dialogs wait
-// for it before another modal or alert opens; React Native's Modal stand-in never reports it.
-// This one reports it right after the modal is hidden or taken away, as a finished animation would.
+// React Native's Modal, as strict as the platforms. It reports being shown (onShow) once it is
+// presented, on both platforms. On iOS UIKit presents one view controller at a time: a modal made
+// visible while another is presented, or is still being dismissed, is not shown, and is not shown
+// later either (React Native counts it as shown) until it is hidden and made visible again. Its
+// dismissal takes a moment and is reported (onDismiss) only on iOS, once it has finished; until
+// then it still blocks the next one. Android stacks its dialogs and has none of this.
 jest.mock('react-native/Libraries/Modal/Modal', () => {
-  const StandIn = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
-  const { act } = require('react') as typeof import('react');
-  const report = (onDismiss?: () => void) =>
-    void Promise.resolve().then(() => act(() => onDismiss?.()));
-  class Modal extends StandIn {
-    componentDidUpdate(previous: { visible?: boolean }) {
-      const { visible, onDismiss } = this.props as { visible?: boolean; onDismiss?: () => void };
-      if (previous.visible !== false && visible === false) report(onDismiss);
+  const React = require('react') as typeof import('react');
+  const { Platform } = require('react-native') as typeof import('react-native');
+  const mockComponent = jest.requireActual('@react-native/jest-preset/jest/mockComponent').default;
+  const Host = mockComponent('react-native/Libraries/Modal/Modal', null, true);
+  const { act } = React;
+  type MockProps = {
+    visible?: boolean;
+    onShow?: () => void;
+    onDismiss?: () => void;
+    children?: import('react').ReactNode;
+  };
+  // The modals presented or still dismissing, in UIKit's one slot.
+  const presented = new Set<object>();
+  const later = (step: () => void) => void Promise.resolve().then(() => act(step));
+  class Modal extends React.Component<MockProps> {
+    /** Made visible while the slot was taken: not shown until hidden and made visible again. */
+    lost = false;
+    reported = false;
+    dismissing = false;
+    componentDidMount() {
+      this.reportShown();
+    }
+    componentDidUpdate(previous: MockProps) {
+      if (previous.visible !== false && this.props.visible === false) this.dismiss();
+      this.reportShown();
     }
     componentWillUnmount() {
-      const { visible, onDismiss } = this.props as { visible?: boolean; onDismiss?: () => void };
-      if (visible !== false) report(onDismiss);
+      this.dismiss();
+    }
+    /** Whether it is presented in this draw; takes the slot when it is free. */
+    presentedNow(): boolean {
+      if (this.props.visible === false) {
+        this.lost = false;
+        return false;
+      }
+      if (this.dismissing || this.lost) return false;
+      if (!presented.has(this)) {
+        if (Platform.OS === 'ios' && presented.size > 0) {
+          this.lost = true;
+          return false;
+        }
+        presented.add(this);
+      }
+      return true;
+    }
+    reportShown() {
+      if (!presented.has(this) || this.dismissing || this.reported) return;
+      // Reported once drawn, in the same update (the phone reports it after its animation).
+      this.reported = true;
+      this.props.onShow?.();
+    }
+    dismiss() {
+      if (!presented.has(this) || this.dismissing) return;
+      this.reported = false;
+      if (Platform.OS !== 'ios') {
+        presented.delete(this);
+        return;
+      }
+      this.dismissing = true;
+      later(() => {
+        presented.delete(this);
+        this.dismissing = false;
+        this.reportDismissal();
+      });
+    }
+    /** iOS's onDismiss; a test silences it to stand for a dismissal that never reports. */
+    reportDismissal() {
+      this.props.onDismiss?.();
+    }
+    render() {
+      return this.presentedNow()
+        ? React.createElement(Host, this.props, this.props.children)
+        : null;
     }
   }
   return { __esModule: true, default: Modal };
 });
+
+// React Native's own fetch (XMLHttpRequest underneath) resolves only once the whole body has
+// arrived, and its answer has no body stream. Expo's fetch resolves at the headers and streams the
+// body. The tests install their fake service as the global fetch; Expo's fetch stands in by handing
+// each request to it, so both read the same answers. A test of a transfer's timing gives each its
+// own behaviour (testing/transfer.ts).
+jest.mock('expo/fetch', () => ({
+  fetch: jest.fn((input: RequestInfo, init?: RequestInit) => globalThis.fetch(input, init)),
+}));

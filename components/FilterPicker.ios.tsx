@@ -1,8 +1,10 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBusyState } from '../app/dialogs/BusyLayer';
 import Dialog from '../app/dialogs/Dialog';
 import { border, colors, FONT_FAMILY, scaleSize, space, styles } from '../app/theme';
 import FilterBlock from './FilterBlock';
@@ -12,9 +14,10 @@ import type { FilterPickerProps } from './FilterPicker';
 /**
  * A filter of a list screen on iOS. The picker there is an inline wheel about 216 points tall that
  * cuts the half-width pickers' items and never shows its prompt, so the filter is a field that
- * shows the choice and opens the wheel in a bottom sheet titled with the prompt. Each item the
- * wheel settles on is the new choice at once, as the system's own select does; "OK" or a tap
- * beside the sheet closes it.
+ * shows the choice and opens the wheel in a bottom sheet titled with the prompt. The wheel only
+ * moves a mark; the choice is applied as the sheet closes ("OK" or a tap beside it), so a spin
+ * through the items sends one request, and none when it ends where it began. The busy layer cannot
+ * cover the sheet (a modal), so the field does not open while the screen loads.
  */
 export default function FilterPicker({
   caption,
@@ -26,18 +29,34 @@ export default function FilterPicker({
   style,
 }: FilterPickerProps) {
   const [open, setOpen] = useState(false);
+  const [marked, setMarked] = useState(selectedValue);
+  const busy = useBusyState();
   const { bottom } = useSafeAreaInsets();
   const shown = items.find((item) => item.value === selectedValue)?.label ?? '';
-  const close = () => setOpen(false);
+  const openSheet = () => {
+    if (busy || open) return;
+    setMarked(selectedValue);
+    setOpen(true);
+  };
+  const navigation = useContext(NavigationContext);
+  const close = () => {
+    if (!open) return;
+    setOpen(false);
+    // Leaving the screen takes the sheet away unapplied.
+    const here = navigation?.isFocused() ?? true;
+    if (here && marked !== selectedValue) onValueChange(marked);
+  };
 
   return (
     <FilterBlock caption={caption} testID={testID} style={style}>
       <Pressable
         style={sheet.field}
-        onPress={() => setOpen(true)}
+        onPress={openSheet}
+        disabled={busy}
         role="button"
         accessibilityLabel={caption}
         accessibilityValue={{ text: shown }}
+        accessibilityState={{ disabled: busy }}
         accessibilityHint={prompt}
         testID={testID}
       >
@@ -73,8 +92,8 @@ export default function FilterPicker({
               </Pressable>
             </View>
             <Picker
-              selectedValue={selectedValue}
-              onValueChange={(value) => onValueChange(String(value))}
+              selectedValue={marked}
+              onValueChange={(value) => setMarked(String(value))}
               itemStyle={sheet.item}
               accessibilityLabel={prompt}
               testID={`${testID}-wheel`}

@@ -1,3 +1,5 @@
+import { fetch as streamingFetch, type FetchRequestInit } from 'expo/fetch';
+
 import { logDebug } from '../app/log';
 import { settings } from '../app/settings';
 
@@ -30,30 +32,79 @@ export interface RequestOptions {
 }
 
 /**
- * How long a request may go without any answer before it counts as no response. Phones' fetch has
- * no limit of its own, and a half-open connection would otherwise hold the busy layer up forever;
- * the bound is generous, so a slow answer is never cut short, and nothing is retried after it.
+ * How long a request may go without a sign of life before it counts as no response: the wait for
+ * the answer's headers, and each silence between two pieces of its body. A half-open connection
+ * would otherwise hold the busy layer up forever; a slow answer that keeps arriving is never cut
+ * short by it, and nothing is retried after it.
  */
 export const NO_ANSWER_BOUND_MS = 60_000;
+
+/** A transfer still unfinished after this long ends as no response, however steady. */
+export const TRANSFER_CEILING_MS = 10 * 60_000;
 
 class NoAnswer extends Error {
   name = 'NoAnswer';
 }
 
-/** fetch, given up once nothing has arrived within the bound (the connection is also aborted). */
-async function fetchBounded(url: string, init: RequestInit): Promise<Response> {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const bound = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => {
-      reject(new NoAnswer());
-      controller.abort();
-    }, NO_ANSWER_BOUND_MS);
-  });
+interface Received {
+  status: number;
+  /** The whole body; undefined when it broke off before it was all in. */
+  text: string | undefined;
+}
+
+/** The body, piece by piece as it arrives (`arrived` after each), or whole where it cannot stream. */
+async function readBody(response: Response, arrived: () => void): Promise<string | undefined> {
   try {
-    return await Promise.race([fetch(url, { ...init, signal: controller.signal }), bound]);
+    const reader = response.body?.getReader();
+    if (!reader) return await response.text();
+    const decoder = new TextDecoder();
+    let text = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return text + decoder.decode();
+      arrived();
+      text += decoder.decode(value, { stream: true });
+    }
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Sends the request and reads its whole answer. React Native's own fetch resolves only once the
+ * whole body is in, so a bound on it would cut off a long answer still arriving steadily; Expo's
+ * fetch (the browser's on the web) resolves at the headers and streams the body, so the bound
+ * restarts with each piece. Given up (and the connection aborted) after a silence of
+ * `NO_ANSWER_BOUND_MS` or at `TRANSFER_CEILING_MS`.
+ */
+async function transfer(url: string, init: RequestInit): Promise<Received> {
+  const controller = new AbortController();
+  let giveUp: (reason: NoAnswer) => void = () => {};
+  const stopped = new Promise<never>((_resolve, reject) => {
+    giveUp = reject;
+  });
+  const stop = () => {
+    giveUp(new NoAnswer());
+    controller.abort();
+  };
+  let silence = setTimeout(stop, NO_ANSWER_BOUND_MS);
+  const ceiling = setTimeout(stop, TRANSFER_CEILING_MS);
+  const arrived = () => {
+    clearTimeout(silence);
+    silence = setTimeout(stop, NO_ANSWER_BOUND_MS);
+  };
+  try {
+    const sent = streamingFetch(url, {
+      ...(init as FetchRequestInit),
+      signal: controller.signal,
+    }) as Promise<unknown> as Promise<Response>;
+    const response = await Promise.race([sent, stopped]);
+    arrived();
+    const text = await Promise.race([readBody(response, arrived), stopped]);
+    return { status: response.status, text };
   } finally {
-    clearTimeout(timer);
+    clearTimeout(silence);
+    clearTimeout(ceiling);
   }
 }
 
@@ -92,8 +143,8 @@ function parseJson(text: string): { parsed: true; value: unknown } | { parsed: f
  * Sends one request to the loyalty service and classifies the answer. It never rejects: no
  * answer (or one that could not be sent) is kind 'network', an error status is kind 'status',
  * a success status with a body that is not JSON is kind 'invalid'. An empty success body is
- * null. A request that has received no answer after `NO_ANSWER_BOUND_MS` is kind 'network'
- * too. Failures are logged by method and path template only; the filled path (the sign-in's
+ * null. A request that has heard nothing for `NO_ANSWER_BOUND_MS`, or is still unfinished at
+ * `TRANSFER_CEILING_MS`, is kind 'network' too. Failures are logged by method and path template only; the filled path (the sign-in's
  * holds the password), the headers and the bodies are never logged.
  */
 export async function apiRequest<T = unknown>(
@@ -114,7 +165,7 @@ export async function apiRequest<T = unknown>(
     return { ok: false, kind: 'network' };
   }
 
-  let response: Response;
+  let response: Received;
   try {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (options.login) {
@@ -126,21 +177,15 @@ export async function apiRequest<T = unknown>(
       headers['Content-Type'] = 'application/json';
       init.body = JSON.stringify(options.body);
     }
-    response = await fetchBounded(baseUrl + path, init);
+    response = await transfer(baseUrl + path, init);
   } catch (error) {
     // The error's message may carry the address; its name is enough to tell causes apart.
     fail(`network (${error instanceof Error ? error.name : typeof error})`);
     return { ok: false, kind: 'network' };
   }
 
-  const { status } = response;
+  const { status, text } = response;
   const success = status >= 200 && status < 300;
-  let text: string | undefined;
-  try {
-    text = await response.text();
-  } catch {
-    text = undefined;
-  }
 
   if (success) {
     if (text === undefined) {

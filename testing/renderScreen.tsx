@@ -6,12 +6,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Alert, Text } from 'react-native';
 
 import { readAlerts, seenAndPutAside } from './alerts';
+
+import { resetCover } from '../app/dialogs/cover';
 
 import DrawerContent from '../app/DrawerContent';
 import { navigationRef, type RootParamList, type RouteName } from '../app/navigation';
@@ -314,14 +316,50 @@ export function pickerElement(testID: string) {
   return screen.getByTestId(wheel);
 }
 
-/** The labels the picker with the test id offers, and the one it shows. */
-export function pickerState(testID: string): { labels: string[]; shown: string | undefined } {
+/**
+ * Chooses the value in the picker with the test id as a customer would: where the wheel sits in a
+ * sheet (iOS), it is turned and the sheet closed with "OK", which applies the choice.
+ */
+export async function choosePicker(testID: string, value: string): Promise<void> {
+  const field = screen.getByTestId(testID);
+  if (!('items' in field.props) && !screen.queryByTestId(`${testID}-wheel`)) {
+    // The sheet opens once the screen's load is over and what covered the screen has gone.
+    await waitFor(() => {
+      fireEvent.press(field);
+      expect(screen.getByTestId(`${testID}-wheel`)).toBeTruthy();
+    });
+  }
+  const picker = pickerElement(testID);
+  await act(async () => {
+    fireEvent(picker, 'valueChange', value, 0);
+  });
+  const done = screen.queryByTestId(`${testID}-done`);
+  if (done) {
+    await act(async () => {
+      fireEvent.press(done);
+    });
+  }
+}
+
+/**
+ * The labels the picker with the test id offers, and the one it shows. A sheet it opens to read
+ * them (iOS) is closed again unchanged, as only one thing can cover the screen at a time.
+ */
+export async function pickerState(
+  testID: string,
+): Promise<{ labels: string[]; shown: string | undefined }> {
+  const opened =
+    !('items' in screen.getByTestId(testID).props) && !screen.queryByTestId(`${testID}-wheel`);
   // iOS's wheel names the chosen item `selectedIndex`, Android's drop-down `selected`.
   const { items, selectedIndex, selected } = pickerElement(testID).props as {
     items: { label: string }[];
     selectedIndex?: number;
     selected?: number;
   };
+  if (opened) {
+    fireEvent.press(screen.getByTestId(`${testID}-done`));
+    await act(async () => {});
+  }
   return {
     labels: items.map((item) => item.label),
     shown: items[selectedIndex ?? selected ?? 0]?.label,
@@ -333,6 +371,7 @@ export async function resetScreenTest(): Promise<void> {
   await AsyncStorage.clear();
   (SecureStore as unknown as { __reset: () => void }).__reset();
   service.reset();
+  resetCover();
   global.fetch = service.fetch as unknown as typeof fetch;
   alertSpy.mockReset();
   alertSpy.mockImplementation(seenAndPutAside);

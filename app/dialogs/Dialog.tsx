@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
 import {
   type ReactNode,
   useContext,
@@ -8,10 +8,18 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { ModalColumn } from '../layout';
-import { beginClosing, isModalClosing, subscribeGate } from './modalGate';
+import {
+  askCover,
+  type CoverHold,
+  coverVersion,
+  isUp,
+  reportDismissed,
+  reportShown,
+  subscribeCover,
+} from './cover';
 
 export interface DialogBackdrop {
   color: string;
@@ -30,18 +38,57 @@ export interface DialogProps {
   backdrop?: DialogBackdrop;
   /** false for a dialog that stays up over whatever screen comes next (the alerts). */
   closeWithScreen?: boolean;
+  /**
+   * Dialogs asked for with the same key are one dialog: the second joins the first (a screen's
+   * network-error dialog, `networkErrorKey`). Closing either closes both.
+   */
+  joins?: string;
+  /** Draws an entry someone else asked for (the web's alerts) instead of asking for one. */
+  entry?: number;
   children: ReactNode;
 }
 
-const gateFree = () => !isModalClosing();
-// Only iOS drops or mis-layers a modal presented while another is being dismissed, and only iOS
-// reports the end of a dismissal (onDismiss).
-const gated = Platform.OS === 'ios';
+/** The key a screen's dialogs join on: the screen's route, or the app outside a navigator. */
+export function useScreenKey(): string {
+  return useContext(NavigationRouteContext)?.key ?? 'app';
+}
 
 /**
- * Every dialog of the app: the modal, its backdrop, the app's column, its name. A dialog asked to
- * open while a native modal is closing waits until that one has finished closing; its own closing
- * holds the others back until its dismissal has finished.
+ * Asks for a place over the screen while `visible`, in the order asked (see `cover`). Returns the
+ * entry held, and whether it is the one up now.
+ */
+function useCoverEntry(
+  visible: boolean,
+  key: string | undefined,
+  given: number | undefined,
+  onClose: () => void,
+): { up: boolean; id: number | undefined } {
+  const [hold, setHold] = useState<CoverHold | null>(null);
+  const close = useRef(onClose);
+  useLayoutEffect(() => {
+    close.current = onClose;
+  });
+  // A layout effect: the place is asked for in the commit that makes the dialog visible, so
+  // dialogs and alerts asked in one turn keep their order.
+  useLayoutEffect(() => {
+    if (!visible || given !== undefined) return undefined;
+    // Given up by another holder or by a bound: the dialog closes as its owner would close it.
+    const held = askCover({ kind: 'dialog', key, draws: true, onEnd: () => close.current() });
+    setHold(held);
+    return () => {
+      held.close();
+      setHold(null);
+    };
+  }, [visible, key, given]);
+  useSyncExternalStore(subscribeCover, coverVersion, coverVersion);
+  const id = given ?? hold?.id;
+  const up = visible && (given !== undefined ? isUp(given) : (hold?.drawsNow() ?? false));
+  return { up, id };
+}
+
+/**
+ * Every dialog of the app: the modal, its backdrop, the app's column, its name. The modal is shown
+ * only when its turn comes: one thing covers the screen at a time, in the order asked.
  */
 export default function Dialog({
   visible,
@@ -50,37 +97,22 @@ export default function Dialog({
   animation,
   backdrop,
   closeWithScreen = true,
+  joins,
+  entry,
   children,
 }: DialogProps) {
-  const free = useSyncExternalStore(subscribeGate, gateFree, gateFree);
-  const [shown, setShown] = useState(false);
-  if (!visible && shown) setShown(false);
-  if (visible && !shown && (free || !gated)) setShown(true);
-
-  const release = useRef<(() => void) | null>(null);
-  // A layout effect: the claim is taken in the same commit that hides the modal, before the
-  // modal can report its dismissal.
-  useLayoutEffect(() => {
-    if (!shown || !gated) return undefined;
-    // Hidden or taken away: the native modal now runs its dismissal.
-    return () => {
-      release.current = beginClosing();
-    };
-  }, [shown]);
-  const dismissed = () => {
-    release.current?.();
-    release.current = null;
-  };
+  const { up, id } = useCoverEntry(visible, joins, entry, onClose);
 
   useCloseWithScreen(closeWithScreen && visible ? onClose : undefined);
 
   return (
     <Modal
-      visible={shown}
+      visible={up}
       transparent
       animationType={animation}
       onRequestClose={onClose}
-      onDismiss={dismissed}
+      onShow={() => id !== undefined && reportShown(id)}
+      onDismiss={reportDismissed}
       aria-label={name}
     >
       <ModalColumn>

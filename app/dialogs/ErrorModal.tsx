@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import CloseButton from './CloseButton';
-import Dialog from './Dialog';
+import { networkErrorKey } from './cover';
+import Dialog, { useScreenKey } from './Dialog';
 import LoopAnimation from './LoopAnimation';
 import { colors, styles } from '../theme';
 
@@ -13,10 +14,21 @@ export interface ErrorModalProps {
   onClose: () => void;
 }
 
-/** The network-error dialog: closing it retries nothing; leaving the screen closes it too. */
+/**
+ * The network-error dialog: closing it retries nothing; leaving the screen closes it too. Two
+ * failures of one screen show it once.
+ */
 export default function ErrorModal({ visible, onClose }: ErrorModalProps) {
+  // One network-error dialog per screen: it joins the one its flag asked for at the failure.
+  const joins = networkErrorKey(useScreenKey());
   return (
-    <Dialog visible={visible} name="Erro de conexão" onClose={onClose} animation="slide">
+    <Dialog
+      visible={visible}
+      name="Erro de conexão"
+      onClose={onClose}
+      animation="slide"
+      joins={joins}
+    >
       <View style={sheet.area}>
         <View style={sheet.card} testID="error-modal">
           <LoopAnimation source="network-error" size={150} />

@@ -1,27 +1,33 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { holdAlerts } from './modalGate';
+import { askNetworkError, type CoverHold } from './cover';
+import { useScreenKey } from './Dialog';
 
 /**
- * A screen's network-error flag. While it is set, alerts wait: an alert raised after the failure
- * (the sign-in's "Credenciais inválidas") follows the network-error dialog, opening once it is
- * closed. The hold is taken as the flag is set, before the dialog is even drawn, so an alert
- * raised in the same turn already waits.
+ * A screen's network-error flag, bound to the screen's one network-error dialog. The dialog's place
+ * is asked for as the flag is set, before the dialog is even drawn, so an alert raised in the same
+ * turn (the sign-in's "Credenciais inválidas") already waits behind it. Flags of one screen share
+ * the dialog: closing it clears them all. Leaving the screen lets go.
  */
 export function useNetworkErrorFlag() {
+  const screen = useScreenKey();
   const [networkError, setNetworkError] = useState(false);
-  const release = useRef<(() => void) | null>(null);
+  const hold = useRef<CoverHold | null>(null);
   const letGo = useCallback(() => {
-    release.current?.();
-    release.current = null;
+    const held = hold.current;
+    hold.current = null;
+    held?.close();
   }, []);
   useEffect(() => letGo, [letGo]);
   return {
     networkError,
     openNetworkError: useCallback(() => {
-      release.current ??= holdAlerts();
+      hold.current ??= askNetworkError(screen, () => {
+        hold.current = null;
+        setNetworkError(false);
+      });
       setNetworkError(true);
-    }, []),
+    }, [screen]),
     closeNetworkError: useCallback(() => {
       letGo();
       setNetworkError(false);

@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
+
+import { coverVersion, subscribeCover } from '../../app/dialogs/cover';
 
 import CountdownModal from '../CountdownModal';
 
@@ -11,6 +13,8 @@ afterEach(() => jest.useRealTimers());
 let frames: (string | null)[] = [];
 let rendered = false;
 function FrameRecorder() {
+  // Drawn again with every change of what covers the screen, as the dialog is.
+  useSyncExternalStore(subscribeCover, coverVersion, coverVersion);
   useLayoutEffect(() => {
     // The very first commit comes before `render` returns, when there is no screen to read yet.
     if (frames.length === 0 && !rendered) return;
@@ -42,7 +46,7 @@ function renderShown(visible: boolean, seconds: number) {
 it('draws its first frame with the time it is opened with, not the one before', () => {
   const view = renderShown(false, 0);
   view.rerender(<Shown visible seconds={180} />);
-  expect(frames.at(-1)).toBe('03:00');
+  expect(frames.find((frame) => frame !== null)).toBe('03:00');
 });
 
 it('opened again after running down, starts from the new time at once', async () => {
@@ -51,6 +55,7 @@ it('opened again after running down, starts from the new time at once', async ()
   view.rerender(<Shown visible={false} seconds={10} />);
   // It opens again once its closing has finished.
   await act(async () => {});
+  frames = [];
   view.rerender(<Shown visible seconds={125.9} />);
-  expect(frames.at(-1)).toBe('02:05');
+  expect(frames.find((frame) => frame !== null)).toBe('02:05');
 });

@@ -31,11 +31,13 @@ it('counts 2.7 seconds down as 00:02, 00:01, then closes', () => {
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
-it('stops ticking when hidden and starts afresh when shown again', () => {
+it('stops ticking when hidden and starts afresh when shown again', async () => {
   const onClose = jest.fn();
   const view = render(<CountdownModal isVisible remainingTime={10} onClose={onClose} />);
   tick(3000);
   view.rerender(<CountdownModal isVisible={false} remainingTime={10} onClose={onClose} />);
+  // Its dismissal finishes before it can be presented again.
+  await act(async () => {});
   tick(20_000);
   expect(onClose).not.toHaveBeenCalled();
   view.rerender(<CountdownModal isVisible remainingTime={125} onClose={onClose} />);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import BusyLayer, { claimBusy } from '../../app/dialogs/BusyLayer';
 import { FONT_FAMILY } from '../../app/theme';
 import FilterPicker from '../FilterPicker';
 
@@ -40,15 +41,51 @@ it('is a field showing the choice; the sheet opens titled with the prompt, the i
   expect(StyleSheet.flatten(wheel.props.style)).toMatchObject({ fontFamily: FONT_FAMILY });
 });
 
-it.each([
+const CLOSERS = [
   ['"OK"', 'period-done'],
   ['a tap beside the sheet', 'period-backdrop'],
-])('takes each item the wheel settles on, and %s closes the sheet', async (_case, closer) => {
-  const onValueChange = renderPicker();
+] as const;
+
+describe.each(CLOSERS)('closed by %s', (_case, closer) => {
+  async function spinAndClose(values: string[]) {
+    const onValueChange = renderPicker();
+    fireEvent.press(screen.getByTestId('period'));
+    for (const value of values)
+      fireEvent(screen.getByTestId('period-wheel'), 'valueChange', value, 0);
+    // The wheel only moves its mark while the sheet is up.
+    expect(onValueChange).not.toHaveBeenCalled();
+    expect(screen.getByTestId('period-wheel').props.selectedIndex).toBe(
+      ITEMS.findIndex((item) => item.value === (values.at(-1) ?? '7')),
+    );
+    fireEvent.press(screen.getByTestId(closer));
+    await act(async () => {});
+    expect(screen.queryByTestId('period-wheel')).toBeNull();
+    return onValueChange;
+  }
+
+  it('applies the item the wheel ended on, once, however many it passed', async () => {
+    const onValueChange = await spinAndClose(['30', '7', '30']);
+    expect(onValueChange.mock.calls).toEqual([['30']]);
+  });
+
+  it('sends nothing when the wheel ends where it began', async () => {
+    const onValueChange = await spinAndClose(['30', '7']);
+    expect(onValueChange).not.toHaveBeenCalled();
+  });
+});
+
+it('does not open while the screen loads', async () => {
+  render(<BusyLayer />);
+  let release = () => {};
+  act(() => {
+    release = claimBusy();
+  });
+  renderPicker();
   fireEvent.press(screen.getByTestId('period'));
-  fireEvent(screen.getByTestId('period-wheel'), 'valueChange', '30', 1);
-  expect(onValueChange).toHaveBeenCalledWith('30');
-  fireEvent.press(screen.getByTestId(closer));
   await act(async () => {});
   expect(screen.queryByTestId('period-wheel')).toBeNull();
+  act(release);
+  fireEvent.press(screen.getByTestId('period'));
+  await act(async () => {});
+  expect(screen.getByTestId('period-wheel')).toBeTruthy();
 });

@@ -1,4 +1,7 @@
-import { apiRequest, NO_ANSWER_BOUND_MS, type RequestOptions } from '../api';
+import { fetch as expoFetch } from 'expo/fetch';
+
+import { apiRequest, NO_ANSWER_BOUND_MS, type RequestOptions, TRANSFER_CEILING_MS } from '../api';
+import { type Script, scriptedAnswer, steadyPieces } from '../../testing/transfer';
 import { spyLogs } from '../__fixtures__/storage';
 
 const BASE = 'https://api.test:3000';
@@ -210,6 +213,82 @@ describe('a request that receives nothing', () => {
     await expect(request).resolves.toEqual({ ok: true, status: 200, body: { totalPonto: 3 } });
     expect(sent().init.signal?.aborted).toBe(false);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a long answer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // A long "Todo o período" statement.
+  const rows = Array.from({ length: 300 }, (_, id) => ({ id, valor: id / 10, data: '2024-01-02' }));
+  const STATEMENT = JSON.stringify(rows);
+  const SECOND = 1_000;
+
+  /** Sends the request with the scripted answer behind both React Native's and Expo's fetch. */
+  function send(script: Script) {
+    const { whole, streaming } = scriptedAnswer(script);
+    fetchMock.mockImplementation(whole as never);
+    jest.mocked(expoFetch).mockImplementationOnce(streaming as never);
+    sentBefore = jest.mocked(expoFetch).mock.calls.length;
+    let result: unknown = 'pending';
+    void apiRequest('/extrato_by_user/:grid/:days', { params: { grid: 7, days: 0 } }).then(
+      (value) => {
+        result = value;
+      },
+    );
+    return () => result;
+  }
+  let sentBefore = 0;
+  const fetchesSent = () =>
+    fetchMock.mock.calls.length + jest.mocked(expoFetch).mock.calls.length - sentBefore;
+
+  it('arriving steadily over 2 minutes is read whole', async () => {
+    const result = send({
+      headersAt: SECOND,
+      pieces: steadyPieces(STATEMENT, 120, SECOND, SECOND),
+    });
+    await jest.advanceTimersByTimeAsync(121 * SECOND);
+    expect(result()).toEqual({ ok: true, status: 200, body: rows });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    [
+      'silent for the bound while waiting for its headers',
+      {
+        headersAt: NO_ANSWER_BOUND_MS + SECOND,
+        pieces: [{ at: NO_ANSWER_BOUND_MS + 2 * SECOND, text: STATEMENT }],
+      },
+      NO_ANSWER_BOUND_MS,
+    ],
+    [
+      'silent for the bound between two pieces of its body',
+      {
+        headersAt: SECOND,
+        pieces: [
+          { at: 2 * SECOND, text: STATEMENT.slice(0, 100) },
+          { at: 2 * SECOND + NO_ANSWER_BOUND_MS + SECOND, text: STATEMENT.slice(100) },
+        ],
+      },
+      2 * SECOND + NO_ANSWER_BOUND_MS,
+    ],
+    [
+      'trickling past the ceiling, never silent for long',
+      { headersAt: SECOND, pieces: steadyPieces(STATEMENT, 40, 20 * SECOND, SECOND) },
+      TRANSFER_CEILING_MS,
+    ],
+  ])('%s ends as no response, aborted, not retried', async (_case, script: Script, givenUpAt) => {
+    const logs = spyLogs();
+    const result = send(script);
+    await jest.advanceTimersByTimeAsync(givenUpAt - 1);
+    expect(result()).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result()).toEqual({ ok: false, kind: 'network' });
+    expect(jest.mocked(expoFetch).mock.lastCall?.[1]?.signal?.aborted).toBe(true);
+    expect(logs()).toContain('GET /extrato_by_user/:grid/:days network (NoAnswer)');
+    await jest.advanceTimersByTimeAsync(TRANSFER_CEILING_MS);
+    expect(fetchesSent()).toBe(1);
   });
 });
 

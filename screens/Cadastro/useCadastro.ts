@@ -10,6 +10,7 @@ import type { TimeoutRecord } from '../../records/types';
 import { buildCadastroBody, EMPTY_FORM } from './cadastro';
 import { alertSubmitFailure, formReadyToSend } from './submission';
 import { useCadastroForm } from './useCadastroForm';
+import { stopWaitingPress } from '../../components/fieldLeave';
 
 /** Seconds a new customer waits before the first sign-in. */
 export const WAITING_PERIOD = 210;
@@ -38,6 +39,8 @@ export function useCadastro() {
     async (text: string): Promise<boolean> => {
       const result = await runExists(text);
       if (!result?.ok || result.status !== 200) return false;
+      // Its "OK" clears the form: a press of "Cadastrar" waiting on this check stops here.
+      stopWaitingPress();
       showAlert(
         'Usuário já cadastrado',
         'O cpf fornecido já se encontra cadastrado em nossa base. Caso não saiba a senha, use o botão de recuperar senha.',

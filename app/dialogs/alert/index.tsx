@@ -1,32 +1,46 @@
 // Phones show the system alert; the web fork draws the same dialog in the app.
-import { Alert } from 'react-native';
+import { Alert, AppState, Platform } from 'react-native';
 
-import { noteAlertRaised } from '../alertCount';
-import { mayAlert, subscribeGate } from '../modalGate';
+import {
+  askCover,
+  type CoverHold,
+  entryUp,
+  isUp,
+  reportShown,
+  returnedToForeground,
+  subscribeCover,
+} from '../cover';
 import type { AlertButton, AlertModule } from './types';
 
 export type { AlertButton } from './types';
 
-type PendingAlert = Parameters<AlertModule['showAlert']>;
+interface AlertContent {
+  title: string;
+  message?: string;
+  buttons?: AlertButton[];
+}
 
-// A system alert raised while another is up opens over it, so the customer would read the last
-// one first; one raised while a native modal is closing can be dropped on iOS; one that follows a
-// dialog must open after it. Alerts wait here in the order raised: the next opens once the one
-// shown is answered and the gate is free.
-const waiting: PendingAlert[] = [];
-let up = false;
+// Alerts take their turn with the dialogs (see `cover`): a system alert raised while another is
+// up opens over it (on Android it replaces it), one raised while a modal is up or closing can be
+// dropped on iOS, and one that follows a dialog must open after it.
+const holds = new Map<number, CoverHold>();
+/** The alert handed to the platform; `turn` tells a raise from the one that replaced it. */
+let raised: { id: number; turn: number; content: AlertContent } | null = null;
+let turns = 0;
 
-function next(): void {
-  if (up || waiting.length === 0 || !mayAlert()) return;
-  const [title, message, buttons] = waiting.shift() as PendingAlert;
-  up = true;
-  let answered = false;
+function raise(id: number, content: AlertContent): void {
+  const turn = ++turns;
+  raised = { id, turn, content };
+  reportShown(id);
   const answer = () => {
-    if (answered) return;
-    answered = true;
-    up = false;
-    next();
+    // An answer from a raise replaced since (see the foreground return) ends nothing.
+    if (raised?.turn !== turn) return;
+    raised = null;
+    const hold = holds.get(id);
+    holds.delete(id);
+    hold?.close();
   };
+  const { title, message, buttons } = content;
   const named = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   Alert.alert(
     title,
@@ -43,11 +57,30 @@ function next(): void {
   );
 }
 
-subscribeGate(next);
+function next(): void {
+  // Given up from elsewhere (a reset): nothing of ours is up any more.
+  if (raised && !isUp(raised.id)) raised = null;
+  const up = entryUp();
+  // Not before `showAlert` has kept its hold: the answer must find it.
+  if (!up || up.kind !== 'alert' || raised?.id === up.id || !holds.has(up.id)) return;
+  raise(up.id, up.content as AlertContent);
+}
+
+subscribeCover(next);
+
+AppState.addEventListener('change', (state) => {
+  if (state !== 'active') return;
+  const before = raised;
+  returnedToForeground();
+  // Android: an alert whose activity was recreated comes back without its listener (its buttons
+  // answer nothing), and one raised while no activity was attached was never shown. Raised again,
+  // it replaces whatever the platform kept on screen, and its answer lets the next one open.
+  if (Platform.OS === 'android' && before && raised === before) raise(before.id, before.content);
+});
 
 function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  noteAlertRaised();
-  waiting.push([title, message, buttons]);
+  const hold = askCover({ kind: 'alert', content: { title, message, buttons } });
+  holds.set(hold.id, hold);
   next();
 }
 

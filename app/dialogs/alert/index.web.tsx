@@ -2,55 +2,54 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, FONT_FAMILY } from '../../theme';
-import { noteAlertRaised } from '../alertCount';
+import {
+  askCover,
+  type CoverHold,
+  coverVersion,
+  entryUp,
+  returnedToForeground,
+  subscribeCover,
+} from '../cover';
 import Dialog from '../Dialog';
-import { mayAlert, subscribeGate } from '../modalGate';
 import type { AlertButton, AlertModule } from './types';
 
 export type { AlertButton } from './types';
 
 interface PendingAlert {
-  id: number;
   title: string;
   message?: string;
   buttons: AlertButton[];
 }
 
-// React Native's Alert does nothing in a browser: alerts wait in a queue and the host draws the
-// oldest one, as a phone shows a second alert once the first is dismissed.
-let queue: PendingAlert[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: PendingAlert[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
+// React Native's Alert does nothing in a browser: the host draws the alert whose turn it is (see
+// `cover`), as a phone shows a second alert once the first is dismissed.
+const holds = new Map<number, CoverHold>();
 
 function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  noteAlertRaised();
   const named = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  publish([...queue, { id: nextId++, title, message, buttons: named }]);
+  const content: PendingAlert = { title, message, buttons: named };
+  const hold = askCover({ kind: 'alert', content });
+  holds.set(hold.id, hold);
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+// A tab shown again gives up a dialog the page never drew.
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') returnedToForeground();
+  });
 }
 
 function AlertHost() {
-  const pending = useSyncExternalStore(
-    subscribe,
-    () => queue,
-    () => queue,
-  );
-  // An alert that follows a dialog (the network-error dialog) opens once that one is closed.
-  const free = useSyncExternalStore(subscribeGate, mayAlert, mayAlert);
-  const current = free ? pending[0] : undefined;
-  if (!current) return null;
+  useSyncExternalStore(subscribeCover, coverVersion, coverVersion);
+  const up = entryUp();
+  if (up?.kind !== 'alert') return null;
+  const id = up.id;
+  const current = up.content as PendingAlert;
 
   const press = (button: AlertButton) => {
-    publish(queue.filter((item) => item.id !== current.id));
+    const hold = holds.get(id);
+    holds.delete(id);
+    hold?.close();
     button.onPress?.();
   };
   // Escape answers as the cancel button, or as the only or "OK" button of an alert that has one.
@@ -64,6 +63,7 @@ function AlertHost() {
     // An alert stays up over whatever screen its answer, or the sign-out beside it, opens.
     <Dialog
       visible
+      entry={id}
       name={current.title}
       onClose={() => dismiss && press(dismiss)}
       animation="fade"

@@ -285,10 +285,24 @@ describe('Cadastrar pressed while a field has the focus', () => {
     await waitFor(() => expect(alertTitles()).toEqual(['Sucesso']));
   });
 
+  it('a warning of the field left does not stop the press: the record is sent, "Sucesso" follows', async () => {
+    await renderCadastro();
+    await fillAllButTheFocusedCep({ body: ADDRESS });
+    await leave('form-cep');
+    fireEvent(screen.getByTestId('form-complemento'), 'focus');
+    typeInto('form-complemento', 'AP');
+    await press('cadastro-submit');
+    await waitFor(() => expect(alertTitles()).toEqual(['Erro', 'Sucesso']));
+    expect(alerts()[0]).toEqual(['Erro', 'Por favor, informe um complemento válido.']);
+    expect(service.requested('POST /insert_user')).toHaveLength(1);
+  });
+
+  // A check's alert only warns: the press goes on and the submission's own alerts follow it. Only
+  // "Usuário já cadastrado" (whose "OK" clears the form) stops it.
   it.each([
-    ['the CEP is not valid', '8801000', 'Erro'],
-    ['the CPF is already registered', null, 'Usuário já cadastrado'],
-  ])('when %s, its alert is the only answer and nothing is sent', async (_case, cep, alert) => {
+    ['the CEP is not valid', '8801000', ['Erro', 'Por favor, preencha os campos obrigatórios']],
+    ['the CPF is already registered', null, ['Usuário já cadastrado']],
+  ])('when %s, these alerts in order, and nothing is sent', async (_case, cep, alerts) => {
     await renderCadastro();
     await fillAllButTheFocusedCep({ body: ADDRESS });
     if (cep) typeInto('form-cep', cep);
@@ -298,10 +312,10 @@ describe('Cadastrar pressed while a field has the focus', () => {
       fireEvent(screen.getByTestId('form-cpf'), 'focus');
     }
     await press('cadastro-submit');
-    await waitFor(() => expect(alertTitles()).toEqual([alert]));
+    await waitFor(() => expect(alertTitles()).toEqual(alerts));
     await act(async () => {});
     expect(service.requested('POST /insert_user')).toEqual([]);
-    expect(alertTitles()).toEqual([alert]);
+    expect(alertTitles()).toEqual(alerts);
   });
 });
 

@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { navigateTo } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
@@ -11,8 +11,9 @@ import {
   currentRoute,
   isRefreshing,
   lateAnswer,
-  pickerElement,
+  choosePicker,
   pickerState,
+  press,
   renderScreen,
   service,
   storedRecord,
@@ -46,22 +47,20 @@ async function showCatalogue(answers: Record<string, Answer | Answer[]>, user: u
   });
 }
 
-async function choose(testID: 'catalogo-categoria' | 'catalogo-cashback', value: string) {
-  const picker = pickerElement(testID);
-  await act(async () => {
-    fireEvent(picker, 'valueChange', value, 0);
-  });
-}
+const choose = (testID: 'catalogo-categoria' | 'catalogo-cashback', value: string) =>
+  choosePicker(testID, value);
 
 const rows = () => screen.queryAllByTestId(/^catalogo-row-\d+$/);
 const rowText = (index: number, part: string) =>
   screen.queryByTestId(`catalogo-row-${index}-${part}`)?.props.children ?? null;
 
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+
 describe('CatalogoScreen', () => {
   it('lists the categories after the prompt, the bands, and the empty text before any choice', async () => {
     await showCatalogue({});
-    await waitFor(() =>
-      expect(pickerState('catalogo-categoria').labels).toEqual([
+    await waitFor(async () =>
+      expect((await pickerState('catalogo-categoria')).labels).toEqual([
         'Selecione uma categoria',
         'Lubrificantes',
         'Conveniência',
@@ -71,8 +70,8 @@ describe('CatalogoScreen', () => {
       user: '7',
       token: 'tok-1',
     });
-    expect(pickerState('catalogo-categoria').shown).toBe('Selecione uma categoria');
-    expect(pickerState('catalogo-cashback')).toEqual({
+    expect((await pickerState('catalogo-categoria')).shown).toBe('Selecione uma categoria');
+    expect(await pickerState('catalogo-cashback')).toEqual({
       labels: [
         'Selecione um cashback',
         'Até R$ 10,00 cashback',
@@ -95,7 +94,9 @@ describe('CatalogoScreen', () => {
       [products('7', '0')]: { body: [OLEO, FLANELA, BRINDE] },
       [products('7', '51')]: { body: [OLEO] },
     });
-    await waitFor(() => expect(pickerState('catalogo-categoria').labels).toHaveLength(3));
+    await waitFor(async () =>
+      expect((await pickerState('catalogo-categoria')).labels).toHaveLength(3),
+    );
 
     await choose('catalogo-categoria', '7');
     await waitFor(() => expect(rows()).toHaveLength(3));
@@ -103,7 +104,7 @@ describe('CatalogoScreen', () => {
       user: '7',
       token: 'tok-1',
     });
-    expect(pickerState('catalogo-categoria').shown).toBe('Lubrificantes');
+    expect((await pickerState('catalogo-categoria')).shown).toBe('Lubrificantes');
 
     // Picture, name and value above zero; the logo without a picture; no value at 0.
     expect(rowText(0, 'name')).toBe('Óleo 5W30');
@@ -125,7 +126,7 @@ describe('CatalogoScreen', () => {
     await choose('catalogo-cashback', '51');
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(service.requested(products('7', '51'))).toHaveLength(1);
-    expect(pickerState('catalogo-cashback').shown).toBe('Acima de R$ 50,00 cashback');
+    expect((await pickerState('catalogo-cashback')).shown).toBe('Acima de R$ 50,00 cashback');
   });
 
   it('sends 0 for a first item chosen again, and for a category never chosen', async () => {
@@ -195,22 +196,27 @@ describe('CatalogoScreen', () => {
     expect(busyShown()).toBe(false);
   });
 
-  it('never lets a late answer of an earlier choice replace the list of a later one', async () => {
-    const earlier = lateAnswer();
-    await showCatalogue({
-      [products('7', '0')]: earlier,
-      [products('7', '10')]: { body: [BRINDE] },
-    });
-    await choose('catalogo-categoria', '7');
-    await choose('catalogo-cashback', '10');
-    await waitFor(() => expect(rowText(0, 'name')).toBe('Chaveiro'));
-    expect(busyShown()).toBe(false);
+  // Only where the picker is a drop-down can a test choose while a load runs; the iOS sheet does
+  // not open then (its own tests).
+  onAndroid(
+    'never lets a late answer of an earlier choice replace the list of a later one',
+    async () => {
+      const earlier = lateAnswer();
+      await showCatalogue({
+        [products('7', '0')]: earlier,
+        [products('7', '10')]: { body: [BRINDE] },
+      });
+      await choose('catalogo-categoria', '7');
+      await choose('catalogo-cashback', '10');
+      await waitFor(() => expect(rowText(0, 'name')).toBe('Chaveiro'));
+      expect(busyShown()).toBe(false);
 
-    await act(async () => earlier.answer({ body: [OLEO, FLANELA] }));
-    expect(rows()).toHaveLength(1);
-    expect(rowText(0, 'name')).toBe('Chaveiro');
-    expect(busyShown()).toBe(false);
-  });
+      await act(async () => earlier.answer({ body: [OLEO, FLANELA] }));
+      expect(rows()).toHaveLength(1);
+      expect(rowText(0, 'name')).toBe('Chaveiro');
+      expect(busyShown()).toBe(false);
+    },
+  );
 
   it('keeps the filters and the products on a later visit, with no request', async () => {
     await showCatalogue({ [products('7', '0')]: { body: [OLEO] } });
@@ -220,7 +226,7 @@ describe('CatalogoScreen', () => {
     await act(async () => navigateTo('Catalogo'));
     expect(service.requests()).toHaveLength(2);
     expect(rows()).toHaveLength(1);
-    expect(pickerState('catalogo-categoria').shown).toBe('Lubrificantes');
+    expect((await pickerState('catalogo-categoria')).shown).toBe('Lubrificantes');
   });
 
   it('signs out without a message when no user record is stored', async () => {
@@ -286,7 +292,9 @@ describe('CatalogoScreen when the categories fail', () => {
     await act(async () => {});
     await expectOutcome(outcome);
     if (outcome !== 'expired') {
-      expect(pickerState('catalogo-categoria').labels).toEqual(['Selecione uma categoria']);
+      // The network-error dialog covers the screen until it is closed.
+      if (outcome === 'network') await press('error-modal-close');
+      expect((await pickerState('catalogo-categoria')).labels).toEqual(['Selecione uma categoria']);
       expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     }
   });
@@ -305,8 +313,8 @@ describe('CatalogoScreen when the categories fail', () => {
         ],
       },
     });
-    await waitFor(() =>
-      expect(pickerState('catalogo-categoria').labels).toEqual([
+    await waitFor(async () =>
+      expect((await pickerState('catalogo-categoria')).labels).toEqual([
         'Selecione uma categoria',
         'Pneus',
         'Filtros',

@@ -328,6 +328,16 @@ describe('Enviar', () => {
     });
   });
 
+  it('"Enviar" pressed while a field that warns has the focus: the warning, then the update', async () => {
+    await renderDetails();
+    service.answer({ 'POST /update_user': { status: 200, body: {} } });
+    fireEvent(screen.getByTestId('form-complemento'), 'focus');
+    typeInto('form-complemento', 'AP');
+    await press('details-submit');
+    await waitFor(() => expect(alertTitles()).toEqual(['Erro', 'Sucesso']));
+    expect(service.requested('POST /update_user')).toHaveLength(1);
+  });
+
   it('runs the CEP lookup like the registration', async () => {
     await renderDetails();
     service.answer({

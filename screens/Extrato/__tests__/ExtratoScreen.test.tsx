@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { navigateTo } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
@@ -11,8 +11,9 @@ import {
   currentRoute,
   isRefreshing,
   lateAnswer,
-  pickerElement,
+  choosePicker,
   pickerState,
+  press,
   pullToRefresh,
   renderScreen,
   service,
@@ -51,12 +52,10 @@ async function showStatement(answers: Record<string, Answer | Answer[]>, user: u
 const rowText = (index: number, part: string) =>
   screen.queryByTestId(`extrato-row-${index}-${part}`)?.props.children ?? null;
 
-async function choosePeriod(value: string) {
-  const picker = pickerElement('extrato-period');
-  await act(async () => {
-    fireEvent(picker, 'valueChange', value, 0);
-  });
-}
+const choosePeriod = (value: string) => choosePicker('extrato-period', value);
+
+const onAndroid = Platform.OS === 'android' ? it : it.skip;
+const onIos = Platform.OS === 'ios' ? it : it.skip;
 
 describe('ExtratoScreen', () => {
   it('loads the 7 days with the login headers and draws each row, then amends the balance', async () => {
@@ -68,7 +67,7 @@ describe('ExtratoScreen', () => {
     expect(screen.getByRole('heading', { name: 'Extrato' })).toBeTruthy();
     expect(screen.getByText('Período')).toBeTruthy();
     expect(screen.getByLabelText('Período')).toBe(screen.getByTestId('extrato-period'));
-    expect(pickerState('extrato-period')).toEqual({
+    expect(await pickerState('extrato-period')).toEqual({
       labels: ['Últimos 7 dias', 'Últimos 30 dias', 'Últimos 3 meses', 'Todo o período'],
       shown: 'Últimos 7 dias',
     });
@@ -175,7 +174,7 @@ describe('ExtratoScreen', () => {
     await pullToRefresh('extrato-list');
     expect(service.requested(path('-1'))).toHaveLength(2);
     expect(service.requested(path('7'))).toHaveLength(1);
-    expect(pickerState('extrato-period').shown).toBe('Todo o período');
+    expect((await pickerState('extrato-period')).shown).toBe('Todo o período');
   });
 
   it.each([
@@ -203,7 +202,9 @@ describe('ExtratoScreen', () => {
 
   // The busy layer blocks touches, but a keyboard can still change a focused picker: the latest
   // choice wins and the answer of the earlier load is dropped.
-  it('keeps the rows of a period chosen while the first load ran', async () => {
+  // Only where the picker is a drop-down can a period be chosen while a load runs; the iOS sheet
+  // does not open then (below).
+  onAndroid('keeps the rows of a period chosen while the first load ran', async () => {
     const late = lateAnswer();
     await showStatement({
       [path('7')]: late,
@@ -213,10 +214,32 @@ describe('ExtratoScreen', () => {
     await waitFor(() => expect(rowText(0, 'label')).toBe('VENCIMENTO DOS PONTOS'));
     await act(async () => late.answer({ body: STATEMENT }));
     expect(screen.queryByTestId('extrato-row-1')).toBeNull();
-    expect(pickerState('extrato-period').shown).toBe('Últimos 30 dias');
+    expect((await pickerState('extrato-period')).shown).toBe('Últimos 30 dias');
     expect(await storedRecord('user')).toMatchObject({ saldo: 3 });
     expect(busyShown()).toBe(false);
   });
+
+  onIos(
+    'does not open the period sheet while a load runs, and sends one request when it closes',
+    async () => {
+      const late = lateAnswer();
+      await showStatement({
+        [path('7')]: late,
+        [path('30')]: { body: { extrato: [EXPIRY], totalPonto: 3 } },
+      });
+      fireEvent.press(screen.getByTestId('extrato-period'));
+      expect(screen.queryByTestId('extrato-period-wheel')).toBeNull();
+      await act(async () => late.answer({ body: STATEMENT }));
+      fireEvent.press(screen.getByTestId('extrato-period'));
+      for (const value of ['30', '0', '30']) {
+        fireEvent(screen.getByTestId('extrato-period-wheel'), 'valueChange', value, 0);
+      }
+      expect(service.requested(path('30'))).toHaveLength(0);
+      await press('extrato-period-done');
+      await waitFor(() => expect(rowText(0, 'label')).toBe('VENCIMENTO DOS PONTOS'));
+      expect(service.requests().map((request) => request.key)).toEqual([path('7'), path('30')]);
+    },
+  );
 
   it('does not reload on focus and keeps what it showed', async () => {
     await renderScreen(ExtratoScreen, {

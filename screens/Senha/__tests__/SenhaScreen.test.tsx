@@ -323,32 +323,35 @@ describe('the change by date of birth', () => {
     expect(service.requested(LOOKUP)).toHaveLength(1);
   });
 
+  // The checks on leaving only warn: the press goes on, its own alerts queued behind the warning.
   it.each([
     [
       'a date that is not one',
       'senha-birthdate',
       { birthDate: '31022024' },
-      'Por favor, informe uma data válida.',
+      ['Por favor, informe uma data válida.', 'Erro'],
+      0,
     ],
     [
       'an e-mail that is not one',
       'senha-email',
       { email: 'maria@exemplo' },
-      'Por favor, informe um Email válido.',
+      ['Por favor, informe um Email válido.', 'Sucesso'],
+      1,
     ],
   ])(
-    '"Recuperar Senha" pressed while %s has the focus: its alert, and nothing sent',
-    async (_case, testID, values, alert) => {
+    '"Recuperar Senha" pressed while %s has the focus: its warning, then the press goes on',
+    async (_case, testID, values, alerts, sent) => {
       await renderSenha({ [LOOKUP]: WITH_DATE, [RESET]: { status: 200, body: {} } });
       await fillDateMode(values);
       fireEvent(screen.getByTestId(testID), 'focus');
       await press('senha-submit');
       await act(async () => {});
-      expect(alertTitles()).toEqual([alert]);
-      expect(service.requested(RESET)).toEqual([]);
-      // The blur of the closing keyboard does not alert a second time.
+      expect(alertTitles()).toEqual(alerts);
+      expect(service.requested(RESET)).toHaveLength(sent);
+      // The blur of the closing keyboard does not warn a second time.
       fireEvent(screen.getByTestId(testID), 'blur');
-      expect(alertTitles()).toEqual([alert]);
+      expect(alertTitles()).toEqual(alerts);
     },
   );
 
