@@ -226,25 +226,37 @@ describe('the bars inside the safe area', () => {
     return { top: flat.paddingTop, bottom: flat.paddingBottom };
   };
 
-  it.each([
+  describe.each([
     ['a phone that draws no bar over the app', 0, 0],
     ["Android's three-button bar, edge to edge", 24, 48],
     ["Android's gesture bar, edge to edge", 24, 16],
     ['an iPhone with a home indicator', 59, 34],
-  ])(
-    'on %s, the footer and the drawer panel keep their paddings inside it',
-    async (_case, top, bottom) => {
+  ])('on %s', (_case, top, bottom) => {
+    beforeEach(() => {
       insetsHook.mockReturnValue({ top, bottom, left: 0, right: 0 });
+    });
+
+    it('signed in, the footer keeps clear of the bar and the drawer above it adds no inset', async () => {
       await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
       await renderApp('Home');
       await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
       expect(padding(screen.getByTestId('footer').props.style).bottom).toBe(scaleSize(15) + bottom);
       expect(padding(screen.getByTestId('drawer').props.contentContainerStyle)).toEqual({
         top: 60 + top,
+        bottom: 20,
+      });
+    });
+
+    it('signed out, with no footer, the drawer keeps clear of the bar itself', async () => {
+      await renderApp('Login');
+      await waitFor(() => expect(screen.getByTestId('drawer')).toBeTruthy());
+      expect(screen.queryByTestId('footer')).toBeNull();
+      expect(padding(screen.getByTestId('drawer').props.contentContainerStyle)).toEqual({
+        top: 60 + top,
         bottom: 20 + bottom,
       });
-    },
-  );
+    });
+  });
 });
 
 describe('large system text', () => {
