@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pressBack } from '../../testing/back';
 import App from '../App';
-import { navigateTo, navigationRef } from '../navigation';
+import { navigateAsFirst, navigateTo, navigationRef } from '../navigation';
 import { scaleSize } from '../theme';
 
 const VALID_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
@@ -308,25 +309,6 @@ describe('back', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   }
 
-  /**
-   * The customer's back: Android's back button; on iOS, which has none, the back rows' own
-   * action. Says whether there was nothing to go back to (Android then leaves the app).
-   */
-  async function pressBack(): Promise<'went back' | 'nothing before'> {
-    if (Platform.OS === 'android') {
-      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-      const left = exit.mock.calls.length > 0;
-      exit.mockRestore();
-      await settle();
-      return left ? 'nothing before' : 'went back';
-    }
-    if (!navigationRef.canGoBack()) return 'nothing before';
-    await act(async () => navigationRef.goBack());
-    await settle();
-    return 'went back';
-  }
-
   it('signed out, returns to the screen shown before and never passes through Home', async () => {
     await renderApp();
     const { seen, stop } = visits();
@@ -340,6 +322,25 @@ describe('back', () => {
     expect(await pressBack()).toBe('nothing before');
     stop();
     expect(seen).toEqual(['Cadastro', 'Senha', 'Cadastro', 'Login']);
+  });
+
+  it('after a finished form opens Login as the first screen, back leaves the app; the form is kept', async () => {
+    await renderApp();
+    // The route's key stays: its screen is not drawn anew, so it keeps what was typed.
+    const keyOf = (name: string) =>
+      navigationRef.getRootState().routes.find((route) => route.name === name)?.key;
+    const cadastro = keyOf('Cadastro');
+    await go('Cadastro');
+    await go('Senha');
+    await act(async () => navigateAsFirst('Login'));
+    await settle();
+    expect(currentRoute()).toBe('Login');
+    expect(await pressBack()).toBe('nothing before');
+    expect(currentRoute()).toBe('Login');
+    await go('Cadastro');
+    expect(keyOf('Cadastro')).toBe(cadastro);
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Login');
   });
 
   it('signed in, walks back through the screens, then from Home leaves the app', async () => {
