@@ -328,7 +328,7 @@ describe('back', () => {
     await renderApp();
     // The route's key stays: its screen is not drawn anew, so it keeps what was typed.
     const keyOf = (name: string) =>
-      navigationRef.getRootState().routes.find((route) => route.name === name)?.key;
+      navigationRef.getRootState()?.routes.find((route) => route.name === name)?.key;
     const cadastro = keyOf('Cadastro');
     await go('Cadastro');
     await go('Senha');
