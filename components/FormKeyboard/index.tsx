@@ -4,6 +4,7 @@ import {
   KeyboardProvider,
 } from 'react-native-keyboard-controller';
 
+import FormToolbar from './Toolbar';
 import type { FormScrollComponent, KeyboardRootComponent, NextFieldProps } from './types';
 
 /**
@@ -13,7 +14,10 @@ import type { FormScrollComponent, KeyboardRootComponent, NextFieldProps } from 
 const ROOM_BELOW_FIELD = 100;
 
 export const KeyboardRoot: KeyboardRootComponent = ({ children }) => (
-  <KeyboardProvider>{children}</KeyboardProvider>
+  <KeyboardProvider>
+    {children}
+    <FormToolbar />
+  </KeyboardProvider>
 );
 
 export const FormScroll: FormScrollComponent = (props) => (
