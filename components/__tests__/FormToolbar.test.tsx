@@ -12,10 +12,15 @@ jest.mock('react-native-keyboard-controller', () => {
   const library = jest.requireActual('react-native-keyboard-controller/jest');
   const React = jest.requireActual('react');
   const { View } = jest.requireActual('react-native');
-  const piece =
-    (name: string, hint: string, action: () => void, testID: string) =>
-    ({ button: Button, onPress }: { button: React.ComponentType<object>; onPress?: unknown }) =>
-      React.createElement(Button, {
+  const piece = (name: string, hint: string, action: () => void, testID: string) => {
+    function ToolbarPiece({
+      button: Button,
+      onPress,
+    }: {
+      button: React.ComponentType<object>;
+      onPress?: unknown;
+    }) {
+      return React.createElement(Button, {
         accessibilityLabel: name,
         accessibilityHint: hint,
         testID,
@@ -26,6 +31,9 @@ jest.mock('react-native-keyboard-controller', () => {
           if (!event.isDefaultPrevented()) action();
         },
       });
+    }
+    return ToolbarPiece;
+  };
   const controller = library.KeyboardController;
   const Toolbar = ({ children }: { children: unknown }) =>
     React.createElement(View, { testID: 'keyboard.toolbar' }, children);
