@@ -130,6 +130,10 @@ function reasonsOf(manifests) {
   return reasons;
 }
 
+// The store build's settings, as the build service applies them.
+const eas = JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'));
+const storeEnv = eas.build.production.env ?? {};
+
 const builds = {};
 before(async () => {
   const [plain, keyed, ...release] = await Promise.all([
@@ -138,10 +142,10 @@ before(async () => {
       ZV_GOOGLE_MAPS_ANDROID_KEY: 'android-key',
       ZV_GOOGLE_MAPS_IOS_KEY: 'ios-key',
     }),
-    prebuild('android', { ZV_RELEASE: '1', ZV_GOOGLE_MAPS_IOS_KEY: 'ios-key' }),
-    prebuild('ios', { ZV_RELEASE: '1', ZV_GOOGLE_MAPS_ANDROID_KEY: 'android-key' }),
-    prebuild('android', { ZV_RELEASE: '1', ZV_GOOGLE_MAPS_ANDROID_KEY: 'android-key' }),
-    prebuild('ios', { ZV_RELEASE: '1', ZV_GOOGLE_MAPS_IOS_KEY: 'ios-key' }),
+    prebuild('android', { ...storeEnv, ZV_GOOGLE_MAPS_IOS_KEY: 'ios-key' }),
+    prebuild('ios', { ...storeEnv, ZV_GOOGLE_MAPS_ANDROID_KEY: 'android-key' }),
+    prebuild('android', { ...storeEnv, ZV_GOOGLE_MAPS_ANDROID_KEY: 'android-key' }),
+    prebuild('ios', { ...storeEnv, ZV_GOOGLE_MAPS_IOS_KEY: 'ios-key' }),
   ]);
   Object.assign(builds, { plain, keyed, release });
   assert.ok(plain.ok, plain.output);
@@ -243,6 +247,13 @@ describe('the iOS privacy manifest', () => {
 });
 
 describe('a store build', () => {
+  it('has its profiles, the build numbers counted by the build service', () => {
+    assert.deepEqual(Object.keys(eas.build).sort(), ['development', 'preview', 'production']);
+    assert.equal(eas.build.development.developmentClient, true);
+    assert.equal(eas.cli.appVersionSource, 'remote');
+    assert.equal(eas.build.production.autoIncrement, true);
+  });
+
   it('stops with a clear message when the Maps key of its platform is missing', () => {
     const [android, ios] = builds.release;
     for (const [build, variable] of [
