@@ -5,7 +5,12 @@ import {
 } from 'react-native-keyboard-controller';
 
 import FormToolbar from './Toolbar';
-import type { FormScrollComponent, KeyboardRootComponent, NextFieldProps } from './types';
+import type {
+  FormScrollComponent,
+  KeyboardBarComponent,
+  KeyboardRootComponent,
+  NextFieldProps,
+} from './types';
 
 /**
  * Room kept between the keyboard and the focused field: about one field and a button, so the
@@ -13,10 +18,12 @@ import type { FormScrollComponent, KeyboardRootComponent, NextFieldProps } from 
  */
 const ROOM_BELOW_FIELD = 100;
 
+export const KeyboardBar: KeyboardBarComponent = FormToolbar;
+
 export const KeyboardRoot: KeyboardRootComponent = ({ children }) => (
   <KeyboardProvider>
     {children}
-    <FormToolbar />
+    <KeyboardBar />
   </KeyboardProvider>
 );
 

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { Modal } from 'react-native';
 import { KeyboardController } from 'react-native-keyboard-controller';
 
 import { KeyboardRoot } from '../FormKeyboard';
+import RatingComponent from '../RatingComponent';
 import TextField from '../TextField';
 
 // The library's jest stand-in draws the toolbar's buttons as bare host elements. These follow its
@@ -119,5 +121,23 @@ describe('the keyboard toolbar', () => {
     await act(async () => fireEvent.press(ok, press()));
     expect(controller.dismiss).toHaveBeenCalledTimes(1);
     expect(onCepLeft).toHaveBeenCalledWith('88010000');
+  });
+
+  it('stands inside the rating dialog too, whose comment field a dialog holds above the root bar', () => {
+    render(
+      <RatingComponent
+        establishment={{ id: 1, nome: 'Posto Centro' }}
+        index={0}
+        sendRating={async () => true}
+      />,
+    );
+    fireEvent.press(screen.getByLabelText('Avaliar Posto Centro com 3 estrelas'));
+    const dialog = screen.UNSAFE_getByType(Modal);
+    const ok = screen.getByRole('button', { name: 'OK' });
+    let at: typeof ok.parent = ok;
+    while (at && at !== dialog) at = at.parent;
+    expect(at).toBe(dialog);
+    fireEvent.press(ok, press());
+    expect(controller.dismiss).toHaveBeenCalledTimes(1);
   });
 });
