@@ -1,61 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal } from 'react-native';
 import { KeyboardController } from 'react-native-keyboard-controller';
 
 import { KeyboardRoot } from '../FormKeyboard';
-import RatingComponent from '../RatingComponent';
 import TextField from '../TextField';
 
-// The library's jest stand-in draws the toolbar's buttons as bare host elements. These follow its
-// source: each button is drawn by the `button` given, with the library's own English names, and a
-// press runs the caller's handler and then moves the focus or closes the keyboard.
-jest.mock('react-native-keyboard-controller', () => {
-  const library = jest.requireActual('react-native-keyboard-controller/jest');
-  const React = jest.requireActual('react');
-  const { View } = jest.requireActual('react-native');
-  const piece = (name: string, hint: string, action: () => void, testID: string) => {
-    function ToolbarPiece({
-      button: Button,
-      onPress,
-    }: {
-      button: React.ComponentType<object>;
-      onPress?: unknown;
-    }) {
-      return React.createElement(Button, {
-        accessibilityLabel: name,
-        accessibilityHint: hint,
-        testID,
-        theme: library.DefaultKeyboardToolbarTheme,
-        disabled: false,
-        onPress: (event: { isDefaultPrevented: () => boolean }) => {
-          if (typeof onPress === 'function') onPress(event);
-          if (!event.isDefaultPrevented()) action();
-        },
-      });
-    }
-    return ToolbarPiece;
-  };
-  const controller = library.KeyboardController;
-  const Toolbar = ({ children }: { children: unknown }) =>
-    React.createElement(View, { testID: 'keyboard.toolbar' }, children);
-  Object.assign(Toolbar, {
-    Prev: piece(
-      'Previous',
-      'Moves focus to the previous field',
-      () => controller.setFocusTo('prev'),
-      'keyboard.toolbar.previous',
-    ),
-    Next: piece(
-      'Next',
-      'Moves focus to the next field',
-      () => controller.setFocusTo('next'),
-      'keyboard.toolbar.next',
-    ),
-    Done: piece('Done', 'Closes the keyboard', () => controller.dismiss(), 'keyboard.toolbar.done'),
-  });
-  return { ...library, KeyboardToolbar: Toolbar };
-});
+jest.mock('react-native-keyboard-controller', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('../../testing/keyboardToolbar').keyboardLibraryWithToolbar(),
+);
 
 const controller = jest.mocked(KeyboardController);
 
@@ -121,23 +74,5 @@ describe('the keyboard toolbar', () => {
     await act(async () => fireEvent.press(ok, press()));
     expect(controller.dismiss).toHaveBeenCalledTimes(1);
     expect(onCepLeft).toHaveBeenCalledWith('88010000');
-  });
-
-  it('stands inside the rating dialog too, whose comment field a dialog holds above the root bar', () => {
-    render(
-      <RatingComponent
-        establishment={{ id: 1, nome: 'Posto Centro' }}
-        index={0}
-        sendRating={async () => true}
-      />,
-    );
-    fireEvent.press(screen.getByLabelText('Avaliar Posto Centro com 3 estrelas'));
-    const dialog = screen.UNSAFE_getByType(Modal);
-    const ok = screen.getByRole('button', { name: 'OK' });
-    let at: typeof ok.parent = ok;
-    while (at && at !== dialog) at = at.parent;
-    expect(at).toBe(dialog);
-    fireEvent.press(ok, press());
-    expect(controller.dismiss).toHaveBeenCalledTimes(1);
   });
 });
