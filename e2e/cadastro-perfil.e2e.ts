@@ -35,6 +35,16 @@ async function freshCpf(): Promise<string> {
   throw new Error('no unregistered CPF found');
 }
 
+/** What a new customer types into the registration, but the CPF. */
+const NEW_CUSTOMER = {
+  nome: 'Júlia Conceição Teste',
+  email: 'julia@exemplo.com.br',
+  telefone: ['48999887766', '(48) 99988-7766'] as [string, string],
+  numero: '321',
+  dataNascimento: ['05031990', '05/03/1990'] as [string, string],
+  senha: '2468',
+};
+
 test('a new customer registers, waits out the period and is greeted by name', async ({ page }) => {
   const cpf = await freshCpf();
   await page.clock.install();
@@ -43,15 +53,7 @@ test('a new customer registers, waits out the period and is greeted by name', as
   await expect(page).toHaveURL(/\/cadastro$/);
   await expect(visible(page, 'cadastro-back')).toHaveText(/Crie sua conta/);
 
-  await fillRegistration(page, {
-    nome: 'Júlia Conceição Teste',
-    cpf,
-    email: 'julia@exemplo.com.br',
-    telefone: ['48999887766', '(48) 99988-7766'],
-    numero: '321',
-    dataNascimento: ['05031990', '05/03/1990'],
-    senha: '2468',
-  });
+  await fillRegistration(page, { ...NEW_CUSTOMER, cpf });
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await expectNoAxeViolations(page, 'Cadastro');
   await visible(page, 'form-confirmar-senha').blur();
@@ -95,15 +97,7 @@ test("after the registration's OK, the browser's back does not reopen the filled
   await page.goto('/entrar');
   await page.getByTestId('login-register').click();
   await expect(page).toHaveURL(/\/cadastro$/);
-  await fillRegistration(page, {
-    nome: 'Júlia Conceição Teste',
-    cpf,
-    email: 'julia@exemplo.com.br',
-    telefone: ['48999887766', '(48) 99988-7766'],
-    numero: '321',
-    dataNascimento: ['05031990', '05/03/1990'],
-    senha: '2468',
-  });
+  await fillRegistration(page, { ...NEW_CUSTOMER, cpf });
   await visible(page, 'cadastro-submit').click();
   await expectAlert(page, 'Sucesso', 'Cadastro realizado com sucesso!');
   await pressAlertButton(page, 'OK');
