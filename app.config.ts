@@ -1,5 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+import { withMapsKeyRequired, withTextSizeChangesHandled } from './plugins/withNativeSettings';
+
 // Settings of the app. A build points at another service by setting the ZV_* variables when the
 // bundle is made (npm start does this for the local service); the values below are production's.
 const env = (name: string, fallback: string): string => process.env[name] || fallback;
@@ -40,15 +43,49 @@ const LOCATION_PROMPT = 'O Zivu Velpa usa sua localização para mostrar os post
 
 // The Google Maps keys of the stations map come with each build (see the README), never from here.
 const googleMapsKey = (name: string): string | undefined => process.env[name] || undefined;
+const androidMapsKey = googleMapsKey('ZV_GOOGLE_MAPS_ANDROID_KEY');
+const iosMapsKey = googleMapsKey('ZV_GOOGLE_MAPS_IOS_KEY');
+
+// A store build (eas.json's production profile sets ZV_RELEASE) stops when its platform's key
+// is missing, instead of shipping an empty map.
+const release = process.env.ZV_RELEASE === '1';
+
+/**
+ * The required-reason APIs of the iOS app, each with the reasons its libraries declare in their
+ * own PrivacyInfo.xcprivacy (the app's code calls none of them itself): React Native and its
+ * Folly, glog and boost (file timestamps C617.1, user defaults CA92.1, boot time 35F9.1),
+ * AsyncStorage and react-native-maps (C617.1), Google Maps' bundle of react-native-maps (disk
+ * space 85F4.1, C617.1, 35F9.1, user defaults 1C8F.1), expo-file-system (0A2A.1, 3B52.1, disk
+ * space E174.1, 85F4.1), expo-constants and expo-system-ui (CA92.1), expo-device (35F9.1).
+ */
+export const requiredReasonApis: Record<string, string[]> = {
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
 
 const config: ExpoConfig = {
   name: 'Zivu Velpa',
   slug: 'zivu-velpa',
-  version: '1.0.0',
+  // The one version of the app; the build numbers are the build service's (eas.json).
+  version,
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  ios: { supportsTablet: false, bundleIdentifier: 'br.com.zivuvelpa.app' },
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'br.com.zivuvelpa.app',
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyTrackingDomains: [],
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: Object.entries(requiredReasonApis).map(([type, reasons]) => ({
+        NSPrivacyAccessedAPIType: type,
+        NSPrivacyAccessedAPITypeReasons: reasons,
+      })),
+    },
+  },
   android: {
     package: 'br.com.zivuvelpa.app',
     adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#F6B400' },
@@ -89,8 +126,8 @@ const config: ExpoConfig = {
     [
       'react-native-maps',
       {
-        iosGoogleMapsApiKey: googleMapsKey('ZV_GOOGLE_MAPS_IOS_KEY'),
-        androidGoogleMapsApiKey: googleMapsKey('ZV_GOOGLE_MAPS_ANDROID_KEY'),
+        iosGoogleMapsApiKey: iosMapsKey,
+        androidGoogleMapsApiKey: androidMapsKey,
       },
     ],
     // Every face of Inter built into the app as the one family "Inter": Android by a font family
@@ -136,10 +173,14 @@ const config: ExpoConfig = {
     TILE_URL: env('ZV_TILE_URL', defaults.TILE_URL),
     TILE_ATTRIBUTION: env('ZV_TILE_ATTRIBUTION', defaults.TILE_ATTRIBUTION),
     CEP_API_URL: env('ZV_CEP_API_URL', defaults.CEP_API_URL),
+    // Whether the build was given each platform's Google Maps key: the flag, never the key.
+    GOOGLE_MAPS_KEYS: { android: androidMapsKey !== undefined, ios: iosMapsKey !== undefined },
     ALPHANUMERIC_CNPJ: process.env.ZV_ALPHANUMERIC_CNPJ
       ? process.env.ZV_ALPHANUMERIC_CNPJ === '1'
       : defaults.ALPHANUMERIC_CNPJ,
   },
 };
 
-export default config;
+export default withTextSizeChangesHandled(
+  withMapsKeyRequired(config, { release, androidKey: androidMapsKey, iosKey: iosMapsKey }),
+);

@@ -43,7 +43,9 @@ jest.mock('lottie-react-native', () => {
 // (never the ZV_* variables of the shell), with a service address of their own.
 jest.mock('expo-constants', () => {
   const { defaults } = require('./app.config') as typeof import('./app.config');
-  const extra = { ...defaults, API_NODE_URL: 'https://api.test:3000' };
+  // A build with both Google Maps keys, as every store build has.
+  const GOOGLE_MAPS_KEYS = { android: true, ios: true };
+  const extra = { ...defaults, API_NODE_URL: 'https://api.test:3000', GOOGLE_MAPS_KEYS };
   const constants = { expoConfig: { name: 'Zivu Velpa', slug: 'zivu-velpa', extra } };
   return { __esModule: true, default: constants, ...constants };
 });

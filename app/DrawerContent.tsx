@@ -3,11 +3,13 @@ import {
   DrawerItemList,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../components/icons/Icon';
 import { LogOff } from '../records/session';
+import { SignedInContext } from './linking/RouteGate';
 import { colors, FONT_FAMILY, scaleSize, styles } from './theme';
 
 // The panel's own spacing, inside the status bar above and the navigation bar below.
@@ -38,12 +40,15 @@ export function drawerLabel(label: string) {
 
 export default function DrawerContent(props: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
+  // Signed in, the footer stands below the drawer and keeps clear of the navigation bar itself.
+  const footerBelow = useContext(SignedInContext);
+  const bottomInset = footerBelow ? 0 : insets.bottom;
   return (
     <DrawerContentScrollView
       {...props}
       contentContainerStyle={[
         sheet.panel,
-        { paddingTop: PANEL_TOP + insets.top, paddingBottom: PANEL_BOTTOM + insets.bottom },
+        { paddingTop: PANEL_TOP + insets.top, paddingBottom: PANEL_BOTTOM + bottomInset },
       ]}
       testID="drawer"
     >

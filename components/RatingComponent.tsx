@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { showAlert } from '../app/dialogs/alert';
 import Dialog from '../app/dialogs/Dialog';
 import { colors, space } from '../app/theme';
+import { KeyboardBar } from './FormKeyboard';
 import RatingForm, { type RatedStation } from './RatingForm';
 import StarRatingButton from './StarRatingButton';
 
@@ -73,6 +74,8 @@ export default function RatingComponent<S extends RatedStation>({
             testID={`row-${index}-rating`}
           />
         </KeyboardAvoidingView>
+        {/* The dialog covers the app's own bar above the keyboard. */}
+        <KeyboardBar />
       </Dialog>
     </>
   );

@@ -35,6 +35,16 @@ async function freshCpf(): Promise<string> {
   throw new Error('no unregistered CPF found');
 }
 
+/** What a new customer types into the registration, but the CPF. */
+const NEW_CUSTOMER = {
+  nome: 'Júlia Conceição Teste',
+  email: 'julia@exemplo.com.br',
+  telefone: ['48999887766', '(48) 99988-7766'] as [string, string],
+  numero: '321',
+  dataNascimento: ['05031990', '05/03/1990'] as [string, string],
+  senha: '2468',
+};
+
 test('a new customer registers, waits out the period and is greeted by name', async ({ page }) => {
   const cpf = await freshCpf();
   await page.clock.install();
@@ -43,15 +53,7 @@ test('a new customer registers, waits out the period and is greeted by name', as
   await expect(page).toHaveURL(/\/cadastro$/);
   await expect(visible(page, 'cadastro-back')).toHaveText(/Crie sua conta/);
 
-  await fillRegistration(page, {
-    nome: 'Júlia Conceição Teste',
-    cpf,
-    email: 'julia@exemplo.com.br',
-    telefone: ['48999887766', '(48) 99988-7766'],
-    numero: '321',
-    dataNascimento: ['05031990', '05/03/1990'],
-    senha: '2468',
-  });
+  await fillRegistration(page, { ...NEW_CUSTOMER, cpf });
   await expect(page.getByTestId('alert')).toHaveCount(0);
   await expectNoAxeViolations(page, 'Cadastro');
   await visible(page, 'form-confirmar-senha').blur();
@@ -85,6 +87,25 @@ test('a new customer registers, waits out the period and is greeted by name', as
     endereco: 'RUA FELIPE SCHMIDT',
     rg: 'ISENTO',
   });
+});
+
+test("after the registration's OK, the browser's back does not reopen the filled form", async ({
+  page,
+}) => {
+  // Not the first test's CPF, which it may be registering at the same moment.
+  const cpf = randomCpf();
+  await page.goto('/entrar');
+  await page.getByTestId('login-register').click();
+  await expect(page).toHaveURL(/\/cadastro$/);
+  await fillRegistration(page, { ...NEW_CUSTOMER, cpf });
+  await visible(page, 'cadastro-submit').click();
+  await expectAlert(page, 'Sucesso', 'Cadastro realizado com sucesso!');
+  await pressAlertButton(page, 'OK');
+  await expect(page).toHaveURL(/\/entrar$/);
+  // The page went back to the sign-in entry it came from: one step back leaves the app.
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/cadastro$/);
+  await expect(page.getByTestId('form-senha')).toHaveCount(0);
 });
 
 test('a registered CPF brings "Usuário já cadastrado", whose OK ends on sign-in with the form empty', async ({

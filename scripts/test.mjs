@@ -110,6 +110,9 @@ check('typescript', bin('tsc'), ['--noEmit']);
   );
 }
 
+// The native projects a phone build gets (expo prebuild into throwaway copies), read as files.
+check('native files (expo prebuild)', process.execPath, ['--test', 'scripts/check-native.mjs']);
+
 // The phone bundles: an import that only works on the web (or a web-only file without its phone
 // fork) must fail here, before it reaches a phone.
 for (const platform of ['android', 'ios']) {

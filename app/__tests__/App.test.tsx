@@ -2,11 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as SecureStore from 'expo-secure-store';
-import { Alert, BackHandler, DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { pressBack } from '../../testing/back';
 import App from '../App';
-import { navigateTo, navigationRef } from '../navigation';
+import { navigateAsFirst, navigateTo, navigationRef } from '../navigation';
 import { scaleSize } from '../theme';
 
 const VALID_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
@@ -226,25 +227,37 @@ describe('the bars inside the safe area', () => {
     return { top: flat.paddingTop, bottom: flat.paddingBottom };
   };
 
-  it.each([
+  describe.each([
     ['a phone that draws no bar over the app', 0, 0],
     ["Android's three-button bar, edge to edge", 24, 48],
     ["Android's gesture bar, edge to edge", 24, 16],
     ['an iPhone with a home indicator', 59, 34],
-  ])(
-    'on %s, the footer and the drawer panel keep their paddings inside it',
-    async (_case, top, bottom) => {
+  ])('on %s', (_case, top, bottom) => {
+    beforeEach(() => {
       insetsHook.mockReturnValue({ top, bottom, left: 0, right: 0 });
+    });
+
+    it('signed in, the footer keeps clear of the bar and the drawer above it adds no inset', async () => {
       await AsyncStorage.setItem('user', JSON.stringify(VALID_USER));
       await renderApp('Home');
       await waitFor(() => expect(screen.getByTestId('footer')).toBeTruthy());
       expect(padding(screen.getByTestId('footer').props.style).bottom).toBe(scaleSize(15) + bottom);
       expect(padding(screen.getByTestId('drawer').props.contentContainerStyle)).toEqual({
         top: 60 + top,
+        bottom: 20,
+      });
+    });
+
+    it('signed out, with no footer, the drawer keeps clear of the bar itself', async () => {
+      await renderApp('Login');
+      await waitFor(() => expect(screen.getByTestId('drawer')).toBeTruthy());
+      expect(screen.queryByTestId('footer')).toBeNull();
+      expect(padding(screen.getByTestId('drawer').props.contentContainerStyle)).toEqual({
+        top: 60 + top,
         bottom: 20 + bottom,
       });
-    },
-  );
+    });
+  });
 });
 
 describe('large system text', () => {
@@ -296,25 +309,6 @@ describe('back', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
   }
 
-  /**
-   * The customer's back: Android's back button; on iOS, which has none, the back rows' own
-   * action. Says whether there was nothing to go back to (Android then leaves the app).
-   */
-  async function pressBack(): Promise<'went back' | 'nothing before'> {
-    if (Platform.OS === 'android') {
-      const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-      await act(async () => DeviceEventEmitter.emit('hardwareBackPress'));
-      const left = exit.mock.calls.length > 0;
-      exit.mockRestore();
-      await settle();
-      return left ? 'nothing before' : 'went back';
-    }
-    if (!navigationRef.canGoBack()) return 'nothing before';
-    await act(async () => navigationRef.goBack());
-    await settle();
-    return 'went back';
-  }
-
   it('signed out, returns to the screen shown before and never passes through Home', async () => {
     await renderApp();
     const { seen, stop } = visits();
@@ -328,6 +322,25 @@ describe('back', () => {
     expect(await pressBack()).toBe('nothing before');
     stop();
     expect(seen).toEqual(['Cadastro', 'Senha', 'Cadastro', 'Login']);
+  });
+
+  it('after a finished form opens Login as the first screen, back leaves the app; the form is kept', async () => {
+    await renderApp();
+    // The route's key stays: its screen is not drawn anew, so it keeps what was typed.
+    const keyOf = (name: string) =>
+      navigationRef.getRootState()?.routes.find((route) => route.name === name)?.key;
+    const cadastro = keyOf('Cadastro');
+    await go('Cadastro');
+    await go('Senha');
+    await act(async () => navigateAsFirst('Login'));
+    await settle();
+    expect(currentRoute()).toBe('Login');
+    expect(await pressBack()).toBe('nothing before');
+    expect(currentRoute()).toBe('Login');
+    await go('Cadastro');
+    expect(keyOf('Cadastro')).toBe(cadastro);
+    expect(await pressBack()).toBe('went back');
+    expect(currentRoute()).toBe('Login');
   });
 
   it('signed in, walks back through the screens, then from Home leaves the app', async () => {

@@ -1,9 +1,8 @@
 /**
  * @jest-environment node
  */
-// What an installed build asks of the phone, read from the config Expo would build with (the
-// config plugins applied): the prompts of iOS, the permissions and backup flag of Android, and
-// where the Google Maps keys come from.
+// What a build takes from its settings, read from the config Expo would build with (the config
+// plugins applied): where the Google Maps keys come from and what of them reaches the bundle.
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -20,7 +19,6 @@ interface Introspected {
       android: {
         manifest: {
           manifest: {
-            'uses-permission'?: { $: Record<string, string> }[];
             application: {
               $: Record<string, string>;
               'meta-data'?: { $: Record<string, string> }[];
@@ -46,15 +44,6 @@ function introspect(env: Record<string, string> = {}): Introspected {
 
 const manifestOf = (config: Introspected) => config._internal.modResults.android.manifest.manifest;
 
-function permissions(config: Introspected): { asked: string[]; removed: string[] } {
-  const entries = manifestOf(config)['uses-permission'] ?? [];
-  const name = (entry: { $: Record<string, string> }) => entry.$['android:name'];
-  return {
-    asked: entries.filter((entry) => entry.$['tools:node'] !== 'remove').map(name),
-    removed: entries.filter((entry) => entry.$['tools:node'] === 'remove').map(name),
-  };
-}
-
 const androidMapsKey = (config: Introspected) =>
   manifestOf(config).application[0]['meta-data']?.find(
     (item) => item.$['android:name'] === 'com.google.android.geo.API_KEY',
@@ -65,44 +54,9 @@ beforeAll(() => {
   plain = introspect();
 }, 60_000);
 
+// The prompts, permissions, backup flag and keys of the generated native files are checked on the
+// files themselves (scripts/check-native.mjs); this holds what travels in the JavaScript bundle.
 describe('the installed app', () => {
-  it('declares one iOS prompt, foreground location, in Portuguese, saying why', () => {
-    const plist = plain.ios?.infoPlist ?? {};
-    const prompts = Object.keys(plist).filter((key) => key.endsWith('UsageDescription'));
-    expect(prompts).toEqual(['NSLocationWhenInUseUsageDescription']);
-    expect(plist.NSLocationWhenInUseUsageDescription).toBe(
-      'O Zivu Velpa usa sua localização para mostrar os postos mais próximos.',
-    );
-    expect(plist.UIBackgroundModes).toBeUndefined();
-  });
-
-  it('asks Android only for the internet and the position, and removes what libraries add', () => {
-    const { asked, removed } = permissions(plain);
-    expect([...asked].sort()).toEqual([
-      'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
-      'android.permission.INTERNET',
-    ]);
-    // Brought by react-native's debug manifest and expo-file-system's.
-    expect(removed).toEqual(
-      expect.arrayContaining([
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'android.permission.ACCESS_BACKGROUND_LOCATION',
-      ]),
-    );
-  });
-
-  it('keeps the stored records out of Android backups', () => {
-    expect(manifestOf(plain).application[0].$['android:allowBackup']).toBe('false');
-  });
-
-  it('builds without Google Maps keys when none is given', () => {
-    expect(plain.ios?.infoPlist?.GMSApiKey).toBeUndefined();
-    expect(androidMapsKey(plain)).toBeUndefined();
-  });
-
   it('takes each platform key from the build settings, and never puts one in the bundle', () => {
     const keyed = introspect({
       ZV_GOOGLE_MAPS_IOS_KEY: 'ios-key-of-the-build',
@@ -112,7 +66,14 @@ describe('the installed app', () => {
     expect(androidMapsKey(keyed)).toBe('android-key-of-the-build');
     // extra travels inside the JavaScript bundle, readable by anyone with the app.
     expect(JSON.stringify(keyed.extra)).not.toMatch(/key-of-the-build/);
-  }, 60_000);
+    // Only whether each key was given reaches the app, so that it draws no map without one.
+    expect(keyed.extra?.GOOGLE_MAPS_KEYS).toEqual({ android: true, ios: true });
+    expect(plain.extra?.GOOGLE_MAPS_KEYS).toEqual({ android: false, ios: false });
+    expect(
+      introspect({ ZV_GOOGLE_MAPS_ANDROID_KEY: 'android-key-of-the-build' }).extra
+        ?.GOOGLE_MAPS_KEYS,
+    ).toEqual({ android: true, ios: false });
+  }, 90_000);
 
   it('has no Google key written in any config file', () => {
     const files = ['app.config.ts', 'app.json', 'eas.json'].filter((file) =>

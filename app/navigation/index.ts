@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootParamList, RouteName } from './routes';
 
@@ -34,4 +34,21 @@ export function navigateTo<K extends RouteName>(name: K, ...params: RouteParamsA
 export function goBackOr(fallback: RouteName): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   else navigateTo(fallback);
+}
+
+/**
+ * Opens the route as if the app had just started on it: back from it has nothing to return to
+ * (Android leaves the app), so a finished form is not walked back into. Every screen keeps its
+ * state; only the way back is forgotten.
+ */
+export function navigateAsFirst(name: RouteName): void {
+  if (!navigationRef.isReady()) return;
+  const state = navigationRef.getRootState();
+  const index = state?.routes.findIndex((route) => route.name === name) ?? -1;
+  if (!state || index < 0) return;
+  const { key } = state.routes[index];
+  // The drawer's history holds the routes back will return to (and whether the drawer is open).
+  navigationRef.dispatch(
+    CommonActions.reset({ ...state, index, history: [{ type: 'route', key }] } as typeof state),
+  );
 }

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 export interface Settings {
   API_NODE_URL: string;
@@ -15,6 +16,11 @@ export interface Settings {
   TILE_ATTRIBUTION: string;
   /** CNPJs of the alphanumeric form are accepted, shown and sent (ZV_ALPHANUMERIC_CNPJ=1). */
   ALPHANUMERIC_CNPJ: boolean;
+  /**
+   * The build was given a Google Maps key for the platform it runs on. Google's map SDK stops
+   * the Android app without one, so the phone map is drawn only with it.
+   */
+  GOOGLE_MAPS_KEY: boolean;
 }
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
@@ -38,7 +44,10 @@ export function checkServiceUrl(value: unknown): string | null {
 }
 
 function readSettings(): { settings: Settings; problems: string[] } {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<keyof Settings, unknown>>;
+  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<
+    Record<keyof Settings | 'GOOGLE_MAPS_KEYS', unknown>
+  >;
+  const mapsKeys = (extra.GOOGLE_MAPS_KEYS ?? {}) as Partial<Record<string, unknown>>;
   const text = (key: keyof Settings): string => {
     const value = extra[key];
     return typeof value === 'string' ? value.replace(/\/+$/, '') : '';
@@ -55,6 +64,7 @@ function readSettings(): { settings: Settings; problems: string[] } {
     TILE_URL: text('TILE_URL'),
     TILE_ATTRIBUTION: text('TILE_ATTRIBUTION'),
     ALPHANUMERIC_CNPJ: extra.ALPHANUMERIC_CNPJ === true,
+    GOOGLE_MAPS_KEY: mapsKeys[Platform.OS] === true,
   };
   const problems: string[] = [];
   for (const key of ['API_NODE_URL', 'CEP_API_URL', 'VIDEO_STILL_URL', 'TILE_URL'] as const) {

@@ -4,7 +4,13 @@ import {
   KeyboardProvider,
 } from 'react-native-keyboard-controller';
 
-import type { FormScrollComponent, KeyboardRootComponent, NextFieldProps } from './types';
+import FormToolbar from './Toolbar';
+import type {
+  FormScrollComponent,
+  KeyboardBarComponent,
+  KeyboardRootComponent,
+  NextFieldProps,
+} from './types';
 
 /**
  * Room kept between the keyboard and the focused field: about one field and a button, so the
@@ -12,8 +18,13 @@ import type { FormScrollComponent, KeyboardRootComponent, NextFieldProps } from 
  */
 const ROOM_BELOW_FIELD = 100;
 
+export const KeyboardBar: KeyboardBarComponent = FormToolbar;
+
 export const KeyboardRoot: KeyboardRootComponent = ({ children }) => (
-  <KeyboardProvider>{children}</KeyboardProvider>
+  <KeyboardProvider>
+    {children}
+    <KeyboardBar />
+  </KeyboardProvider>
 );
 
 export const FormScroll: FormScrollComponent = (props) => (

@@ -16,3 +16,9 @@ export type NextFieldProps = () => Pick<
   TextInputProps,
   'returnKeyType' | 'submitBehavior' | 'onSubmitEditing'
 >;
+
+/**
+ * The bar above the keyboard (previous, next field and "OK"). The app's root has one; a dialog
+ * with a text field draws its own, since a dialog covers the root's.
+ */
+export type KeyboardBarComponent = ComponentType;

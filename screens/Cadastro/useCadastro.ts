@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
 import { useBusy, useNetworkError, useRequest } from '../../app/loading';
-import { navigateTo } from '../../app/navigation';
+import { navigateAsFirst, navigateTo } from '../../app/navigation';
 import { documentOptions } from '../../records/documentOptions';
 import { checkUserExists, registerCustomer } from '../../records/requests';
 import { saveObject } from '../../records/store';
@@ -82,7 +82,7 @@ export function useCadastro() {
           };
           await saveObject('timeout', timeout);
           showAlert('Sucesso', 'Cadastro realizado com sucesso!', [
-            { text: 'OK', onPress: () => navigateTo('Login') },
+            { text: 'OK', onPress: () => navigateAsFirst('Login') },
           ]);
         } else if (result.ok) {
           showAlert('Erro', 'Erro ao realizar o cadastro', [{ text: 'OK' }]);

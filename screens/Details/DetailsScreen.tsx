@@ -6,12 +6,14 @@ import BackRow from '../../components/BackRow';
 import { Button } from '../../components/Buttons';
 import ScreenFrame from '../../components/ScreenFrame';
 import CadastroForm from '../Cadastro/CadastroForm';
-import PasswordChange from './PasswordChange';
+import PasswordChange, { PasswordChangeDialog } from './PasswordChange';
 import { useDetails } from './useDetails';
+import { usePasswordChange } from './usePasswordChange';
 
 /** The signed-in customer's record: the form as stored, "Enviar", then the password change. */
 export default function DetailsScreen() {
   const details = useDetails();
+  const passwordChange = usePasswordChange();
 
   return (
     <ScreenFrame
@@ -22,6 +24,7 @@ export default function DetailsScreen() {
       onRefresh={details.fetchData}
       column={false}
       testID="details-scroll"
+      dialogs={<PasswordChangeDialog section={passwordChange} />}
     >
       <View style={styles.borderlessContainer}>
         <View style={[styles['al-app-container'], sheet.panel]}>
@@ -40,7 +43,7 @@ export default function DetailsScreen() {
           />
         </View>
         <View style={[styles['al-app-container'], sheet.panel]} testID="details-password-panel">
-          <PasswordChange />
+          <PasswordChange section={passwordChange} />
         </View>
       </View>
     </ScreenFrame>

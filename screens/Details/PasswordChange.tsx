@@ -5,11 +5,20 @@ import ErrorModal from '../../app/dialogs/ErrorModal';
 import { space, styles } from '../../app/theme';
 import { Button, usePressGuard } from '../../components/Buttons';
 import PasswordField from '../../components/PasswordField';
-import { usePasswordChange } from './usePasswordChange';
+import type { usePasswordChange } from './usePasswordChange';
+
+type Section = ReturnType<typeof usePasswordChange>;
+
+/**
+ * The network-error dialog of the password change. The screen draws it beside its scroll, never
+ * inside: the keyboard library moves a scroll that holds a modal when the modal opens (Android).
+ */
+export function PasswordChangeDialog({ section }: { section: Section }) {
+  return <ErrorModal visible={section.networkError} onClose={section.closeNetworkError} />;
+}
 
 /** The profile's "Troca de Senha" panel: current password, the new one twice, "Trocar Senha". */
-export default function PasswordChange() {
-  const section = usePasswordChange();
+export default function PasswordChange({ section }: { section: Section }) {
   const { fields, setField } = section;
   const hosted = useBusyLayer(section.busy);
   // The button and the last field's Enter share one guard: one request per press.
@@ -55,7 +64,6 @@ export default function PasswordChange() {
         testID="troca-senha-enviar"
       />
       {section.busy && !hosted ? <BusyVeil /> : null}
-      <ErrorModal visible={section.networkError} onClose={section.closeNetworkError} />
     </View>
   );
 }

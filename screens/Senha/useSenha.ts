@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
 import { useRequest } from '../../app/loading';
-import { navigateTo } from '../../app/navigation';
+import { navigateAsFirst } from '../../app/navigation';
 import { showSupportAlert } from '../../records/reactions';
 import {
   lookUpRecovery,
@@ -104,7 +104,7 @@ export function useSenha() {
         showAlert(
           'Sucesso',
           'Sua senha foi recuperada com sucesso! Faça login usando sua nova senha.',
-          [{ text: 'OK', onPress: () => navigateTo('Login') }],
+          [{ text: 'OK', onPress: () => navigateAsFirst('Login') }],
         );
       } else {
         showSupportAlert('Erro ao trocar a senha');

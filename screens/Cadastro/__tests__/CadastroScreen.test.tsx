@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
+import { navigateTo } from '../../../app/navigation';
 import { colors } from '../../../app/theme';
 
 import {
@@ -13,6 +14,7 @@ import {
   storedRecord,
   typeInto,
 } from '../../../testing/renderScreen';
+import { pressBack } from '../../../testing/back';
 import CadastroScreen from '../CadastroScreen';
 import {
   alerts,
@@ -352,6 +354,11 @@ describe('Cadastrar', () => {
     expect(alerts()).toEqual([['Sucesso', 'Cadastro realizado com sucesso!']]);
     await pressAlertButton('OK');
     expect(currentRoute()?.name).toBe('Login');
+    // As from the sign-in screen at start: back does not reopen the filled form…
+    expect(await pressBack()).toBe('nothing before');
+    expect(currentRoute()?.name).toBe('Login');
+    // …which is still as the customer left it when "Crie sua conta" opens it again.
+    await act(async () => navigateTo('Cadastro'));
     expect(shownIn('form-nome')).toBe('Maria da Conceição');
     expect(shownIn('form-senha')).toBe('1234');
   });

@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { settings } from '../../../app/settings';
 import { colors } from '../../../app/theme';
 import {
   LATITUDE_SPAN,
@@ -13,6 +16,17 @@ import { isPlaceable, stationKey } from '../stations';
 
 const bluePin = require('../../../assets/icons/blue-pin.png');
 
+/**
+ * Where the map would be in a build without a Google Maps key for this platform (Google's SDK
+ * would stop the app): the empty area, ready at once, so nothing waits for a map.
+ */
+function NoMap({ height, onReady }: Pick<StationsMapProps, 'height' | 'onReady'>) {
+  useEffect(() => {
+    onReady();
+  }, [onReady]);
+  return <View testID="stations-map-empty" style={[styles.map, { height }]} />;
+}
+
 /** The stations around the customer on Google's map. */
 const StationsMap: StationsMapComponent = ({
   position,
@@ -20,6 +34,7 @@ const StationsMap: StationsMapComponent = ({
   height,
   onReady,
 }: StationsMapProps) => {
+  if (!settings.GOOGLE_MAPS_KEY) return <NoMap height={height} onReady={onReady} />;
   return (
     <MapView
       testID="stations-map"

@@ -16,6 +16,7 @@ import {
   typeInto,
   type Answer,
 } from '../../../testing/renderScreen';
+import { settings } from '../../../app/settings';
 import MapScreen from '../MapScreen';
 
 const device = { isDevice: true, platformApiLevel: 34 as number | null };
@@ -623,5 +624,31 @@ describe('MapScreen: rating', () => {
     expect(screen.queryByTestId('row-1-rating')).toBeNull();
     expect(filled('row-1-star')).toBe(4);
     expect(service.requested('POST /handle_rating_form_submit')).toHaveLength(0);
+  });
+});
+
+describe('MapScreen: a build without a Google Maps key for this platform', () => {
+  beforeEach(() => {
+    jest.replaceProperty(settings, 'GOOGLE_MAPS_KEY', false);
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('leaves the map area empty, takes the overlay down at once and lists every station', async () => {
+    await showStations();
+    // No map view for Google's SDK to fail in, and no text in its place.
+    expect(screen.queryByTestId('stations-map')).toBeNull();
+    const area = screen.getByTestId('stations-map-area');
+    expect(within(area).getByTestId('stations-map-empty')).toBeTruthy();
+    expect(within(area).queryAllByText(/./)).toEqual([]);
+    // Down with the position, with no wait for a map that will never report ready.
+    expect(overlayUp()).toBe(false);
+    jest.useRealTimers();
+    await openList();
+    const names = [0, 1, 2, 3].map((i) => screen.getByTestId(`row-${i}-name`).props.children);
+    expect(names).toEqual(['POSTO PERTO', 'POSTO LONGE', 'POSTO MAIS LONGE', 'POSTO SEM MAPA']);
+    expect(screen.getByTestId('row-2-distance')).toHaveTextContent('Você está a: 3 km');
   });
 });

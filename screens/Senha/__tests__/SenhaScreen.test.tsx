@@ -14,6 +14,7 @@ import {
   service,
   typeInto,
 } from '../../../testing/renderScreen';
+import { pressBack } from '../../../testing/back';
 import SenhaScreen from '../SenhaScreen';
 import { putAsideAlertsLeftUp } from '../../../testing/alerts';
 
@@ -269,6 +270,9 @@ describe('the change by date of birth', () => {
     ]);
     expect(currentRoute()?.name).toBe('Senha');
     pressAlertButton('OK');
+    expect(currentRoute()?.name).toBe('Login');
+    // As from the sign-in screen at start: back does not reopen the filled form.
+    expect(await pressBack()).toBe('nothing before');
     expect(currentRoute()?.name).toBe('Login');
   });
 
