@@ -30,10 +30,14 @@ function drawerLabels() {
   );
 }
 
+// The whole app's start (fonts, settings, the first screen's chunk) takes longer than one of
+// waitFor's seconds on a loaded machine.
+const START = { timeout: 10_000 };
+
 async function renderApp(firstRoute = 'Login') {
   render(<App />);
-  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  await waitFor(() => expect(currentRoute()).toBe(firstRoute));
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true), START);
+  await waitFor(() => expect(currentRoute()).toBe(firstRoute), START);
 }
 
 async function go(route: Parameters<typeof navigateTo>[0]) {

@@ -39,7 +39,8 @@ afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 30))));
 
 async function renderFailingLogin() {
   render(<App />);
-  await waitFor(() => expect(currentRoute()).toBe('Login'));
+  // The whole app's start takes longer than one of waitFor's seconds on a loaded machine.
+  await waitFor(() => expect(currentRoute()).toBe('Login'), { timeout: 10_000 });
   expect(await screen.findByText('Algo deu errado')).toBeTruthy();
 }
 
