@@ -6,9 +6,11 @@ import { writeFileSync } from 'node:fs';
 import net from 'node:net';
 
 import { type Browser, type ElementHandle, launch, type Page } from 'puppeteer-core';
-import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 export type EngineName = 'firefox' | 'webkit' | 'chromium';
+
+export type DriverKey = 'Tab' | 'Enter' | 'Escape';
 
 export interface EngineDriver {
   readonly name: EngineName;
@@ -20,6 +22,10 @@ export interface EngineDriver {
   typeKeys(testId: string, text: string): Promise<void>;
   /** Chooses the option of a picker (a native select) with this value. */
   select(testId: string, value: string): Promise<void>;
+  /** Presses one key where the focus is, as a customer does (no element chosen). */
+  press(key: DriverKey): Promise<void>;
+  /** Sets the size of the page's window (the layout viewport, as near as the engine allows). */
+  resize(width: number, height: number): Promise<void>;
   reload(): Promise<void>;
   back(): Promise<void>;
   screenshot(file: string): Promise<void>;
@@ -27,6 +33,12 @@ export interface EngineDriver {
   driverProblems(): string[];
   close(): Promise<void>;
 }
+
+const SELENIUM_KEYS: Record<DriverKey, string> = {
+  Tab: Key.TAB,
+  Enter: Key.ENTER,
+  Escape: Key.ESCAPE,
+};
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 
@@ -167,6 +179,8 @@ export async function launchWithPuppeteer(options: {
       const element = (await find(testId)) as ElementHandle<HTMLSelectElement>;
       await element.select(value);
     },
+    press: (key) => page.keyboard.press(key),
+    resize: (width, height) => page.setViewport({ width, height }),
     reload: async () => {
       await page.reload();
     },
@@ -259,6 +273,18 @@ export async function launchWebKit(options: {
     select: async (testId, value) => {
       const element = await find(testId);
       await element.findElement(By.css(`option[value="${value}"]`)).click();
+    },
+    press: (key) => driver.actions().sendKeys(SELENIUM_KEYS[key]).perform(),
+    resize: async (width, height) => {
+      // The window's outer size: grow it until the page itself has the asked width.
+      await driver.manage().window().setRect({ width, height });
+      const inner = (await driver.executeScript('return window.innerWidth;')) as number;
+      if (inner !== width) {
+        await driver
+          .manage()
+          .window()
+          .setRect({ width: width + (width - inner), height });
+      }
     },
     reload: () => driver.navigate().refresh(),
     back: () => driver.navigate().back(),

@@ -29,11 +29,20 @@ const SIZE = { width: 1280, height: 800 };
 const HERE = { latitude: -27.5954, longitude: -48.548 };
 const RECORDER = 'zv-smoke-recorder.js';
 
+interface RowMeasure {
+  height: number;
+  lines: number;
+}
+
 interface Outcome {
   engine: EngineName;
   ok: boolean;
   steps: string[];
   problems: string[];
+  /** What the engine drew differently from what the app asks (the journey goes on past them). */
+  faults: string[];
+  /** The statement's first rows: their heights in CSS pixels and their labels' lines. */
+  rows?: RowMeasure[];
   error?: string;
 }
 
@@ -141,10 +150,100 @@ const valueOf = (driver: EngineDriver, testId: string) =>
     testId,
   );
 
+/** What has the keyboard focus: its test id (or that of the nearest element that has one). */
+const focusedTestId = (driver: EngineDriver) =>
+  driver.evaluate<string>(
+    `const active = document.activeElement;
+     if (!active || active === document.body) return 'the page';
+     const named = active.closest('[data-testid]');
+     return named ? named.getAttribute('data-testid') : active.tagName.toLowerCase();`,
+  );
+
+/** Whether the focus stands on something a customer can see and use, or on a bare scroll area. */
+const focusedControl = (driver: EngineDriver) =>
+  driver.evaluate<{ control: boolean; what: string }>(
+    `const active = document.activeElement;
+     if (!active || active === document.body) return { control: false, what: 'the page' };
+     const control = /^(INPUT|SELECT|TEXTAREA|BUTTON|A)$/.test(active.tagName) ||
+       ['button', 'link', 'checkbox', 'radio', 'tab'].includes(active.getAttribute('role'));
+     return { control, what: active.tagName + ' ' + (active.getAttribute('data-testid') ?? '') };`,
+  );
+
 async function recorded(driver: EngineDriver, into: string[]) {
   const found = await driver.evaluate<string[] | null>('return window.__zvProblems ?? null;');
   if (found === null) into.push('the problem recorder did not run in the page');
   else into.push(...found);
+}
+
+/**
+ * The registration form by the keyboard: the first Tab reaches a control, a focused field has one
+ * frame (the app's), Enter moves on, and the focus survives an alert raised on leaving a field.
+ */
+async function registrationByKeyboard(
+  driver: EngineDriver,
+  outcome: Outcome,
+  picture: (name: string) => Promise<void>,
+) {
+  await driver.goto(`${WEB_URL}/cadastro`);
+  await visible(driver, 'cadastro-submit');
+  await screenTitled(driver, 'Cadastre-se');
+  await driver.press('Tab');
+  const first = await focusedControl(driver);
+  if (!first.control)
+    outcome.faults.push(`the first Tab on the registration stops on ${first.what}`);
+  outcome.steps.push(`registration: the first Tab reaches ${first.what}`);
+
+  await driver.click('form-nome');
+  const frame = await driver.evaluate<{ outline: string; border: string }>(
+    `const input = document.activeElement;
+     const box = input.closest('[data-testid="form-nome-frame"]');
+     return {
+       outline: getComputedStyle(input).outlineStyle + ' ' + getComputedStyle(input).outlineWidth,
+       border: box ? getComputedStyle(box).borderTopColor : 'no frame',
+     };`,
+  );
+  // An outline of style "auto" is drawn whatever its width: only "none" leaves the app's frame.
+  if (!frame.outline.startsWith('none')) {
+    outcome.faults.push(`a focused field draws the engine's own outline (${frame.outline})`);
+  }
+  if (frame.border !== 'rgb(246, 180, 0)') {
+    outcome.faults.push(`a focused field's frame is ${frame.border}, not the app's yellow`);
+  }
+  outcome.steps.push(
+    `registration: focused field outline "${frame.outline}", frame ${frame.border}`,
+  );
+  await driver.typeKeys('form-nome', 'Ana');
+  await picture('cadastro');
+
+  await driver.press('Enter');
+  const afterEnter = await focusedTestId(driver);
+  if (afterEnter !== 'form-cpf')
+    outcome.faults.push(`Enter in "Nome*" left the focus on ${afterEnter}`);
+  outcome.steps.push(`registration: Enter in "Nome*" moves to ${afterEnter}`);
+
+  await driver.typeKeys('form-email', 'ana@');
+  await driver.press('Tab');
+  await visible(driver, 'alert');
+  await driver.press('Escape');
+  const alertClosed = () =>
+    until(
+      'the alert closed',
+      () => driver.evaluate<boolean>(`return !document.querySelector('[data-testid="alert"]');`),
+      3_000,
+    );
+  if (!(await alertClosed().catch(() => false))) {
+    outcome.faults.push(
+      `Escape leaves the e-mail's alert open (the focus on ${await focusedTestId(driver)})`,
+    );
+    await driver.click('alert-button-OK');
+    await alertClosed();
+  }
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const afterAlert = await focusedTestId(driver);
+  if (afterAlert !== 'form-emailConfirmar') {
+    outcome.faults.push(`after the e-mail's alert the focus is on ${afterAlert}`);
+  }
+  outcome.steps.push(`registration: after the e-mail's alert the focus is on ${afterAlert}`);
 }
 
 async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[]) {
@@ -175,6 +274,10 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
   await until('the sign-in address', async () => (await pathname(driver)) === '/entrar');
   step('sign-in screen at /entrar');
   await picture('login');
+
+  await registrationByKeyboard(driver, outcome, picture);
+  await driver.goto(`${WEB_URL}/`);
+  await visible(driver, 'login-submit');
 
   await driver.typeKeys('login-document', customer.digits);
   const typed = await valueOf(driver, 'login-document');
@@ -215,6 +318,31 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
     throw new Error(`a scroll bar strip of ${Math.max(...look.strips)} px narrows the column`);
   }
   step('statement: the app draws the picker; no scroll bar strip');
+  // At a phone's width, where the labels wrap.
+  await driver.resize(360, 740);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  outcome.rows = await driver.evaluate<RowMeasure[]>(
+    `const shown = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].find(
+       (node) => node.checkVisibility());
+     return [0, 1, 2, 3].map((index) => {
+       const row = shown('extrato-row-' + index);
+       const label = shown('extrato-row-' + index + '-label');
+       if (!row) return { height: -1, lines: 0 };
+       let lines = 0;
+       if (label) {
+         const range = document.createRange();
+         range.selectNodeContents(label);
+         lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+       }
+       return { height: Math.round(row.getBoundingClientRect().height * 100) / 100, lines };
+     });`,
+  );
+  if (outcome.rows.some((row) => row.height < 0))
+    throw new Error('the statement has fewer than 4 rows');
+  const rowsText = outcome.rows.map((row) => `${row.height} (${row.lines} lines)`).join(', ');
+  step(`statement at 360 px: first rows ${rowsText}`);
+  await picture('extrato-360');
+  await driver.resize(SIZE.width, SIZE.height);
   await picture('extrato');
 
   await driver.click('footer-tab-Catalogo');
@@ -225,6 +353,66 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
   });
   step('catalogue: cashback band changed');
   await picture('catalogo');
+
+  await driver.resize(320, 640);
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  for (const testId of ['catalogo-categoria', 'catalogo-cashback']) {
+    const face = await driver.evaluate<{
+      chosen: string;
+      shown: string;
+      cut: boolean;
+      offset: number;
+    } | null>(
+      `const [id] = arguments;
+       const select = [...document.querySelectorAll('[data-testid="' + id + '"]')].find((node) =>
+         node.checkVisibility());
+       const block = [...document.querySelectorAll('[data-testid="' + id + '-block"]')].find(
+         (node) => node.checkVisibility());
+       if (!select || !block) return null;
+       const label = block.querySelector('[data-testid="' + id + '-label"]');
+       const caption = block.firstElementChild;
+       const start = (node) => {
+         const range = document.createRange();
+         range.selectNodeContents(node);
+         return range.getBoundingClientRect().left;
+       };
+       const chosen = select.selectedOptions[0] ? select.selectedOptions[0].text : '';
+       if (!label) {
+         // The engine's own select draws the label: measure whether its text fits its box.
+         const room = select.clientWidth - parseFloat(getComputedStyle(select).paddingLeft) -
+           parseFloat(getComputedStyle(select).paddingRight);
+         const canvas = document.createElement('canvas').getContext('2d');
+         canvas.font = getComputedStyle(select).font;
+         return {
+           chosen, shown: chosen, cut: canvas.measureText(chosen).width > room,
+           offset: select.getBoundingClientRect().left +
+             parseFloat(getComputedStyle(select).paddingLeft) - start(caption),
+         };
+       }
+       const lines = Math.round(label.getBoundingClientRect().height /
+         parseFloat(getComputedStyle(label).lineHeight));
+       return {
+         chosen, shown: label.textContent,
+         cut: label.scrollWidth > label.clientWidth + 1 || (lines > 2),
+         offset: start(label) - start(caption),
+       };`,
+      testId,
+    );
+    if (!face) throw new Error(`no picker ${testId} at 320 px`);
+    if (face.shown !== face.chosen || face.cut) {
+      outcome.faults.push(`at 320 px the picker ${testId} cuts "${face.chosen}"`);
+    }
+    if (Math.abs(face.offset) > 1) {
+      outcome.faults.push(
+        `the picker ${testId} starts ${face.offset.toFixed(1)} px in from its caption`,
+      );
+    }
+    step(
+      `catalogue at 320 px: ${testId} "${face.shown}", ${face.offset.toFixed(1)} px from its caption`,
+    );
+  }
+  await picture('catalogo-320');
+  await driver.resize(SIZE.width, SIZE.height);
 
   if (driver.name === 'firefox') {
     // WebKitWebDriver cannot answer the location prompt; Firefox is given a position by its prefs
@@ -264,7 +452,7 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
 }
 
 async function runEngine(engine: EngineName, pictures: string[]): Promise<Outcome> {
-  const outcome: Outcome = { engine, ok: false, steps: [], problems: [] };
+  const outcome: Outcome = { engine, ok: false, steps: [], problems: [], faults: [] };
   let driver: EngineDriver | null = null;
   try {
     if (engine === 'firefox') {
@@ -288,6 +476,7 @@ async function runEngine(engine: EngineName, pictures: string[]): Promise<Outcom
       driver = await launchWebKit({ driver: webDriver, miniBrowser, ...SIZE });
     }
     await journey(driver, outcome, pictures);
+    if (outcome.faults.length > 0) outcome.error = outcome.faults.join('; ');
   } catch (error) {
     outcome.error = (error instanceof Error ? error.message : String(error)) || 'failed';
     if (driver) {
@@ -338,11 +527,20 @@ async function main() {
     await web.close();
     await service.stop();
   }
-  if (process.env.ZV_SCREENSHOTS === '1') {
-    for (const file of pictures) {
-      const name = path.basename(file);
-      if (/^(firefox|webkit)-(login|home)\.png$/.test(name))
-        copyFileSync(file, path.join(root, 'docs', name));
+  // The statement's rows stand at the same heights in every engine: rows whose labels wrap to as
+  // many lines (each engine measures the glyphs a little differently) are as tall everywhere.
+  const measured = outcomes.filter((outcome) => outcome.rows);
+  const [reference] = measured;
+  for (const outcome of measured.slice(1)) {
+    const apart = outcome.rows!.filter((row, index) => {
+      const other = reference.rows![index];
+      return row.lines === other.lines && Math.abs(row.height - other.height) > 0.5;
+    });
+    if (apart.length > 0) {
+      const problem = `statement rows ${outcome.rows!.map((row) => row.height).join(', ')} px tall, in ${reference.engine} ${reference.rows!.map((row) => row.height).join(', ')} px`;
+      outcome.ok = false;
+      outcome.error = outcome.error ? `${outcome.error}; ${problem}` : problem;
+      console.log(`FAIL ${outcome.engine}: ${problem}`);
     }
   }
   const report = {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { goBackOr } from '../../app/navigation';
 import { colors, space, styles } from '../../app/theme';
 import BackRow from '../../components/BackRow';
-import { Button } from '../../components/Buttons';
+import { Button, usePressGuard } from '../../components/Buttons';
 import ScreenFrame from '../../components/ScreenFrame';
 import CadastroForm from '../Cadastro/CadastroForm';
 import PasswordChange from './PasswordChange';
@@ -12,6 +12,8 @@ import { useDetails } from './useDetails';
 /** The signed-in customer's record: the form as stored, "Enviar", then the password change. */
 export default function DetailsScreen() {
   const details = useDetails();
+  // "Enviar" and Enter in the form's last field send the same record: one guard for both.
+  const send = usePressGuard(details.handleCadastro, { leaveFieldFirst: true });
 
   return (
     <ScreenFrame
@@ -31,10 +33,14 @@ export default function DetailsScreen() {
             style={sheet.back}
             testID="details-back"
           />
-          <CadastroForm control={details.control} documentEditable={false} />
+          <CadastroForm
+            control={details.control}
+            documentEditable={false}
+            onSubmit={send.run}
+          />
           <Button
             label="Enviar"
-            onPress={details.handleCadastro}
+            onPress={send.run}
             style={sheet.submit}
             testID="details-submit"
           />

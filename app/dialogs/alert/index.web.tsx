@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { alertFocus } from '../../keyboard/alertFocus';
 import { colors, FONT_FAMILY } from '../../theme';
 import { noteAlertRaised } from '../alertCount';
 import Dialog from '../Dialog';
@@ -29,6 +30,7 @@ function publish(next: PendingAlert[]) {
 
 function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   noteAlertRaised();
+  alertFocus.alertRaised();
   const named = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   publish([...queue, { id: nextId++, title, message, buttons: named }]);
 }
@@ -52,6 +54,7 @@ function AlertHost() {
   const press = (button: AlertButton) => {
     publish(queue.filter((item) => item.id !== current.id));
     button.onPress?.();
+    if (queue.length === 0) alertFocus.alertsAnswered();
   };
   // Escape answers as the cancel button, or as the only or "OK" button of an alert that has one.
   const dismiss =
