@@ -22,11 +22,14 @@ function Chevron({ color }: { color: string }) {
   );
 }
 
+// The padding is the holder's: inside the clamped text it would show the top of a third line.
 function Face({ label, testID }: { label: string; testID: string }) {
   return (
-    <Text style={[styles.picker, sheet.face]} numberOfLines={2} aria-hidden testID={testID}>
-      {label}
-    </Text>
+    <View style={sheet.face} aria-hidden>
+      <Text style={[styles.picker, sheet.label]} numberOfLines={2} testID={testID}>
+        {label}
+      </Text>
+    </View>
   );
 }
 
@@ -57,7 +60,8 @@ export const pickerLook: PickerLook = {
 };
 
 const sheet = StyleSheet.create({
-  face: { paddingVertical: space.xs, paddingRight: CHEVRON_SIZE + space.xs },
+  face: { paddingVertical: space.xs },
+  label: { paddingRight: CHEVRON_SIZE + space.xs },
   chevron: {
     position: 'absolute',
     right: 0,

@@ -214,6 +214,23 @@ async function waitForPort(port: number, timeoutMs: number) {
 }
 
 /**
+ * Sets the window so that the page itself has the size asked (the window's frame and bars take
+ * their share of its outer size); MiniBrowser keeps a window width of its own below about 450.
+ */
+async function fitWindow(driver: WebDriver, width: number, height: number) {
+  await driver.manage().window().setRect({ width, height });
+  const [innerWidth, innerHeight] = (await driver.executeScript(
+    'return [window.innerWidth, window.innerHeight];',
+  )) as [number, number];
+  if (innerWidth !== width || innerHeight !== height) {
+    await driver
+      .manage()
+      .window()
+      .setRect({ width: 2 * width - innerWidth, height: 2 * height - innerHeight });
+  }
+}
+
+/**
  * MiniBrowser has no headless mode: WebKitWebDriver (and the MiniBrowser it starts) run on a
  * virtual display of their own (xvfb-run). It has no WebDriver BiDi and no way to answer a
  * location prompt, and its console does not reach the driver: the page's own recorder reports.
@@ -249,7 +266,8 @@ export async function launchWebKit(options: {
         'webkitgtk:browserOptions': { binary: options.miniBrowser, args: ['--automation'] },
       })
       .build();
-    await driver.manage().window().setRect({ width: options.width, height: options.height });
+    // The page gets the size asked, as in the other engines: the app's text scales with it.
+    await fitWindow(driver, options.width, options.height);
   } catch (error) {
     stopServer();
     throw error;
@@ -275,17 +293,7 @@ export async function launchWebKit(options: {
       await element.findElement(By.css(`option[value="${value}"]`)).click();
     },
     press: (key) => driver.actions().sendKeys(SELENIUM_KEYS[key]).perform(),
-    resize: async (width, height) => {
-      // The window's outer size: grow it until the page itself has the asked width.
-      await driver.manage().window().setRect({ width, height });
-      const inner = (await driver.executeScript('return window.innerWidth;')) as number;
-      if (inner !== width) {
-        await driver
-          .manage()
-          .window()
-          .setRect({ width: width + (width - inner), height });
-      }
-    },
+    resize: (width, height) => fitWindow(driver, width, height),
     reload: () => driver.navigate().refresh(),
     back: () => driver.navigate().back(),
     screenshot: async (file) => {

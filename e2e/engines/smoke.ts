@@ -32,6 +32,9 @@ const RECORDER = 'zv-smoke-recorder.js';
 interface RowMeasure {
   height: number;
   lines: number;
+  /** The line heights of its texts, which follow from the window's height at the app's start. */
+  sizes: string;
+  texts: { id: string; lineHeight: string; lines: number; height: number }[];
 }
 
 interface Outcome {
@@ -223,7 +226,12 @@ async function registrationByKeyboard(
 
   await driver.typeKeys('form-email', 'ana@');
   await driver.press('Tab');
-  await visible(driver, 'alert');
+  // The dialog takes keys once it has come in (it is then named as a dialog).
+  await until('the alert open', () =>
+    driver.evaluate<boolean>(
+      `return !!document.querySelector('[role="dialog"] [data-testid="alert"]');`,
+    ),
+  );
   await driver.press('Escape');
   const alertClosed = () =>
     until(
@@ -324,21 +332,44 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
   outcome.rows = await driver.evaluate<RowMeasure[]>(
     `const shown = (id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].find(
        (node) => node.checkVisibility());
+     const linesOf = (node) => {
+       const range = document.createRange();
+       range.selectNodeContents(node);
+       return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+     };
      return [0, 1, 2, 3].map((index) => {
        const row = shown('extrato-row-' + index);
+       if (!row) return { height: -1, lines: 0, sizes: '', texts: [] };
        const label = shown('extrato-row-' + index + '-label');
-       if (!row) return { height: -1, lines: 0 };
-       let lines = 0;
-       if (label) {
-         const range = document.createRange();
-         range.selectNodeContents(label);
-         lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
-       }
-       return { height: Math.round(row.getBoundingClientRect().height * 100) / 100, lines };
+       const texts = [...row.querySelectorAll('[data-testid]')]
+         .filter((node) => node.childElementCount === 0 && node.textContent)
+         .map((node) => ({
+           id: node.getAttribute('data-testid'),
+           lineHeight: getComputedStyle(node).lineHeight,
+           lines: linesOf(node),
+           height: node.getBoundingClientRect().height,
+         }));
+       return {
+         height: Math.round(row.getBoundingClientRect().height * 100) / 100,
+         lines: label ? linesOf(label) : 0,
+         sizes: texts.map((text) => text.lineHeight).join(' '),
+         texts,
+       };
      });`,
   );
-  if (outcome.rows.some((row) => row.height < 0))
+  if (outcome.rows.some((row) => row.height < 0)) {
     throw new Error('the statement has fewer than 4 rows');
+  }
+  // Each text of a row is as tall as its lines at the line height the app gives it: none left
+  // to the engine's own "normal" line height.
+  for (const text of outcome.rows.flatMap((row) => row.texts)) {
+    const lineHeight = parseFloat(text.lineHeight);
+    if (!(Math.abs(text.height - text.lines * lineHeight) <= 0.5)) {
+      outcome.faults.push(
+        `${text.id}: ${text.lines} lines ${text.height.toFixed(2)} px tall at line height ${text.lineHeight}`,
+      );
+    }
+  }
   const rowsText = outcome.rows.map((row) => `${row.height} (${row.lines} lines)`).join(', ');
   step(`statement at 360 px: first rows ${rowsText}`);
   await picture('extrato-360');
@@ -361,7 +392,9 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
       chosen: string;
       shown: string;
       cut: boolean;
+      ellipsis?: boolean;
       offset: number;
+      width: number;
     } | null>(
       `const [id] = arguments;
        const select = [...document.querySelectorAll('[data-testid="' + id + '"]')].find((node) =>
@@ -387,13 +420,19 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
            chosen, shown: chosen, cut: canvas.measureText(chosen).width > room,
            offset: select.getBoundingClientRect().left +
              parseFloat(getComputedStyle(select).paddingLeft) - start(caption),
+           width: window.innerWidth,
          };
        }
-       const lines = Math.round(label.getBoundingClientRect().height /
-         parseFloat(getComputedStyle(label).lineHeight));
+       // The label's lines as laid out; past two, the second is shown ending in "…".
+       const range = document.createRange();
+       range.selectNodeContents(label);
+       const lines = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+       const shownLines = Math.round(label.clientHeight / parseFloat(getComputedStyle(label).lineHeight));
+       const clamped = getComputedStyle(label).webkitLineClamp === '2';
        return {
-         chosen, shown: label.textContent,
-         cut: label.scrollWidth > label.clientWidth + 1 || (lines > 2),
+         chosen, shown: label.textContent, ellipsis: lines > 2,
+         cut: shownLines > 2 || (lines > 2 && !clamped),
+         width: window.innerWidth,
          offset: start(label) - start(caption),
        };`,
       testId,
@@ -408,7 +447,7 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
       );
     }
     step(
-      `catalogue at 320 px: ${testId} "${face.shown}", ${face.offset.toFixed(1)} px from its caption`,
+      `catalogue at ${face.width} px: ${testId} "${face.shown}"${face.ellipsis ? ' (its second line ends in "…")' : ''}, ${face.offset.toFixed(1)} px from its caption`,
     );
   }
   await picture('catalogo-320');
@@ -534,7 +573,8 @@ async function main() {
   for (const outcome of measured.slice(1)) {
     const apart = outcome.rows!.filter((row, index) => {
       const other = reference.rows![index];
-      return row.lines === other.lines && Math.abs(row.height - other.height) > 0.5;
+      const alike = row.lines === other.lines && row.sizes === other.sizes;
+      return alike && Math.abs(row.height - other.height) > 0.5;
     });
     if (apart.length > 0) {
       const problem = `statement rows ${outcome.rows!.map((row) => row.height).join(', ')} px tall, in ${reference.engine} ${reference.rows!.map((row) => row.height).join(', ')} px`;
