@@ -362,13 +362,15 @@ async function journey(driver: EngineDriver, outcome: Outcome, pictures: string[
   }
   // Each text of a row is as tall as its lines at the line height the app gives it: none left
   // to the engine's own "normal" line height.
-  for (const text of outcome.rows.flatMap((row) => row.texts)) {
-    const lineHeight = parseFloat(text.lineHeight);
-    if (!(Math.abs(text.height - text.lines * lineHeight) <= 0.5)) {
-      outcome.faults.push(
-        `${text.id}: ${text.lines} lines ${text.height.toFixed(2)} px tall at line height ${text.lineHeight}`,
-      );
-    }
+  const loose = outcome.rows
+    .flatMap((row) => row.texts)
+    .filter((text) => !(Math.abs(text.height - text.lines * parseFloat(text.lineHeight)) <= 0.5));
+  if (loose.length > 0) {
+    const [first] = loose;
+    outcome.faults.push(
+      `${loose.length} texts of the statement's rows are not as tall as their lines (${first.id}: ` +
+        `${first.lines} lines ${first.height.toFixed(2)} px tall at line height ${first.lineHeight})`,
+    );
   }
   const rowsText = outcome.rows.map((row) => `${row.height} (${row.lines} lines)`).join(', ');
   step(`statement at 360 px: first rows ${rowsText}`);
