@@ -585,6 +585,13 @@ async function main() {
       console.log(`FAIL ${outcome.engine}: ${problem}`);
     }
   }
+  if (process.env.ZV_SCREENSHOTS === '1') {
+    for (const file of pictures) {
+      const name = path.basename(file);
+      if (/^(firefox|webkit)-(login|home)\.png$/.test(name))
+        copyFileSync(file, path.join(root, 'docs', name));
+    }
+  }
   const report = {
     passed: outcomes.filter((outcome) => outcome.ok).length,
     failed: outcomes.filter((outcome) => !outcome.ok).length,

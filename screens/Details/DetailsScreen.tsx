@@ -33,17 +33,8 @@ export default function DetailsScreen() {
             style={sheet.back}
             testID="details-back"
           />
-          <CadastroForm
-            control={details.control}
-            documentEditable={false}
-            onSubmit={send.run}
-          />
-          <Button
-            label="Enviar"
-            onPress={send.run}
-            style={sheet.submit}
-            testID="details-submit"
-          />
+          <CadastroForm control={details.control} documentEditable={false} onSubmit={send.run} />
+          <Button label="Enviar" onPress={send.run} style={sheet.submit} testID="details-submit" />
         </View>
         <View style={[styles['al-app-container'], sheet.panel]} testID="details-password-panel">
           <PasswordChange />
