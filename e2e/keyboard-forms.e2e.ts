@@ -48,6 +48,14 @@ async function openRegistration(page: Page) {
   await expect(visible(page, 'cadastro-submit')).toBeVisible();
 }
 
+/** The profile of a customer whose record no other journey changes, loaded. */
+async function openProfile(page: Page) {
+  const customer = demoCustomer(1004);
+  await seedSignedIn(page, await serviceSignIn(customer.digits, customer.password));
+  await page.goto('/perfil');
+  await expect(formField(page, 'nome')).not.toHaveValue('');
+}
+
 test.describe('an alert raised on leaving a field', () => {
   // Each text fails its field's check; Tab leaves it for the next field, which gets the focus
   // once the alert is answered, by "OK" or by Escape.
@@ -90,10 +98,7 @@ test.describe('an alert raised on leaving a field', () => {
   });
 
   test('in the profile too', async ({ page }) => {
-    const customer = demoCustomer(1004);
-    await seedSignedIn(page, await serviceSignIn(customer.digits, customer.password));
-    await page.goto('/perfil');
-    await expect(formField(page, 'telefone')).not.toHaveValue('');
+    await openProfile(page);
     await formField(page, 'telefone').fill('4899');
     await page.keyboard.press('Tab');
     await expect(page.getByRole('dialog', { name: 'Erro' })).toBeVisible();
@@ -138,10 +143,7 @@ test.describe('Enter in a record form', () => {
   });
 
   test('in the profile, the last field sends the record as "Enviar" does', async ({ page }) => {
-    const customer = demoCustomer(1004);
-    await seedSignedIn(page, await serviceSignIn(customer.digits, customer.password));
-    await page.goto('/perfil');
-    await expect(formField(page, 'nome')).not.toHaveValue('');
+    await openProfile(page);
     await formField(page, 'cpfIndicado').focus();
     await page.keyboard.press('Enter');
     await expectAlert(page, 'Sucesso', 'Cadastro atualizado com sucesso!');
