@@ -356,6 +356,9 @@ describe('MapScreen: a position that does not come', () => {
     await showStations();
     expect(overlayUp()).toBe(true);
     expect(appLayerUp()).toBe(false);
+    // Answered at last, so that no attempt outlives the test.
+    await act(async () => grant('denied'));
+    expect(overlayUp()).toBe(false);
   });
 
   it("still holds the whole app while a rating is on its way: only the load's wait is the screen's", async () => {
