@@ -1,6 +1,8 @@
-// The smoke journey in Firefox ESR and in WebKit (Safari's engine): sign-in with the document
-// typed key by key, each screen from the footer and the drawer, a picker change, a refresh and
-// back, sign-out. It fails on any page error, console error, refused load or request leaving the
+// The smoke journey in Firefox ESR and in WebKit (Safari's engine): the registration form by the
+// keyboard (first Tab stop, one focus frame, Enter, the focus after an alert), sign-in with the
+// document typed key by key, each screen from the footer and the drawer, the statement's row
+// heights at a phone's width (compared across the engines run), a picker change and the pickers
+// at 320 px, a refresh and back, sign-out. It fails on any page error, console error, refused load or request leaving the
 // machine. Screenshots go to the artifacts folder; with ZV_SCREENSHOTS=1 the sign-in and home
 // pictures of each engine are also written to docs/.
 //
