@@ -1,4 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
+import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { border, colors, space, styles } from '../app/theme';
@@ -36,9 +37,12 @@ export default function FilterPicker({
   testID,
   style,
 }: FilterPickerProps) {
+  const [focused, setFocused] = useState(false);
+  const chosen = items.find((item) => item.value === selectedValue)?.label ?? '';
   return (
     <FilterBlock caption={caption} testID={testID} style={style}>
-      <View style={sheet.rule}>
+      <View style={[sheet.rule, focused && pickerLook.focused]}>
+        <pickerLook.Face label={chosen} testID={`${testID}-label`} />
         <Picker
           selectedValue={selectedValue}
           onValueChange={(value) => onValueChange(String(value))}
@@ -47,6 +51,8 @@ export default function FilterPicker({
           style={[styles.picker, sheet.picker, pickerLook.style]}
           dropdownIconColor={colors.text}
           accessibilityLabel={caption}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           testID={testID}
         >
           {items.map((item) => (

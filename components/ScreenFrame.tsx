@@ -49,6 +49,12 @@ function refreshControlFor({ busy, onRefresh, refreshable = true }: FrameRefresh
 export interface ScreenFrameProps {
   /** Holds the app's busy layer up (it combines with any other busy source). */
   busy: boolean;
+  /**
+   * The busy state of this screen's own area only: a wait the customer may walk away from (a
+   * position that may never come), so the header, the footer, the drawer and the back action
+   * stay usable around it.
+   */
+  screenBusy?: boolean;
   /** The network-error dialog: shown while set; "Fechar" calls `onCloseNetworkError`. */
   networkError?: boolean;
   onCloseNetworkError?: () => void;
@@ -83,6 +89,7 @@ export interface ScreenFrameProps {
  */
 export default function ScreenFrame({
   busy,
+  screenBusy = false,
   networkError = false,
   onCloseNetworkError,
   onRefresh,
@@ -123,7 +130,7 @@ export default function ScreenFrame({
           </FrameContext.Provider>
         </View>
       )}
-      {busy && !hosted ? <BusyVeil /> : null}
+      {(busy && !hosted) || screenBusy ? <BusyVeil /> : null}
       {dialogs}
       {onCloseNetworkError ? (
         <ErrorModal visible={networkError} onClose={onCloseNetworkError} />

@@ -2,16 +2,19 @@ import { forwardRef, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import {
   Image,
   type ImageSourcePropType,
+  Platform,
   Pressable,
   type StyleProp,
   StyleSheet,
   TextInput,
   type TextInputProps,
+  type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
+import { alertFocus } from '../app/keyboard/alertFocus';
 import { border, colors, FONT_FAMILY, radius, scaleSize, styles } from '../app/theme';
 import { type FocusedField, noteFieldBlurred, noteFieldFocused } from './fieldLeave';
 import { nextFieldProps } from './FormKeyboard';
@@ -118,8 +121,9 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
       const field = registration.current;
       registration.current = null;
       if (field) noteFieldBlurred(field);
-      // Already left at a button's press: the step does not run twice.
-      if (!field?.left) onBlur?.(event);
+      // Already left at a button's press: the step does not run twice. Covered by an alert, the
+      // field is not left: the focus comes back to it when the alert is answered.
+      if (!field?.left && !alertFocus.coveredByAlert()) onBlur?.(event);
     },
     style: sheet.input,
   };
@@ -166,6 +170,14 @@ const cornerStyles = StyleSheet.create({
   none: {},
 });
 
+// The frame turns yellow on focus; a browser's own outline inside it would be a second one. Only
+// the style "none" removes it (an "auto" outline is drawn whatever its width); phones draw none,
+// and React Native's types name only the styles that draw one.
+const NO_OUTLINE = Platform.select<TextStyle>({
+  web: { outlineStyle: 'none' } as unknown as TextStyle,
+  default: {},
+});
+
 const sheet = StyleSheet.create({
   joined: { marginTop: -border.field },
   // Above a joined neighbour, so that the shared border line shows the focus colour.
@@ -178,7 +190,6 @@ const sheet = StyleSheet.create({
     fontSize: scaleSize(16),
     color: colors.text,
     padding: 0,
-    // The frame turns yellow on focus; a browser's own outline inside it would be a second one.
-    outlineWidth: 0,
+    ...NO_OUTLINE,
   },
 });

@@ -360,3 +360,89 @@ test.describe('with the position refused', () => {
     await expect(page.getByTestId('row-0')).toHaveCount(0);
   });
 });
+
+/**
+ * The browser's geolocation as it is while its prompt bar waits for an answer that never comes:
+ * nothing is granted or refused, and no position is given until the journey answers itself.
+ */
+function promptNobodyAnswers() {
+  const waiting: PositionCallback[] = [];
+  let given: GeolocationPosition | null = null;
+  const zv = window as unknown as { __zvAsked: number; __zvAnswer: (at: typeof HERE) => void };
+  zv.__zvAsked = 0;
+  // Once the prompt is answered, the browser gives the position to every later request.
+  zv.__zvAnswer = ({ latitude, longitude }) => {
+    const coords = { latitude, longitude, accuracy: 10, altitude: null, altitudeAccuracy: null };
+    given = { coords, timestamp: Date.now() } as unknown as GeolocationPosition;
+    waiting.splice(0).forEach((answer) => answer(given!));
+  };
+  const ask = (answer: PositionCallback) => {
+    zv.__zvAsked += 1;
+    if (given) setTimeout(() => answer(given!), 0);
+    else waiting.push(answer);
+    return zv.__zvAsked;
+  };
+  Object.defineProperty(navigator, 'geolocation', {
+    value: { getCurrentPosition: ask, watchPosition: ask, clearWatch: () => {} },
+  });
+  const query = navigator.permissions.query.bind(navigator.permissions);
+  navigator.permissions.query = (descriptor) =>
+    descriptor.name === 'geolocation'
+      ? Promise.resolve({ state: 'prompt' } as PermissionStatus)
+      : query(descriptor);
+}
+
+test.describe('with a position prompt nobody answers', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(promptNobodyAnswers);
+  });
+  const asked = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __zvAsked: number }).__zvAsked);
+
+  test('the footer takes the customer to "Extrato" within a second; back, the answer given meanwhile', async ({
+    page,
+  }) => {
+    const { stations } = await openStations(page);
+    await expect.poll(() => asked(page)).toBeGreaterThan(0);
+    // The wait shows over the screen's own area, clear of the header and the footer.
+    await expect(busy(page)).toBeVisible();
+    const veil = await busy(page).boundingBox();
+    const footer = await visible(page, 'footer').boundingBox();
+    const header = await visible(page, 'header-menu').boundingBox();
+    expect(veil!.y + veil!.height).toBeLessThanOrEqual(footer!.y + 1);
+    expect(veil!.y).toBeGreaterThanOrEqual(header!.y + header!.height - 1);
+
+    const pressed = Date.now();
+    await visible(page, 'footer-tab-Extrato').click({ timeout: 1000 });
+    await expect(visible(page, 'extrato-period')).toBeVisible({ timeout: 1000 });
+    expect(Date.now() - pressed).toBeLessThan(1000);
+    await expect(page).toHaveURL(/\/extrato$/);
+
+    // Answered while the customer is elsewhere: coming back shows the map it made, no wait.
+    await page.evaluate(
+      (at) => (window as unknown as { __zvAnswer: (p: typeof HERE) => void }).__zvAnswer(at),
+      HERE,
+    );
+    await visible(page, 'footer-tab-Mapa').click();
+    await expect(stationMarkers(page)).toHaveCount(stations.length);
+    await expect(busy(page)).toHaveCount(0);
+  });
+
+  test('the header opens the drawer while the position is awaited; back, nothing is awaited', async ({
+    page,
+  }) => {
+    await openStations(page);
+    await expect.poll(() => asked(page)).toBeGreaterThan(0);
+    await expect(busy(page)).toBeVisible();
+    await visible(page, 'header-menu').click({ timeout: 1000 });
+    await visible(page, 'drawer-item-Notificacoes').click({ timeout: 2000 });
+    await expect(page).toHaveURL(/\/notificacoes$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/postos$/);
+    // Leaving ended the wait: the area stays as the load left it, and the screen answers.
+    await expect(busy(page)).toHaveCount(0);
+    await expect(page.getByTestId('stations-map')).toHaveCount(0);
+    await page.getByTestId('nearby-tab').click();
+    await expect(page.getByTestId('list-back')).toBeVisible();
+  });
+});

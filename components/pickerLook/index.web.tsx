@@ -1,16 +1,18 @@
-import { StyleSheet, type TextStyle, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { scaleSize, space } from '../../app/theme';
+import { colors, scaleSize, space, styles } from '../../app/theme';
 import Icon from '../icons/Icon';
 import type { PickerLook } from './types';
 
 const CHEVRON_SIZE = scaleSize(18);
 
 /**
- * Each engine draws a native select its own way (WebKit, iOS Safari among them, as a grey
- * bordered box taller than the others): the select keeps its element, so the keyboard and screen
- * readers use it as before, but drops the engine's look (appearance "none") and shows the app's
- * chevron over its end instead.
+ * Each engine draws a native select its own way: WebKit as a grey bordered box taller than the
+ * others, Firefox with its text set in from the caption, and every engine on one line cut short
+ * without an ellipsis at a phone's width. The select keeps its element, so the keyboard and
+ * screen readers use it as before (its value is the chosen label, whole), but it is laid clear
+ * over the app's own drawing of the label: the label wraps to a second line, and ends with "…"
+ * past that, aligned with the caption in every engine.
  */
 function Chevron({ color }: { color: string }) {
   return (
@@ -20,13 +22,46 @@ function Chevron({ color }: { color: string }) {
   );
 }
 
-// appearance is a CSS property react-native-web passes on (with its -webkit- and -moz- forms);
-// React Native's style types do not name it.
-const reset = { appearance: 'none', paddingRight: CHEVRON_SIZE + space.xs } as TextStyle;
+// The padding is the holder's: inside the clamped text it would show the top of a third line.
+function Face({ label, testID }: { label: string; testID: string }) {
+  return (
+    <View style={sheet.face} aria-hidden>
+      <Text style={[styles.picker, sheet.label]} numberOfLines={2} testID={testID}>
+        {label}
+      </Text>
+    </View>
+  );
+}
 
-export const pickerLook: PickerLook = { style: reset, Chevron };
+// appearance and opacity are CSS the select takes from react-native-web (appearance with its
+// -webkit- and -moz- forms); React Native's style types do not name appearance.
+const clear = {
+  appearance: 'none',
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+  opacity: 0,
+  cursor: 'pointer',
+} as TextStyle;
+
+export const pickerLook: PickerLook = {
+  style: clear,
+  Chevron,
+  Face,
+  // The select is clear, so its outline would be too: the block shows the focus instead.
+  focused: {
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineColor: colors.focusFrame,
+    outlineOffset: 2,
+  },
+};
 
 const sheet = StyleSheet.create({
+  face: { paddingVertical: space.xs },
+  label: { paddingRight: CHEVRON_SIZE + space.xs },
   chevron: {
     position: 'absolute',
     right: 0,

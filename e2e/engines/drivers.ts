@@ -6,9 +6,11 @@ import { writeFileSync } from 'node:fs';
 import net from 'node:net';
 
 import { type Browser, type ElementHandle, launch, type Page } from 'puppeteer-core';
-import { Builder, By, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 export type EngineName = 'firefox' | 'webkit' | 'chromium';
+
+export type DriverKey = 'Tab' | 'Enter' | 'Escape';
 
 export interface EngineDriver {
   readonly name: EngineName;
@@ -20,6 +22,10 @@ export interface EngineDriver {
   typeKeys(testId: string, text: string): Promise<void>;
   /** Chooses the option of a picker (a native select) with this value. */
   select(testId: string, value: string): Promise<void>;
+  /** Presses one key where the focus is, as a customer does (no element chosen). */
+  press(key: DriverKey): Promise<void>;
+  /** Sets the size of the page's window (the layout viewport, as near as the engine allows). */
+  resize(width: number, height: number): Promise<void>;
   reload(): Promise<void>;
   back(): Promise<void>;
   screenshot(file: string): Promise<void>;
@@ -27,6 +33,12 @@ export interface EngineDriver {
   driverProblems(): string[];
   close(): Promise<void>;
 }
+
+const SELENIUM_KEYS: Record<DriverKey, string> = {
+  Tab: Key.TAB,
+  Enter: Key.ENTER,
+  Escape: Key.ESCAPE,
+};
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost']);
 
@@ -167,6 +179,8 @@ export async function launchWithPuppeteer(options: {
       const element = (await find(testId)) as ElementHandle<HTMLSelectElement>;
       await element.select(value);
     },
+    press: (key) => page.keyboard.press(key),
+    resize: (width, height) => page.setViewport({ width, height }),
     reload: async () => {
       await page.reload();
     },
@@ -196,6 +210,23 @@ async function waitForPort(port: number, timeoutMs: number) {
     if (open) return;
     if (Date.now() > until) throw new Error(`nothing listens on port ${port}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Sets the window so that the page itself has the size asked (the window's frame and bars take
+ * their share of its outer size); MiniBrowser keeps a window width of its own below about 450.
+ */
+async function fitWindow(driver: WebDriver, width: number, height: number) {
+  await driver.manage().window().setRect({ width, height });
+  const [innerWidth, innerHeight] = (await driver.executeScript(
+    'return [window.innerWidth, window.innerHeight];',
+  )) as [number, number];
+  if (innerWidth !== width || innerHeight !== height) {
+    await driver
+      .manage()
+      .window()
+      .setRect({ width: 2 * width - innerWidth, height: 2 * height - innerHeight });
   }
 }
 
@@ -235,7 +266,8 @@ export async function launchWebKit(options: {
         'webkitgtk:browserOptions': { binary: options.miniBrowser, args: ['--automation'] },
       })
       .build();
-    await driver.manage().window().setRect({ width: options.width, height: options.height });
+    // The page gets the size asked, as in the other engines: the app's text scales with it.
+    await fitWindow(driver, options.width, options.height);
   } catch (error) {
     stopServer();
     throw error;
@@ -260,6 +292,8 @@ export async function launchWebKit(options: {
       const element = await find(testId);
       await element.findElement(By.css(`option[value="${value}"]`)).click();
     },
+    press: (key) => driver.actions().sendKeys(SELENIUM_KEYS[key]).perform(),
+    resize: (width, height) => fitWindow(driver, width, height),
     reload: () => driver.navigate().refresh(),
     back: () => driver.navigate().back(),
     screenshot: async (file) => {

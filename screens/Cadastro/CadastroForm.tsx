@@ -24,6 +24,11 @@ export interface CadastroFormProps {
   documentEditable: boolean;
   /** Leaving "CPF*" or "CNPJ*" with a valid number (registration's existence check). */
   onDocumentLeft?: (text: string) => void;
+  /**
+   * Enter (Return) in the form's last field: the screen's button when nothing follows the form
+   * (the profile's "Enviar"); without it the last field moves on like the others.
+   */
+  onSubmit?: () => void;
 }
 
 function erro(message: string): void {
@@ -39,6 +44,7 @@ export default function CadastroForm({
   control,
   documentEditable,
   onDocumentLeft,
+  onSubmit,
 }: CadastroFormProps) {
   const { form, setField, buscaCep } = control;
   const { fields, tipo } = form;
@@ -159,6 +165,7 @@ export default function CadastroForm({
         mask: cpfMask,
         ...numeric,
         onBlur: leave('cpfIndicado'),
+        ...(onSubmit ? { onSubmitEditing: onSubmit, returnKeyType: 'send' as const } : {}),
       })}
     </View>
   );

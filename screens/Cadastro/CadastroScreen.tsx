@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { goBackOr } from '../../app/navigation';
 import { colors, space } from '../../app/theme';
 import BackRow from '../../components/BackRow';
-import { Button, SwitchButton } from '../../components/Buttons';
+import { Button, SwitchButton, usePressGuard } from '../../components/Buttons';
 import LogoPage from '../../components/LogoPage';
 import PasswordField from '../../components/PasswordField';
 import ScreenFrame from '../../components/ScreenFrame';
@@ -14,6 +14,8 @@ import { useCadastro } from './useCadastro';
 export default function CadastroScreen() {
   const cadastro = useCadastro();
   const { tipo } = cadastro.control.form;
+  // "Cadastrar" and Enter in the last field send the same registration: one guard for both.
+  const send = usePressGuard(cadastro.handleCadastro, { leaveFieldFirst: true });
 
   return (
     <ScreenFrame
@@ -63,13 +65,15 @@ export default function CadastroScreen() {
           placeholder="Confirmar Senha*"
           value={cadastro.confirmarSenha}
           onChangeText={cadastro.setConfirmarSenha}
+          onSubmitEditing={send.run}
+          returnKeyType="send"
           frameStyle={sheet.field}
           testID="form-confirmar-senha"
           eyeTestID="form-confirmar-senha-eye"
         />
         <Button
           label="Cadastrar"
-          onPress={cadastro.handleCadastro}
+          onPress={send.run}
           style={sheet.submit}
           testID="cadastro-submit"
         />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { goBackOr } from '../../app/navigation';
 import { colors, space, styles } from '../../app/theme';
 import BackRow from '../../components/BackRow';
-import { Button } from '../../components/Buttons';
+import { Button, usePressGuard } from '../../components/Buttons';
 import ScreenFrame from '../../components/ScreenFrame';
 import CadastroForm from '../Cadastro/CadastroForm';
 import PasswordChange, { PasswordChangeDialog } from './PasswordChange';
@@ -14,6 +14,8 @@ import { usePasswordChange } from './usePasswordChange';
 export default function DetailsScreen() {
   const details = useDetails();
   const passwordChange = usePasswordChange();
+  // "Enviar" and Enter in the form's last field send the same record: one guard for both.
+  const send = usePressGuard(details.handleCadastro, { leaveFieldFirst: true });
 
   return (
     <ScreenFrame
@@ -34,13 +36,8 @@ export default function DetailsScreen() {
             style={sheet.back}
             testID="details-back"
           />
-          <CadastroForm control={details.control} documentEditable={false} />
-          <Button
-            label="Enviar"
-            onPress={details.handleCadastro}
-            style={sheet.submit}
-            testID="details-submit"
-          />
+          <CadastroForm control={details.control} documentEditable={false} onSubmit={send.run} />
+          <Button label="Enviar" onPress={send.run} style={sheet.submit} testID="details-submit" />
         </View>
         <View style={[styles['al-app-container'], sheet.panel]} testID="details-password-panel">
           <PasswordChange section={passwordChange} />

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { textStyles } from '../../app/theme/text';
 import { OutlinedRow } from '../../components/OutlinedRows';
@@ -23,7 +23,7 @@ function ExtratoRow({ entry, index, count }: ExtratoRowProps) {
     <OutlinedRow index={index} count={count} testID={id}>
       <View style={sheet.halves}>
         <View style={sheet.left}>
-          <Text style={textStyles.rowDate} testID={`${id}-date`}>
+          <Text style={sheet.date} testID={`${id}-date`}>
             {formatDate(entry.hora)}
           </Text>
           {label !== null ? (
@@ -54,12 +54,26 @@ function ExtratoRow({ entry, index, count }: ExtratoRowProps) {
 
 export default memo(ExtratoRow);
 
+/** Inter's own line height ("normal" in Chromium): its ascent and descent over its size. */
+const INTER_LINE = 1.21;
+
+/**
+ * Each engine sets a line at its own "normal" height (Firefox half a pixel to two pixels taller at
+ * some sizes), so rows of wrapped labels drifted apart down the list: every line of a row gets its
+ * height in whole pixels instead.
+ */
+const lined = (style: TextStyle): TextStyle => ({
+  ...style,
+  lineHeight: Math.round((style.fontSize ?? 14) * INTER_LINE),
+});
+
 const sheet = StyleSheet.create({
   halves: { flexDirection: 'row', width: '100%' },
   left: { flex: 1, alignItems: 'flex-start' },
   right: { flex: 1, alignItems: 'flex-end' },
-  label: { ...textStyles.rowLabel, textTransform: 'uppercase' },
-  credited: { ...textStyles.amountCredited, textAlign: 'right' },
-  purchase: { ...textStyles.amount, textAlign: 'right' },
-  debited: { ...textStyles.amountDebited, textAlign: 'right' },
+  date: lined(textStyles.rowDate),
+  label: { ...lined(textStyles.rowLabel), textTransform: 'uppercase' },
+  credited: { ...lined(textStyles.amountCredited), textAlign: 'right' },
+  purchase: { ...lined(textStyles.amount), textAlign: 'right' },
+  debited: { ...lined(textStyles.amountDebited), textAlign: 'right' },
 });

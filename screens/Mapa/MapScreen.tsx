@@ -13,7 +13,8 @@ export default function MapScreen() {
 
   return (
     <ScreenFrame
-      busy={data.loading}
+      busy={data.sending}
+      screenBusy={data.waiting}
       networkError={data.networkError}
       onCloseNetworkError={data.closeNetworkError}
       refreshable={false}

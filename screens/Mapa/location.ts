@@ -29,8 +29,8 @@ const POSITION_OPTIONS = { accuracy: Location.Accuracy.Highest, maxAge: 10000 };
 
 /**
  * How long the permission and the position may take together. A browser's permission prompt can
- * be left unanswered and a phone can search for a fix indefinitely, while the screen's busy layer
- * covers the whole app: past this the attempt counts as a failure of the location service.
+ * be left unanswered and a phone can search for a fix indefinitely, while the screen's own area
+ * shows its busy state: past this the attempt counts as a failure of the location service.
  */
 export const LOCATION_TIME_LIMIT_MS = 30000;
 

@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
 import { useRequest } from '../../app/loading';
@@ -33,6 +34,13 @@ export interface StationsState {
   positionMessage: string | null;
   /** Set from the first show until the map is ready, and while a rating is sent. */
   loading: boolean;
+  /**
+   * The load's wait (stations, position, map), shown over the screen's own area only: a position
+   * prompt can go unanswered, and the customer must be able to go elsewhere meanwhile.
+   */
+  waiting: boolean;
+  /** A rating is on its way: the app's busy layer, as for any request a control sent. */
+  sending: boolean;
   networkError: boolean;
   closeNetworkError: () => void;
   /** The map reports that it is drawn. */
@@ -85,6 +93,10 @@ export function useStations(): StationsState {
     endWait();
   }, [run, endWait]);
 
+  // Leaving the screen ends the wait: the load goes on (the position within its bound) and a
+  // later visit shows what it found, with nothing left to wait for.
+  useFocusEffect(useCallback(() => endWait, [endWait]));
+
   // The wait for the map begins when it is drawn, i.e. once the position is known.
   const mapDrawn = position !== null;
   useEffect(() => {
@@ -124,6 +136,8 @@ export function useStations(): StationsState {
     position,
     positionMessage,
     loading: waitingForMap || rating.busy,
+    waiting: waitingForMap,
+    sending: rating.busy,
     networkError: load.networkError,
     closeNetworkError: load.closeNetworkError,
     mapReady: endWait,

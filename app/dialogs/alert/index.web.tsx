@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { alertFocus } from '../../keyboard/alertFocus';
 import { colors, FONT_FAMILY } from '../../theme';
 import {
   askCover,
@@ -26,6 +27,7 @@ interface PendingAlert {
 const holds = new Map<number, CoverHold>();
 
 function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  alertFocus.alertRaised();
   const named = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
   const content: PendingAlert = { title, message, buttons: named };
   const hold = askCover({ kind: 'alert', content });
@@ -51,6 +53,7 @@ function AlertHost() {
     holds.delete(id);
     hold?.close();
     button.onPress?.();
+    if (holds.size === 0) alertFocus.alertsAnswered();
   };
   // Escape answers as the cancel button, or as the only or "OK" button of an alert that has one.
   const dismiss =

@@ -490,6 +490,22 @@ describe('Cadastrar', () => {
     expect(await storedRecord('timeout')).toBeNull();
   });
 
+  it('Return in "Confirmar Senha*" sends it as "Cadastrar" does, once for Return then a press', async () => {
+    await renderCadastro();
+    await fillForm();
+    const late = lateAnswer();
+    service.answer({ 'POST /insert_user': late });
+    fireEvent(screen.getByTestId('form-confirmar-senha'), 'focus');
+    await act(async () => {
+      fireEvent(screen.getByTestId('form-confirmar-senha'), 'submitEditing');
+    });
+    await press('cadastro-submit');
+    expect(service.requested('POST /insert_user')).toHaveLength(1);
+    expect(service.requested('POST /insert_user')[0].body).toMatchObject({ senha: '1234' });
+    await act(async () => late.answer({ status: 200, body: {} }));
+    await waitFor(() => expect(alertTitles()).toEqual(['Sucesso']));
+  });
+
   it('a late answer keeps the screen busy, ignores a second press, and then succeeds', async () => {
     await renderCadastro();
     await fillForm();

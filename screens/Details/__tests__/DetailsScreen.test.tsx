@@ -270,6 +270,30 @@ describe('Enviar', () => {
     expect(alertTitles()).toEqual([]);
   });
 
+  it('Return in the last field sends as "Enviar" does, after its check; once for Return then a press', async () => {
+    await renderDetails();
+    const late = lateAnswer();
+    service.answer({ 'POST /update_user': late });
+    // A referral CPF that fails its check stops the sending, as leaving the field would.
+    fireEvent(screen.getByTestId('form-cpfIndicado'), 'focus');
+    typeInto('form-cpfIndicado', '111');
+    await act(async () => {
+      fireEvent(screen.getByTestId('form-cpfIndicado'), 'submitEditing');
+    });
+    expect(alertTitles()).toEqual(['Erro']);
+    expect(service.requests()).toEqual([]);
+
+    typeInto('form-cpfIndicado', '');
+    fireEvent(screen.getByTestId('form-cpfIndicado'), 'focus');
+    await act(async () => {
+      fireEvent(screen.getByTestId('form-cpfIndicado'), 'submitEditing');
+    });
+    await press('details-submit');
+    expect(service.requested('POST /update_user')).toHaveLength(1);
+    await act(async () => late.answer({ status: 200, body: {} }));
+    await waitFor(() => expect(alertTitles()).toEqual(['Erro', 'Sucesso']));
+  });
+
   it('a late answer holds the busy layer and a second press sends nothing', async () => {
     await renderDetails();
     const late = lateAnswer();

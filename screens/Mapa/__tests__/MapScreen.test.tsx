@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { Linking, StyleSheet } from 'react-native';
 
+import BusyLayer from '../../../app/dialogs/BusyLayer';
 import { navigateTo } from '../../../app/navigation';
 import {
   alertSpy,
@@ -17,6 +18,7 @@ import {
   type Answer,
 } from '../../../testing/renderScreen';
 import { settings } from '../../../app/settings';
+import { LOCATION_TIME_LIMIT_MS } from '../location';
 import MapScreen from '../MapScreen';
 
 const device = { isDevice: true, platformApiLevel: 34 as number | null };
@@ -334,6 +336,84 @@ describe('MapScreen: the position', () => {
     await mapReady();
     await openList();
     expect(screen.queryByTestId('row-0')).toBeNull();
+  });
+});
+
+describe('MapScreen: a position that does not come', () => {
+  // The app's own busy layer, as the shell mounts it: what it covers is the header, the footer
+  // and the drawer too.
+  let appLayer: ReturnType<typeof render>;
+  const appLayerUp = () => appLayer.queryByTestId('busy-overlay') !== null;
+  let grant: (status: string) => void;
+
+  beforeEach(() => {
+    appLayer = render(<BusyLayer />);
+    fakeLocation.requestForegroundPermissionsAsync.mockImplementation(
+      () => new Promise((resolve) => (grant = (status) => resolve(permission(status)))),
+    );
+  });
+
+  it('shows the wait over the screen alone, so the rest of the app stays usable', async () => {
+    await showStations();
+    expect(overlayUp()).toBe(true);
+    expect(appLayerUp()).toBe(false);
+    // Answered at last, so that no attempt outlives the test.
+    await act(async () => grant('denied'));
+    expect(overlayUp()).toBe(false);
+  });
+
+  it("still holds the whole app while a rating is on its way: only the load's wait is the screen's", async () => {
+    const late = lateAnswer();
+    await showStations({ body: STATIONS }, { 'POST /handle_rating_form_submit': late });
+    await act(async () => grant('granted'));
+    await mapReady();
+    await openList();
+    await press('row-1-star-5');
+    await press('row-1-rating-submit');
+    expect(appLayerUp()).toBe(true);
+    await act(async () => late.answer({ status: 200 }));
+    expect(appLayerUp()).toBe(false);
+  });
+
+  it('ends the wait when the customer leaves; coming back shows what the load found', async () => {
+    await showStations();
+    await act(async () => navigateTo('Extrato'));
+    expect(screen.getByTestId('stand-in-Extrato')).toBeOnTheScreen();
+    await act(async () => navigateTo('Mapa'));
+    expect(overlayUp()).toBe(false);
+    expect(screen.queryByTestId('stations-map')).toBeNull();
+    // The prompt answered meanwhile: the load goes on to the map, with nothing to wait for.
+    await act(async () => grant('granted'));
+    expect(markerTitles()).toContain('Posto Perto');
+    expect(overlayUp()).toBe(false);
+    expect(service.requested('GET /get_postos/')).toHaveLength(1);
+  });
+
+  it('after a visit elsewhere shows the answer given meanwhile', async () => {
+    await showStations();
+    await act(async () => navigateTo('Home'));
+    await act(async () => grant('denied'));
+    await act(async () => navigateTo('Mapa'));
+    expect(screen.getByTestId('position-message').props.children).toBe(
+      'Permissão de localização negada',
+    );
+    expect(overlayUp()).toBe(false);
+  });
+
+  describe('left unanswered on the screen', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('keeps the screen busy until the bound, then ends the attempt as a failure', async () => {
+      await showStations();
+      await act(async () => jest.advanceTimersByTime(LOCATION_TIME_LIMIT_MS - 100));
+      expect(overlayUp()).toBe(true);
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(overlayUp()).toBe(false);
+      expect(screen.queryByTestId('stations-map')).toBeNull();
+      expect(screen.queryByTestId('position-message')).toBeNull();
+      expect(appLayerUp()).toBe(false);
+    });
   });
 });
 
