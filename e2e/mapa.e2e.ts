@@ -121,9 +121,12 @@ test.describe('with the position in Florianópolis', () => {
     await expect(page.locator('img[alt="Você está aqui"]')).toHaveCount(1);
     await expect(stationMarkers(page)).toHaveCount(stations.length);
     await expect(busy(page)).toHaveCount(0);
+    // Each pin is a picture named by its station, for a screen reader and on hover.
     expect(
-      await stationMarkers(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('alt'))),
-    ).toEqual(stations.map((station) => station.nome));
+      await stationMarkers(page).evaluateAll((nodes) =>
+        nodes.map((n) => ['role', 'aria-label', 'title'].map((name) => n.getAttribute(name))),
+      ),
+    ).toEqual(stations.map((station) => ['img', station.nome, station.nome]));
     await expectTabInView(page);
     await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
 

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 
 import { settings } from '../../app/settings';
@@ -12,29 +12,62 @@ import {
   type StationsMapProps,
 } from './StationsMap/types';
 import { LEAFLET_CSS } from './leafletStyles.web';
-import { nearViewFlags } from './nearView';
 import { isPlaceable, type Station } from './stations';
+
+const uri = (module: number): string => Asset.fromModule(module).uri;
+
+// The pictures are the app's own (Leaflet's standard pin among them), never fetched from elsewhere.
+const pin = {
+  icon: uri(require('../../assets/icons/map-marker.png')),
+  retina: uri(require('../../assets/icons/map-marker-2x.png')),
+  shadow: uri(require('../../assets/icons/map-marker-shadow.png')),
+};
+
+// Leaflet's standard pin and its shadow (25 × 41 and 41 × 41, the point at 12, 41), drawn as the
+// backgrounds of two boxes: a few thousand of them cost about half what as many pictures do, each
+// of which the browser loads and decodes on its own.
+const PIN_CSS = `
+.zv-pin, .zv-pin-shadow { margin-left: -12px; margin-top: -41px; height: 41px;
+  background-repeat: no-repeat; background-size: 100% 100%; }
+.zv-pin { width: 25px; background-image: url(${JSON.stringify(pin.icon)}); }
+.zv-pin-shadow { width: 41px; background-image: url(${JSON.stringify(pin.shadow)}); }
+.leaflet-zoom-anim .zv-pin, .leaflet-zoom-anim .zv-pin-shadow { visibility: hidden; }
+@media (min-resolution: 1.01dppx) {
+  .zv-pin { background-image: url(${JSON.stringify(pin.retina)}); }
+}
+`;
 
 // Leaflet's stylesheet comes with this chunk, so pages without a map never load it.
 if (!document.getElementById('leaflet-styles')) {
   const style = document.createElement('style');
   style.id = 'leaflet-styles';
-  style.textContent = LEAFLET_CSS;
+  style.textContent = LEAFLET_CSS + PIN_CSS;
   document.head.appendChild(style);
 }
 
-const uri = (module: number): string => Asset.fromModule(module).uri;
+function box(className: string): HTMLElement {
+  const element = document.createElement('div');
+  element.className = className;
+  return element;
+}
 
-// The pictures are the app's own (Leaflet's standard pin among them), never fetched from elsewhere.
-const stationIcon = L.icon({
-  iconUrl: uri(require('../../assets/icons/map-marker.png')),
-  iconRetinaUrl: uri(require('../../assets/icons/map-marker-2x.png')),
-  shadowUrl: uri(require('../../assets/icons/map-marker-shadow.png')),
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
-  popupAnchor: [1, -34],
-  shadowSize: [41, 41],
-});
+/** A station's pin, named for a screen reader by the station's name. */
+class StationPin extends L.Icon {
+  constructor(private readonly label: string) {
+    super({ iconUrl: pin.icon, iconSize: [25, 41], iconAnchor: [12, 41], popupAnchor: [1, -34] });
+  }
+
+  createIcon(): HTMLElement {
+    const element = box('leaflet-marker-icon zv-pin');
+    element.setAttribute('role', 'img');
+    element.setAttribute('aria-label', this.label);
+    return element;
+  }
+
+  createShadow(): HTMLElement {
+    return box('leaflet-marker-shadow zv-pin-shadow');
+  }
+}
 
 const youIcon = L.icon({
   iconUrl: uri(require('../../assets/icons/blue-pin.png')),
@@ -54,18 +87,55 @@ function textElement(text: string): HTMLElement {
   return element;
 }
 
-// A marker is no tab stop (`keyboard: false`): the map is one, and the stations are reached from
-// the list view.
-function marker(latitude: number, longitude: number, title: string, icon: L.Icon): L.Marker {
-  return L.marker([latitude, longitude], { icon, title, alt: title, keyboard: false }).bindPopup(
-    () => textElement(title),
-  );
+interface PlacedMarker {
+  _icon?: HTMLElement | null;
+  _shadow?: HTMLElement | null;
+  _zIndex: number;
+  _resetZIndex(): void;
+  options: L.MarkerOptions;
 }
 
 /**
- * Keeps the markers of the stations in and near the view in the map, at most `MARKER_BUDGET` of
- * them (made when first needed, added and taken away as the view moves; one with its popup open
- * stays), then reports the map ready.
+ * Leaflet places a marker by a 3D transform, which gives each marker a layer of its own for the
+ * browser's compositor (and even a 2D one a paint chunk of its own): with a few thousand, joining
+ * them took longer than drawing the map. A station's pin is placed by its offset instead, inside
+ * the one layer of the markers, and hidden while the map animates a zoom (it would not follow
+ * the animation), as Leaflet hides what it does not animate.
+ */
+class StationMarker extends L.Marker {
+  _setPos(point: L.Point): void {
+    const placed = this as unknown as PlacedMarker;
+    for (const element of [placed._icon, placed._shadow]) {
+      if (!element) continue;
+      (element as HTMLElement & { _leaflet_pos?: L.Point })._leaflet_pos = point;
+      element.style.left = `${point.x}px`;
+      element.style.top = `${point.y}px`;
+    }
+    placed._zIndex = point.y + (placed.options.zIndexOffset ?? 0);
+    placed._resetZIndex();
+  }
+}
+
+// A marker is no tab stop (`keyboard: false`): the map is one, and the stations are reached from
+// the list view.
+function marker(
+  latitude: number,
+  longitude: number,
+  title: string,
+  icon: L.Icon,
+  Kind: typeof L.Marker = L.Marker,
+): L.Marker {
+  return new Kind([latitude, longitude], {
+    icon,
+    title,
+    alt: title,
+    keyboard: false,
+  }).bindPopup(() => textElement(title));
+}
+
+/**
+ * One marker per placeable station, made once for the stations loaded and added to the map in one
+ * layer group (Leaflet keeps them placed as the view moves and zooms), then the map reported ready.
  */
 function Markers({
   position,
@@ -73,33 +143,24 @@ function Markers({
   onReady,
 }: Pick<StationsMapProps, 'position' | 'stations' | 'onReady'>): null {
   const map = useMap();
+  const markers = useMemo(
+    () =>
+      stations
+        .filter(isPlaceable)
+        .map((station: Station) =>
+          marker(
+            station.latitude,
+            station.longitude,
+            stationTitle(station),
+            new StationPin(stationTitle(station)),
+            StationMarker,
+          ),
+        ),
+    [stations],
+  );
   useEffect(() => {
     const you = marker(position.latitude, position.longitude, YOU_ARE_HERE, youIcon);
-    const group = L.layerGroup([you]).addTo(map);
-    const placeable = stations.filter(isPlaceable);
-    const markers: (L.Marker | undefined)[] = [];
-    const shown: boolean[] = [];
-    const showNear = () => {
-      const middle = map.getCenter();
-      const wanted = nearViewFlags(placeable, { latitude: middle.lat, longitude: middle.lng });
-      placeable.forEach((station: Station, index) => {
-        if (wanted[index] === Boolean(shown[index])) return;
-        const existing = markers[index];
-        if (wanted[index]) {
-          const made =
-            existing ??
-            marker(station.latitude, station.longitude, stationTitle(station), stationIcon);
-          markers[index] = made;
-          group.addLayer(made);
-          shown[index] = true;
-        } else if (existing && !existing.isPopupOpen()) {
-          group.removeLayer(existing);
-          shown[index] = false;
-        }
-      });
-    };
-    showNear();
-    map.on('moveend', showNear);
+    const group = L.layerGroup([you, ...markers]).addTo(map);
     map.whenReady(onReady);
     // Leaflet labels its popup's close control in English.
     const labelClose = (event: L.PopupEvent) => {
@@ -109,11 +170,10 @@ function Markers({
     };
     map.on('popupopen', labelClose);
     return () => {
-      map.off('moveend', showNear);
       map.off('popupopen', labelClose);
       group.remove();
     };
-  }, [map, position, stations, onReady]);
+  }, [map, position, markers, onReady]);
   return null;
 }
 

@@ -95,13 +95,13 @@ describe('NotificacoesScreen rows', () => {
     expect(rowTexts(0)).toEqual(texts);
   });
 
-  it('bounds a title of 6,000 characters to six lines of its column and sets an override apart', async () => {
+  it('bounds a title of 6,000 characters to 500 letters and twelve lines of its column and sets an override apart', async () => {
     const long = 'A'.repeat(6000);
     await show(answers([note(11, { titulo: long }), note(12, { titulo: '\u202Eoãçomorp' })]));
     await screen.findByTestId('notificacao-1');
     const title = screen.getByTestId('notificacao-0-label-0');
-    expect(title.props.children).toBe(long);
-    expect(title.props.numberOfLines).toBe(6);
+    expect(title.props.children).toBe(`${'A'.repeat(500)}\u2026`);
+    expect(title.props.numberOfLines).toBe(12);
     expect(StyleSheet.flatten(title.props.style).maxWidth).toBe('100%');
     expect(screen.getByTestId('notificacao-1-label-0').props.children).toBe(
       '\u2068\u202EOÃÇOMORP\u2069',
