@@ -31,7 +31,8 @@ const PIN_CSS = `
   background-repeat: no-repeat; background-size: 100% 100%; }
 .zv-pin { width: 25px; background-image: url(${JSON.stringify(pin.icon)}); }
 .zv-pin-shadow { width: 41px; background-image: url(${JSON.stringify(pin.shadow)}); }
-.leaflet-zoom-anim .zv-pin, .leaflet-zoom-anim .zv-pin-shadow { visibility: hidden; }
+.leaflet-zoom-anim .zv-pin, .leaflet-zoom-anim .zv-pin-shadow, .leaflet-zoom-anim .zv-you {
+  visibility: hidden; }
 @media (min-resolution: 1.01dppx) {
   .zv-pin { background-image: url(${JSON.stringify(pin.retina)}); }
 }
@@ -70,6 +71,7 @@ class StationPin extends L.Icon {
 }
 
 const youIcon = L.icon({
+  className: 'zv-you',
   iconUrl: uri(require('../../assets/icons/blue-pin.png')),
   iconSize: [32, 42],
   iconAnchor: [16, 42],
@@ -90,19 +92,16 @@ function textElement(text: string): HTMLElement {
 interface PlacedMarker {
   _icon?: HTMLElement | null;
   _shadow?: HTMLElement | null;
-  _zIndex: number;
-  _resetZIndex(): void;
-  options: L.MarkerOptions;
 }
 
 /**
- * Leaflet places a marker by a 3D transform, which gives each marker a layer of its own for the
- * browser's compositor (and even a 2D one a paint chunk of its own): with a few thousand, joining
- * them took longer than drawing the map. A station's pin is placed by its offset instead, inside
- * the one layer of the markers, and hidden while the map animates a zoom (it would not follow
- * the animation), as Leaflet hides what it does not animate.
+ * Leaflet places a marker by a 3D transform and stacks it by a z-index of its own, which gives
+ * each marker a layer of its own for the browser's compositor: with a few thousand, joining them
+ * took longer than drawing the map. These markers are placed by their offsets inside the one
+ * layer of the markers, and stacked by their order in it (see `Markers`); they hide while the
+ * map animates a zoom, which they would not follow, as Leaflet hides what it does not animate.
  */
-class StationMarker extends L.Marker {
+class FlatMarker extends L.Marker {
   _setPos(point: L.Point): void {
     const placed = this as unknown as PlacedMarker;
     for (const element of [placed._icon, placed._shadow]) {
@@ -111,21 +110,13 @@ class StationMarker extends L.Marker {
       element.style.left = `${point.x}px`;
       element.style.top = `${point.y}px`;
     }
-    placed._zIndex = point.y + (placed.options.zIndexOffset ?? 0);
-    placed._resetZIndex();
   }
 }
 
 // A marker is no tab stop (`keyboard: false`): the map is one, and the stations are reached from
 // the list view.
-function marker(
-  latitude: number,
-  longitude: number,
-  title: string,
-  icon: L.Icon,
-  Kind: typeof L.Marker = L.Marker,
-): L.Marker {
-  return new Kind([latitude, longitude], {
+function marker(latitude: number, longitude: number, title: string, icon: L.Icon): L.Marker {
+  return new FlatMarker([latitude, longitude], {
     icon,
     title,
     alt: title,
@@ -143,24 +134,26 @@ function Markers({
   onReady,
 }: Pick<StationsMapProps, 'position' | 'stations' | 'onReady'>): null {
   const map = useMap();
+  // North to south, as Leaflet stacks them: a pin lower on the map is drawn over one above it.
   const markers = useMemo(
     () =>
       stations
         .filter(isPlaceable)
+        .sort((a, b) => b.latitude - a.latitude)
         .map((station: Station) =>
           marker(
             station.latitude,
             station.longitude,
             stationTitle(station),
             new StationPin(stationTitle(station)),
-            StationMarker,
           ),
         ),
     [stations],
   );
   useEffect(() => {
     const you = marker(position.latitude, position.longitude, YOU_ARE_HERE, youIcon);
-    const group = L.layerGroup([you, ...markers]).addTo(map);
+    // The customer's pin last, over the stations'.
+    const group = L.layerGroup([...markers, you]).addTo(map);
     map.whenReady(onReady);
     // Leaflet labels its popup's close control in English.
     const labelClose = (event: L.PopupEvent) => {
