@@ -131,7 +131,9 @@ test.describe('with the position in Florianópolis', () => {
     await expectTabInView(page);
     await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
 
-    await stationMarkers(page).first().dispatchEvent('click');
+    await stationMarkers(page)
+      .and(page.getByLabel(stations[0].nome, { exact: true }))
+      .dispatchEvent('click');
     await expect(page.locator('.leaflet-popup-content')).toHaveText(stations[0].nome);
     await page.locator('.leaflet-popup-close-button').click();
     await page.locator('img[alt="Você está aqui"]').click();

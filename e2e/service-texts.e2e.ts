@@ -47,6 +47,10 @@ async function linesOf(text: Locator): Promise<number> {
   });
 }
 
+/** Whether the whole text is drawn: nothing of it is clipped at the foot of its box. */
+const drawnWhole = (text: Locator) =>
+  text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1);
+
 test.describe('the notifications', () => {
   test('a title of 6,000 characters, unbroken or in words, stays twelve lines inside its row', async ({
     page,
@@ -84,17 +88,13 @@ test.describe('the notifications', () => {
       expect(await linesOf(title), `lines of title ${index}`).toBe(12);
     }
     // A real title is drawn whole.
-    expect(await linesOf(page.getByTestId('notificacao-3-label-0'))).toBe(1);
+    expect(await drawnWhole(page.getByTestId('notificacao-3-label-0'))).toBe(true);
     // The amounts of the row with the override keep their order and place on the right.
     await expect(page.getByTestId('notificacao-2-points')).toHaveText('R$ 2,00');
     await expect(page.getByTestId('notificacao-2-purchase')).toHaveText('R$ 40,00');
     await expectNoAxeViolations(page, 'Notificações com textos longos');
   });
 });
-
-/** Whether the whole text is drawn: nothing of it is clipped at the foot of its box. */
-const drawnWhole = (text: Locator) =>
-  text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1);
 
 test.describe('the notifications in the narrowest column (320 px)', () => {
   test.use({ viewport: { width: 320, height: 800 } });
