@@ -47,6 +47,18 @@ async function linesOf(text: Locator): Promise<number> {
   });
 }
 
+/** Signs in on the test's own service and opens the notifications it answers with (dated now). */
+async function openNotifications(page: Page, service: OwnService, data: object[]) {
+  await signIn(page, service);
+  const updated_at = new Date().toISOString();
+  await service.injectFault('/notificacoes', {
+    mode: 'status',
+    status: 200,
+    body: { data: data.map((notificacao) => ({ updated_at, ...notificacao })) },
+  });
+  await page.goto('/notificacoes');
+}
+
 /** Whether the whole text is drawn: nothing of it is clipped at the foot of its box. */
 const drawnWhole = (text: Locator) =>
   text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1);
@@ -56,27 +68,17 @@ test.describe('the notifications', () => {
     page,
     ownService,
   }) => {
-    await signIn(page, ownService);
-    const at = new Date().toISOString();
-    await ownService.injectFault('/notificacoes', {
-      mode: 'status',
-      status: 200,
-      body: {
-        data: [
-          { id: 1, updated_at: at, titulo: UNBROKEN, ponto: 5, nomes: 'x' },
-          { id: 2, updated_at: at, titulo: WORDS, ponto: 0 },
-          { id: 3, updated_at: at, titulo: `${RLO}oãçomorP`, ponto: 2, valor_compra: 40 },
-          {
-            id: 4,
-            updated_at: at,
-            titulo: 'Aniversário Velpa',
-            ponto: 0,
-            video: 'https://www.youtube.com/watch?v=VelpaDica01',
-          },
-        ],
+    await openNotifications(page, ownService, [
+      { id: 1, titulo: UNBROKEN, ponto: 5, nomes: 'x' },
+      { id: 2, titulo: WORDS, ponto: 0 },
+      { id: 3, titulo: `${RLO}oãçomorP`, ponto: 2, valor_compra: 40 },
+      {
+        id: 4,
+        titulo: 'Aniversário Velpa',
+        ponto: 0,
+        video: 'https://www.youtube.com/watch?v=VelpaDica01',
       },
-    });
-    await page.goto('/notificacoes');
+    ]);
     const list = page.getByTestId('notificacoes-list');
     await expect(page.getByTestId('notificacao-3-label-0')).toHaveText('ANIVERSÁRIO VELPA');
 
@@ -103,8 +105,6 @@ test.describe('the notifications in the narrowest column (320 px)', () => {
     page,
     ownService,
   }) => {
-    await signIn(page, ownService);
-    const at = new Date().toISOString();
     const lines = (count: number) =>
       Array.from({ length: count }, (_, line) => `Linha ${line + 1}`).join('\n');
     const titles = [
@@ -113,12 +113,11 @@ test.describe('the notifications in the narrowest column (320 px)', () => {
       lines(13),
       `Fim${'\n'.repeat(79)}x`,
     ];
-    await ownService.injectFault('/notificacoes', {
-      mode: 'status',
-      status: 200,
-      body: { data: titles.map((titulo, id) => ({ id, updated_at: at, titulo, ponto: 0 })) },
-    });
-    await page.goto('/notificacoes');
+    await openNotifications(
+      page,
+      ownService,
+      titles.map((titulo, id) => ({ id, titulo, ponto: 0 })),
+    );
     const title = (index: number) => page.getByTestId(`notificacao-${index}-label-0`);
     await expect(title(3)).toBeVisible();
     for (const index of [0, 1]) {

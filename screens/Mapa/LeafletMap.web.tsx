@@ -12,7 +12,7 @@ import {
   type StationsMapProps,
 } from './StationsMap/types';
 import { LEAFLET_CSS } from './leafletStyles.web';
-import { isPlaceable, type Station } from './stations';
+import { northToSouth, type Station } from './stations';
 
 const uri = (module: number): string => Asset.fromModule(module).uri;
 
@@ -31,6 +31,7 @@ const PIN_CSS = `
   background-repeat: no-repeat; background-size: 100% 100%; }
 .zv-pin { width: 25px; background-image: url(${JSON.stringify(pin.icon)}); }
 .zv-pin-shadow { width: 41px; background-image: url(${JSON.stringify(pin.shadow)}); }
+.zv-pin.zv-away, .zv-pin-shadow.zv-away { display: none; }
 .leaflet-zoom-anim .zv-pin, .leaflet-zoom-anim .zv-pin-shadow, .leaflet-zoom-anim .zv-you {
   visibility: hidden; }
 @media (min-resolution: 1.01dppx) {
@@ -134,26 +135,35 @@ function Markers({
   onReady,
 }: Pick<StationsMapProps, 'position' | 'stations' | 'onReady'>): null {
   const map = useMap();
-  // North to south, as Leaflet stacks them: a pin lower on the map is drawn over one above it.
   const markers = useMemo(
     () =>
-      stations
-        .filter(isPlaceable)
-        .sort((a, b) => b.latitude - a.latitude)
-        .map((station: Station) =>
-          marker(
-            station.latitude,
-            station.longitude,
-            stationTitle(station),
-            new StationPin(stationTitle(station)),
-          ),
+      northToSouth(stations).map((station: Station) =>
+        marker(
+          station.latitude,
+          station.longitude,
+          stationTitle(station),
+          new StationPin(stationTitle(station)),
         ),
+      ),
     [stations],
   );
   useEffect(() => {
     const you = marker(position.latitude, position.longitude, YOU_ARE_HERE, youIcon);
     // The customer's pin last, over the stations'.
     const group = L.layerGroup([...markers, you]).addTo(map);
+    // The browser lays out and paints only the pins within a view's width and height of the
+    // view; the others stay in the page, undrawn, until the map moves near them.
+    const drawNear = () => {
+      const near = map.getBounds().pad(1);
+      for (const station of markers) {
+        const away = !near.contains(station.getLatLng());
+        const placed = station as unknown as PlacedMarker;
+        placed._icon?.classList.toggle('zv-away', away);
+        placed._shadow?.classList.toggle('zv-away', away);
+      }
+    };
+    drawNear();
+    map.on('moveend', drawNear);
     map.whenReady(onReady);
     // Leaflet labels its popup's close control in English.
     const labelClose = (event: L.PopupEvent) => {
@@ -163,6 +173,7 @@ function Markers({
     };
     map.on('popupopen', labelClose);
     return () => {
+      map.off('moveend', drawNear);
       map.off('popupopen', labelClose);
       group.remove();
     };

@@ -108,6 +108,18 @@ describe('NotificacoesScreen rows', () => {
     );
   });
 
+  it.each([
+    ['300 characters', 'Abasteça e ganhe. '.repeat(17).slice(0, 300), undefined],
+    ['12 lines', Array(12).fill('linha').join('\n'), undefined],
+    ['301 characters', 'b'.repeat(301), 12],
+    ['13 lines', Array(13).fill('linha').join('\n'), 12],
+  ])('draws a title of %s whole, or holds it to 12 lines', async (_case, titulo, lines) => {
+    await show(answers([note(13, { titulo })]));
+    const title = await screen.findByTestId('notificacao-0-label-0');
+    expect(title.props.children).toBe(titulo.toUpperCase());
+    expect(title.props.numberOfLines).toBe(lines);
+  });
+
   it('draws the amounts in their colours', async () => {
     await show(answers([PURCHASE, EXPIRY]));
     await screen.findByTestId('notificacao-1');
