@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextProps } from 'react-native';
 
-import { linesFor, serviceText } from '../utils/serviceText';
+import { drawnServiceText } from '../utils/serviceText';
 
 export interface ServiceTextProps extends Omit<TextProps, 'children'> {
   /** The service's field as it came; anything but text draws as nothing. */
@@ -13,8 +13,8 @@ export interface ServiceTextProps extends Omit<TextProps, 'children'> {
 /**
  * A text from the loyalty service: set apart so that direction controls in it cannot turn the
  * app's text beside it around, wrapped inside its column even without a blank to break at, and
- * when long, cut with an ellipsis after six lines so that a broken text cannot make its row
- * endless.
+ * when long, cut before it is laid out and held to twelve lines with an ellipsis, so that a broken
+ * text can neither make its row endless nor stall the screen while it is measured.
  */
 export default function ServiceText({
   value,
@@ -23,11 +23,11 @@ export default function ServiceText({
   style,
   ...props
 }: ServiceTextProps) {
-  const text = serviceText(value);
+  const { text, lines } = drawnServiceText(value);
   // Held to its lines only when long: a browser clips a text held so at its box, which would
   // shave the accents of capitals and the tails of letters of every real name.
   return (
-    <Text numberOfLines={linesFor(text)} style={[sheet.bounded, style]} {...props}>
+    <Text numberOfLines={lines} style={[sheet.bounded, style]} {...props}>
       {prefix + text + suffix}
     </Text>
   );

@@ -121,13 +121,19 @@ test.describe('with the position in Florianópolis', () => {
     await expect(page.locator('img[alt="Você está aqui"]')).toHaveCount(1);
     await expect(stationMarkers(page)).toHaveCount(stations.length);
     await expect(busy(page)).toHaveCount(0);
-    expect(
-      await stationMarkers(page).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('alt'))),
-    ).toEqual(stations.map((station) => station.nome));
+    // Each pin is a picture named by its station, for a screen reader and on hover.
+    const named = await stationMarkers(page).evaluateAll((nodes) =>
+      nodes.map((n) => ['role', 'aria-label', 'title'].map((name) => n.getAttribute(name))),
+    );
+    expect(named.sort()).toEqual(
+      stations.map((station) => ['img', station.nome, station.nome]).sort(),
+    );
     await expectTabInView(page);
     await expect(page.locator('.leaflet-control-attribution')).toContainText('OpenStreetMap');
 
-    await stationMarkers(page).first().dispatchEvent('click');
+    await stationMarkers(page)
+      .and(page.getByLabel(stations[0].nome, { exact: true }))
+      .dispatchEvent('click');
     await expect(page.locator('.leaflet-popup-content')).toHaveText(stations[0].nome);
     await page.locator('.leaflet-popup-close-button').click();
     await page.locator('img[alt="Você está aqui"]').click();
@@ -139,6 +145,56 @@ test.describe('with the position in Florianópolis', () => {
     await expectNoAxeViolations(page, 'Postos, mapa');
     await page.getByTestId('stations-screen').evaluate((scroll) => scroll.scrollTo(0, 0));
     await readmeShot(page, 'mapa');
+  });
+
+  test('zoomed out over 300 stations, every pin is in the page and in view, made once; the map stays one tab stop', async ({
+    page,
+  }) => {
+    // A grid of 300 stations around the customer, 0.06° across: far more than the opening view.
+    const many = Array.from({ length: 300 }, (_, index) => ({
+      id: 1000 + index,
+      nome: `Posto ${index + 1}`,
+      latitude: HERE.latitude + (Math.floor(index / 20) - 7) * 0.004,
+      longitude: HERE.longitude + ((index % 20) - 9.5) * 0.003,
+    }));
+    await openStations(page, () =>
+      injectFault('/get_postos/', { mode: 'status', status: 200, body: many }, 1, customer.grid),
+    );
+    await expect(busy(page)).toHaveCount(0);
+    await expect(stationMarkers(page)).toHaveCount(many.length);
+    await stationMarkers(page).evaluateAll((nodes) =>
+      nodes.forEach((node) => node.setAttribute('data-kept', '')),
+    );
+    const map = page.locator('.leaflet-container');
+    /** How many station pins have their point inside the map's box. */
+    const pinsInView = () =>
+      map.evaluate((container) => {
+        const view = container.getBoundingClientRect();
+        return [...container.querySelectorAll('.zv-pin')].filter((pin) => {
+          const box = pin.getBoundingClientRect();
+          const x = box.left + 12;
+          const y = box.bottom;
+          return x >= view.left && x <= view.right && y >= view.top && y <= view.bottom;
+        }).length;
+      });
+    expect(await pinsInView()).toBeLessThan(many.length);
+
+    await map.focus();
+    for (let out = 0; out < 3; out += 1) {
+      await page.keyboard.press('-');
+      await expect(page.locator('.leaflet-zoom-anim')).toHaveCount(0);
+    }
+    await expect.poll(pinsInView).toBe(many.length);
+    // The same pins, placed again as the map zoomed, not made anew.
+    await expect(page.locator('.zv-pin[data-kept]')).toHaveCount(many.length);
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.locator('.zv-pin[data-kept]')).toHaveCount(many.length);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'mapa', 'zoomed-out.png') });
+
+    // The pins take no tab stop: the next one after the map is the tab to the list.
+    await page.keyboard.press('Tab');
+    await expect(page.getByTestId('nearby-tab')).toBeFocused();
+    await expectNoAxeViolations(page, 'Postos, mapa afastado com 300 postos');
   });
 
   test('the map is one tab stop: + zooms it, and the next Tab leaves it for "Postos próximos"', async ({

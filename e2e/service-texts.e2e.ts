@@ -47,32 +47,38 @@ async function linesOf(text: Locator): Promise<number> {
   });
 }
 
+/** Signs in on the test's own service and opens the notifications it answers with (dated now). */
+async function openNotifications(page: Page, service: OwnService, data: object[]) {
+  await signIn(page, service);
+  const updated_at = new Date().toISOString();
+  await service.injectFault('/notificacoes', {
+    mode: 'status',
+    status: 200,
+    body: { data: data.map((notificacao) => ({ updated_at, ...notificacao })) },
+  });
+  await page.goto('/notificacoes');
+}
+
+/** Whether the whole text is drawn: nothing of it is clipped at the foot of its box. */
+const drawnWhole = (text: Locator) =>
+  text.evaluate((element) => element.scrollHeight <= element.clientHeight + 1);
+
 test.describe('the notifications', () => {
-  test('a title of 6,000 characters, unbroken or in words, stays six lines inside its row', async ({
+  test('a title of 6,000 characters, unbroken or in words, stays twelve lines inside its row', async ({
     page,
     ownService,
   }) => {
-    await signIn(page, ownService);
-    const at = new Date().toISOString();
-    await ownService.injectFault('/notificacoes', {
-      mode: 'status',
-      status: 200,
-      body: {
-        data: [
-          { id: 1, updated_at: at, titulo: UNBROKEN, ponto: 5, nomes: 'x' },
-          { id: 2, updated_at: at, titulo: WORDS, ponto: 0 },
-          { id: 3, updated_at: at, titulo: `${RLO}oãçomorP`, ponto: 2, valor_compra: 40 },
-          {
-            id: 4,
-            updated_at: at,
-            titulo: 'Aniversário Velpa',
-            ponto: 0,
-            video: 'https://www.youtube.com/watch?v=VelpaDica01',
-          },
-        ],
+    await openNotifications(page, ownService, [
+      { id: 1, titulo: UNBROKEN, ponto: 5, nomes: 'x' },
+      { id: 2, titulo: WORDS, ponto: 0 },
+      { id: 3, titulo: `${RLO}oãçomorP`, ponto: 2, valor_compra: 40 },
+      {
+        id: 4,
+        titulo: 'Aniversário Velpa',
+        ponto: 0,
+        video: 'https://www.youtube.com/watch?v=VelpaDica01',
       },
-    });
-    await page.goto('/notificacoes');
+    ]);
     const list = page.getByTestId('notificacoes-list');
     await expect(page.getByTestId('notificacao-3-label-0')).toHaveText('ANIVERSÁRIO VELPA');
 
@@ -81,14 +87,115 @@ test.describe('the notifications', () => {
     }
     for (const index of [0, 1]) {
       const title = page.getByTestId(`notificacao-${index}-label-0`);
-      expect(await linesOf(title), `lines of title ${index}`).toBe(6);
+      expect(await linesOf(title), `lines of title ${index}`).toBe(12);
     }
     // A real title is drawn whole.
-    expect(await linesOf(page.getByTestId('notificacao-3-label-0'))).toBeLessThan(6);
+    expect(await drawnWhole(page.getByTestId('notificacao-3-label-0'))).toBe(true);
     // The amounts of the row with the override keep their order and place on the right.
     await expect(page.getByTestId('notificacao-2-points')).toHaveText('R$ 2,00');
     await expect(page.getByTestId('notificacao-2-purchase')).toHaveText('R$ 40,00');
     await expectNoAxeViolations(page, 'Notificações com textos longos');
+  });
+});
+
+test.describe('the notifications in the narrowest column (320 px)', () => {
+  test.use({ viewport: { width: 320, height: 800 } });
+
+  test('titles of 300 characters or 12 lines are drawn whole; 13 lines or 79 line breaks are held to 12', async ({
+    page,
+    ownService,
+  }) => {
+    const lines = (count: number) =>
+      Array.from({ length: count }, (_, line) => `Linha ${line + 1}`).join('\n');
+    const titles = [
+      'Abasteça no Posto Velpa e ganhe cashback. '.repeat(8).slice(0, 300),
+      lines(12),
+      lines(13),
+      `Fim${'\n'.repeat(79)}x`,
+    ];
+    await openNotifications(
+      page,
+      ownService,
+      titles.map((titulo, id) => ({ id, titulo, ponto: 0 })),
+    );
+    const title = (index: number) => page.getByTestId(`notificacao-${index}-label-0`);
+    await expect(title(3)).toBeVisible();
+    for (const index of [0, 1]) {
+      expect(await drawnWhole(title(index)), `title ${index} drawn whole`).toBe(true);
+      await expect(title(index)).toHaveText(titles[index].toUpperCase(), { useInnerText: true });
+    }
+    expect(await linesOf(title(0))).toBeGreaterThan(12);
+    expect(await linesOf(title(1))).toBe(12);
+    for (const index of [2, 3]) {
+      expect(await drawnWhole(title(index)), `title ${index} held`).toBe(false);
+      expect(await linesOf(title(index)), `lines of title ${index}`).toBe(12);
+    }
+    const list = page.getByTestId('notificacoes-list');
+    for (const index of [0, 1, 2, 3]) {
+      await expectWithinColumn(list, page.getByTestId(`notificacao-${index}`));
+    }
+  });
+});
+
+test.describe('a title of 100,000 characters', () => {
+  test('costs no more to draw than one of 500, and keeps its first 500 for a screen reader', async ({
+    page,
+    ownService,
+  }, testInfo) => {
+    await signIn(page, ownService);
+    let titulo = '';
+    // Too long for the fault control's body: the service's own answer is rewritten on its way.
+    await page.route(`${SERVICE_URL}/notificacoes`, async (route) => {
+      if (route.request().method() !== 'GET') return route.fallback();
+      const response = await route.fetch({ url: `${ownService.url}/notificacoes` });
+      const body = (await response.json()) as { data: Record<string, unknown>[] };
+      body.data = [{ ...body.data[0], titulo, imagem: null, video: null }];
+      return route.fulfill({ response, json: body });
+    });
+    /** From the press on the bell to the title drawn, in ms. */
+    const timeToTitle = async (length: number) => {
+      titulo = 'Ç'.repeat(length);
+      await page.goto('/');
+      await expect(page.getByTestId('home-greeting')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      const bell = visible(page, 'header-bell');
+      await bell.evaluate(() => {
+        (window as unknown as { pressedAt: number }).pressedAt = performance.now();
+      });
+      await bell.click();
+      const took = await page
+        .waitForFunction(
+          () => {
+            const drawn = document.querySelector('[data-testid="notificacao-0-label-0"]');
+            if (!drawn?.getBoundingClientRect().height) return false;
+            return performance.now() - (window as unknown as { pressedAt: number }).pressedAt;
+          },
+          undefined,
+          { polling: 'raf', timeout: 20_000 },
+        )
+        .then((handle) => handle.jsonValue() as Promise<number>);
+      const text = await page.getByTestId('notificacao-0-label-0').textContent();
+      return { took, text: text ?? '' };
+    };
+    const short: number[] = [];
+    const long: number[] = [];
+    let text = '';
+    for (let run = 0; run < 3; run += 1) {
+      short.push((await timeToTitle(500)).took);
+      const drawn = await timeToTitle(100_000);
+      long.push(drawn.took);
+      text = drawn.text;
+    }
+    const best = (times: number[]) => Math.min(...times);
+    testInfo.annotations.push({
+      type: 'timing',
+      description: `bell → title drawn, best of 3: 500 characters ${best(short).toFixed(0)} ms, 100,000 characters ${best(long).toFixed(0)} ms`,
+    });
+    console.log(testInfo.annotations.at(-1)!.description);
+    expect(best(long)).toBeLessThanOrEqual(best(short) * 1.5 + 50);
+    // Cut after 500 letters, with an ellipsis: all of it is in the page for a screen reader.
+    expect(text).toBe(`${'Ç'.repeat(500)}\u2026`);
+    expect(await linesOf(page.getByTestId('notificacao-0-label-0'))).toBe(12);
   });
 });
 
@@ -120,7 +227,7 @@ test.describe('the statement', () => {
     await page.getByTestId('extrato-period').selectOption('30');
     await expect(visible(page, 'extrato-balance')).toContainText('R$80,00');
     await expectWithinColumn(page.getByTestId('extrato-list'), page.getByTestId('extrato-row-0'));
-    expect(await linesOf(page.getByTestId('extrato-row-0-label'))).toBe(6);
+    expect(await linesOf(page.getByTestId('extrato-row-0-label'))).toBe(12);
     await expect(page.getByTestId('extrato-row-0-purchase')).toHaveText('R$ 46,00');
     await expectNoAxeViolations(page, 'Extrato com um rótulo longo');
   });
@@ -170,7 +277,7 @@ test.describe('the stations', () => {
     for (const index of [0, 1, 2, 3, 4]) {
       await expectWithinColumn(list, page.getByTestId(`row-${index}`));
     }
-    expect(await linesOf(page.getByTestId('row-1-name'))).toBe(6);
+    expect(await linesOf(page.getByTestId('row-1-name'))).toBe(12);
 
     // Where the letters of the place line are drawn: "S" before "C", both after the city.
     const place = await page.getByTestId('row-0-place').evaluate((element) => {

@@ -55,6 +55,11 @@ function counted(label, ok, seconds, counts) {
 check('eslint', bin('eslint'), ['.', '--max-warnings=0']);
 check('prettier', bin('prettier'), ['--check', '.']);
 check('typescript', bin('tsc'), ['--noEmit']);
+// The contract document, through an OpenAPI linter (its settings in service/redocly.yaml).
+check('OpenAPI lint (redocly)', 'npm', ['run', '--silent', 'lint:contract'], {
+  REDOCLY_TELEMETRY: 'off',
+  REDOCLY_SUPPRESS_UPDATE_NOTICE: 'true',
+});
 
 {
   const report = path.join(artifacts, 'jest.json');

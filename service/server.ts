@@ -107,12 +107,16 @@ export interface RegisteredRoute {
 
 export interface RunningService {
   url: string;
-  /** Every route the service answers (HEAD twins of GET routes left out). */
+  /** Every route the service answers, HEAD included where it is answered. */
   routes: RegisteredRoute[];
   close(): Promise<void>;
   db: Db;
   app: FastifyInstance;
 }
+
+/** The folders under `/static/` and the files in them: `/{folder}/{file}`. */
+export const PICTURE_FOLDERS = ['notificacoes', 'postos', 'produtos', 'promocoes'] as const;
+const PICTURE_FILE = new RegExp(`^/(${PICTURE_FOLDERS.join('|')})/[^/]+$`);
 
 export const SERVICE_ROOT = path.dirname(fileURLToPath(import.meta.url));
 
@@ -183,6 +187,9 @@ export async function buildApp(
     routerOptions: { maxParamLength: 200 },
     trustProxy: options.trustProxy?.length ? options.trustProxy : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // HEAD only where a route asks for it (the pictures, stills and tiles): a HEAD of any other GET
+    // would run its handler, so a HEAD of the sign-in would issue a token and count a guess.
+    exposeHeadRoutes: false,
   });
 
   // Every POST takes a JSON body: any other content type is refused with 415, text included.
@@ -190,9 +197,7 @@ export async function buildApp(
 
   app.addHook('onRoute', (route) => {
     const methods = Array.isArray(route.method) ? route.method : [route.method];
-    for (const method of methods) {
-      if (method !== 'HEAD') routes.push({ method, url: route.url });
-    }
+    for (const method of methods) routes.push({ method, url: route.url });
   });
 
   // Answers about a customer must not stay in a browser's or a proxy's cache, and no answer may be
@@ -246,12 +251,15 @@ export async function buildApp(
 
   const staticRoot = path.join(SERVICE_ROOT, 'static');
   registerTileRoutes(app, staticRoot);
+  // Only the pictures the records point at, one file deep; a folder, the tiles and the stills
+  // (served under their own paths) are not found here.
   await app.register(fastifyStatic, {
     root: staticRoot,
     prefix: '/static/',
     dotfiles: 'deny',
     index: false,
     maxAge: '1h',
+    allowedPath: (pathName) => PICTURE_FILE.test(pathName),
   });
   await app.register(fastifyStatic, {
     root: path.join(staticRoot, 'vi'),

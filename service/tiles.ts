@@ -22,6 +22,7 @@ export function registerTileRoutes(app: FastifyInstance, staticRoot: string): vo
   app.get<{ Params: { z: string; x: string; y: string } }>(
     '/tiles/:z/:x/:y.png',
     {
+      exposeHeadRoute: true,
       schema: {
         params: {
           type: 'object',

@@ -3,19 +3,57 @@
  * app's own text (" - SC", "Avalie …:"). Plain functions, no React.
  */
 
-/** No real title, name or address reaches this many lines; a longer text ends in an ellipsis. */
-export const SERVICE_TEXT_LINES = 6;
+import { graphemeSegments } from 'unicode-segmenter/grapheme';
 
 /**
- * Texts up to this length are drawn whole, as they always were: none of them can grow a row
- * beyond a few lines (real names, titles and addresses stay well under it). A longer one could
- * reach six lines of a narrow column, and is held to them.
+ * Texts of up to this many characters (graphemes) and `WHOLE_LINES` lines are drawn whole: real
+ * names, titles and addresses stay under it, and in the narrowest column of a phone (360 dp) or a
+ * browser (320 px) none of them needs more room than its row gives.
  */
-export const LONG_TEXT = 80;
+export const WHOLE_LENGTH = 300;
+export const WHOLE_LINES = 12;
+
+/** A longer text is held to this many lines, its line breaks counted, and ends in an ellipsis. */
+export const SERVICE_TEXT_LINES = 12;
+
+/**
+ * A text is cut after this many graphemes before it is laid out, so that one of a hundred
+ * thousand characters costs what one of five hundred does; what is kept fills twelve lines of the
+ * widest column and is what a screen reader reads.
+ */
+export const TEXT_BOUND = 500;
+
+export const ELLIPSIS = '\u2026';
+
+// Each of these ends a line where the text is drawn.
+const LINE_BREAK = /\r\n|[\n\r\u2028\u2029\u0085\v\f]/g;
+
+/**
+ * Where the text's first `count` graphemes end (a user-perceived character: a letter with its
+ * accents, an emoji with its joiners), or -1 when it has no more than that. Reads no further.
+ */
+function graphemesEnd(text: string, count: number): number {
+  // Each grapheme is at least one code unit: a text this short cannot hold more.
+  if (text.length <= count) return -1;
+  let seen = 0;
+  for (const { index } of graphemeSegments(text)) {
+    if (seen === count) return index;
+    seen += 1;
+  }
+  return -1;
+}
+
+/** The text cut after `TEXT_BOUND` graphemes, with an ellipsis; a shorter one unchanged. */
+export function boundText(text: string): string {
+  const end = graphemesEnd(text, TEXT_BOUND);
+  return end < 0 ? text : text.slice(0, end) + ELLIPSIS;
+}
 
 /** The lines a text from the service may take: none given (all it needs) unless it is long. */
 export function linesFor(text: string): number | undefined {
-  return text.length > LONG_TEXT ? SERVICE_TEXT_LINES : undefined;
+  if (graphemesEnd(text, WHOLE_LENGTH) >= 0) return SERVICE_TEXT_LINES;
+  const lines = (text.match(LINE_BREAK)?.length ?? 0) + 1;
+  return lines > WHOLE_LINES ? SERVICE_TEXT_LINES : undefined;
 }
 
 const FSI = '\u2068';
@@ -53,7 +91,17 @@ export function isolateBidi(text: string): string {
   return FSI + inner + PDI.repeat(open) + PDI;
 }
 
-/** A field of a service record as text to draw: anything but text draws as nothing. */
+/**
+ * A field of a service record as text to draw: anything but text draws as nothing; a long one is
+ * cut (`boundText`), then set apart (`isolateBidi`).
+ */
 export function serviceText(value: unknown): string {
-  return typeof value === 'string' ? isolateBidi(value) : '';
+  return typeof value === 'string' ? isolateBidi(boundText(value)) : '';
+}
+
+/** A field of a service record to draw, and the lines it may take (`linesFor`). */
+export function drawnServiceText(value: unknown): { text: string; lines: number | undefined } {
+  if (typeof value !== 'string') return { text: '', lines: undefined };
+  const bounded = boundText(value);
+  return { text: isolateBidi(bounded), lines: linesFor(bounded) };
 }

@@ -7,7 +7,7 @@ import { textStyles } from '../../app/theme/text';
 import { OutlinedRow } from '../../components/OutlinedRows';
 import ServiceText from '../../components/ServiceText';
 import type { Product } from '../../records/requests';
-import { isolateBidi } from '../../utils/serviceText';
+import { serviceText } from '../../utils/serviceText';
 import { productPicture, productValueText } from './catalogo';
 
 const LOGO = require('../../assets/logo-big.png');
@@ -30,7 +30,7 @@ function ProductRow({ product, index, count }: ProductRowProps) {
         style={sheet.picture}
         contentFit="contain"
         accessibilityLabel={
-          picture === null ? 'Logotipo Zivu Velpa' : isolateBidi(product.nome) || 'Produto'
+          picture === null ? 'Logotipo Zivu Velpa' : serviceText(product.nome) || 'Produto'
         }
         testID={`${id}-image`}
       />

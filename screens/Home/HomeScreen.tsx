@@ -27,7 +27,7 @@ import {
   shouldWrap,
   stripItems,
 } from './home';
-import { isolateBidi } from '../../utils/serviceText';
+import { serviceText } from '../../utils/serviceText';
 import LastOperation from './LastOperation';
 import PromoStrip from './PromoStrip';
 import { useHomeData } from './useHomeData';
@@ -122,7 +122,7 @@ export default function HomeScreen() {
     >
       <Pressable
         role="button"
-        accessibilityLabel={name ? `Bem vindo ${isolateBidi(name)}: abrir perfil` : 'Abrir perfil'}
+        accessibilityLabel={name ? `Bem vindo ${serviceText(name)}: abrir perfil` : 'Abrir perfil'}
         testID="home-greeting"
         onPress={handleNavigationDetails}
         style={sheet.greeting}

@@ -4,7 +4,7 @@ import { border, colors, radius, space } from '../../app/theme';
 import { textStyles } from '../../app/theme/text';
 import RatingComponent from '../../components/RatingComponent';
 import ServiceText from '../../components/ServiceText';
-import { isolateBidi } from '../../utils/serviceText';
+import { serviceText } from '../../utils/serviceText';
 import ModalPosto from './ModalPosto';
 import { formatKilometres, getStateAcronym, type StationWithDistance } from './stations';
 
@@ -31,7 +31,7 @@ export default function StationRow({ station, index, sendRating }: StationRowPro
           source={{ uri: picture }}
           style={[sheet.picture, sheet.cropped]}
           role="img"
-          accessibilityLabel={`Foto do ${isolateBidi(name)}`}
+          accessibilityLabel={`Foto do ${serviceText(name)}`}
           testID={`row-${index}-picture`}
         />
       ) : (

@@ -89,6 +89,17 @@ export function isPlaceable(station: { latitude: number; longitude: number }): b
 }
 
 /**
+ * The stations that can stand on a map, north to south (equal latitudes keep the service's
+ * order): the order in which the web map stacks their pins, so that a pin lower on the map is
+ * drawn over one above it, as Leaflet's own stacking by height does.
+ */
+export function northToSouth<T extends { latitude: number; longitude: number }>(
+  stations: readonly T[],
+): T[] {
+  return stations.filter(isPlaceable).sort((a, b) => b.latitude - a.latitude);
+}
+
+/**
  * The list of the list view: copies with `distance` from the customer, nearest first; equal
  * distances keep the service's order. Stations that cannot be placed follow all the others, in
  * the service's order and without a distance, so they never disturb the order of the rest.

@@ -8,7 +8,7 @@ import { OutlinedRow } from '../../components/OutlinedRows';
 import ServiceText from '../../components/ServiceText';
 import type { Notification } from '../../records/requests';
 import { formatCurrency, formatDate } from '../../utils/format';
-import { isolateBidi } from '../../utils/serviceText';
+import { serviceText } from '../../utils/serviceText';
 import {
   type AmountTone,
   extractYouTubeVideoId,
@@ -81,7 +81,7 @@ function NotificacaoRow({ notificacao, index, count, loading, onOpenVideo }: Not
         <Pressable
           role="button"
           accessibilityLabel={
-            labels[0] ? `Assistir ao vídeo: ${isolateBidi(labels[0])}` : 'Assistir ao vídeo'
+            labels[0] ? `Assistir ao vídeo: ${serviceText(labels[0])}` : 'Assistir ao vídeo'
           }
           onPress={() => onOpenVideo(video)}
           style={sheet.video}

@@ -474,8 +474,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
           required: ['senha_antiga', 'senha', 'senha_confirmar'],
           properties: {
             senha_antiga: { type: 'string', maxLength: 4 },
-            senha: { type: 'string', maxLength: 4 },
-            senha_confirmar: { type: 'string', maxLength: 4 },
+            // Their length is checked below: a new password that is not 1 to 4 digits is a 402,
+            // as 400 tells the customer that the current one is wrong.
+            senha: { type: 'string' },
+            senha_confirmar: { type: 'string' },
           },
         },
       },

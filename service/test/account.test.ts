@@ -497,10 +497,26 @@ describe('password change', () => {
       });
     assert.equal((await send({ senha_confirmar: '2222' })).status, 402);
     // A new password that is not 1 to 4 digits gets the alert about the new password fields.
-    for (const senha of ['12a4', '', ' 12']) {
+    for (const senha of ['12a4', '', ' 12', '12345', '9'.repeat(300)]) {
       const answer = await send({ senha, senha_confirmar: senha });
       assert.equal(answer.status, 402, JSON.stringify(senha));
     }
+    // Checked before the current password: a wrong one still gets 402, and no guess is counted
+    // (more of them than the sign-in's lockout, which the sign-in below would then meet).
+    for (let round = 0; round < 3; round += 1) {
+      for (const [senha, senha_confirmar] of [
+        ['12345', '12345'],
+        ['1', '12345'],
+        ['12345', '1'],
+      ]) {
+        const answer = await send({ senha_antiga: '0000', senha, senha_confirmar });
+        assert.equal(answer.status, 402, `${senha} / ${senha_confirmar}`);
+      }
+    }
+    assert.equal(
+      (await service.request(`/users_by_cpf/${customer.digits}/${customer.password}/0`)).status,
+      200,
+    );
     assert.equal((await send({ senha_antiga: '0000' })).status, 400);
     assert.equal((await send({}, '/auth_trocar_senha/43812957600/')).status, 404);
     assert.equal((await send({}, `/auth_trocar_senha/${mariana.digits}/`)).status, 403);

@@ -68,7 +68,7 @@ function validator(pathKey: string, method: string, status: number) {
 
 /** Fastify's '/a/:b/' and '/static/*' written as the document's paths. */
 function documentPath(url: string): string {
-  if (url === '/static/*') return '/static/{file}';
+  if (url === '/static/*') return '/static/{folder}/{file}';
   if (url === '/vi/*') return '/vi/{id}/hqdefault.jpg';
   return url.replace(/:([A-Za-z_]+)/g, '{$1}');
 }
@@ -186,6 +186,22 @@ describe('the OpenAPI document', () => {
           body: { senha_antiga: '1234', senha: '1', senha_confirmar: '2' },
         },
       ],
+      [
+        '/auth_trocar_senha/{document}/',
+        'post',
+        {
+          path: `/auth_trocar_senha/${mariana.digits}/`,
+          headers,
+          body: { senha_antiga: '0000', senha: '12345', senha_confirmar: '12345' },
+        },
+      ],
+      [
+        '/update_user',
+        'post',
+        { path: '/update_user', headers, body: { nome: 'x'.repeat(70 * 1024) } },
+      ],
+      ['/saldo_by_user/{grid}/', 'get', { path: `/saldo_by_user/${'1'.repeat(21)}/`, headers }],
+      ['/user_exists/{document}', 'get', { path: '/user_exists/' }],
       ['/ws/{cep}/json/', 'get', { path: '/ws/01001-000/json/' }],
       ['/ws/{cep}/json/', 'get', { path: '/ws/01001-999/json/' }],
       ['/__faults', 'get', { path: '/__faults' }],

@@ -626,3 +626,75 @@ describe('fault control', () => {
     }
   });
 });
+
+describe('HEAD', () => {
+  const count = (db: TestService['db'], table: string) =>
+    (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('on the sign-in and the recovery lookup issues no token, counts no guess and queues no e-mail', async () => {
+    const fresh = await startTestService({ lockoutMax: 2, lookupLimit: 3 });
+    try {
+      const stored = () =>
+        ['tokens', 'failed_attempts', 'recovery_mail'].map((t) => count(fresh.db, t));
+      const before = stored();
+      const heads = [
+        `/users_by_cpf/${mariana.digits}/${mariana.password}/0`,
+        `/users_by_cpf/${mariana.digits}/0000/0`,
+        `/recover_password/${mariana.digits}/`,
+        `/user_exists/${mariana.digits}`,
+      ];
+      // More than the guesses and lookups one address may make.
+      for (let round = 0; round < 4; round += 1) {
+        for (const path of heads) {
+          const answer = await fresh.request(path, { method: 'HEAD' });
+          assert.equal(answer.status, 404, path);
+        }
+      }
+      assert.deepEqual(stored(), before);
+      // Neither the sign-in nor the lookup is locked out by them.
+      assert.equal((await fresh.request(heads[0])).status, 200);
+      assert.equal((await fresh.request(heads[2])).status, 200);
+    } finally {
+      await fresh.stop();
+    }
+  });
+
+  it('answers the pictures, stills and tiles with their headers and no body', async () => {
+    for (const [path, type] of [
+      ['/static/postos/posto-1.png', 'image/png'],
+      ['/vi/VelpaDica01/hqdefault.jpg', 'image/jpeg'],
+      ['/tiles/3/2/4.png', 'image/png'],
+    ]) {
+      const get = await service.request(path);
+      const head = await service.request(path, { method: 'HEAD' });
+      assert.equal(head.status, 200, path);
+      assert.equal(head.headers.get('content-type'), type, path);
+      assert.equal(head.headers.get('content-length'), get.headers.get('content-length'), path);
+      assert.equal(head.text, '', path);
+    }
+  });
+});
+
+describe('/static/', () => {
+  it('serves the files of the picture folders only; a folder or anything else is not found', async () => {
+    const cases: [string, number][] = [
+      ['/static/postos/posto-1.png', 200],
+      ['/static/promocoes/banner-1.png', 200],
+      ['/static/produtos/produto-01.png', 200],
+      ['/static/notificacoes/notificacao-1.png', 200],
+      ['/static/', 404],
+      ['/static/postos', 404],
+      ['/static/postos/', 404],
+      ['/static/tiles/neutral-256.png', 404],
+      ['/static/vi/VelpaDica01/hqdefault.jpg', 404],
+      ['/static/postos/posto-1.png/', 404],
+      ['/static/postos/sem-foto.png', 404],
+      ['/static/%2e%2e/seed.ts', 404],
+    ];
+    for (const [path, status] of cases) {
+      const answer = await service.request(path);
+      assert.equal(answer.status, status, path);
+      if (status === 404) assert.deepEqual(answer.json, { message: 'Não encontrado' }, path);
+    }
+  });
+});

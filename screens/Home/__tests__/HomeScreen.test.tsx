@@ -219,14 +219,14 @@ describe('loading the home screen', () => {
     expect((await storedUser()).formattedcpf).toBe('11.222.333/0001-81');
   });
 
-  it('wraps a first name of 6,000 characters beside "Bem vindo" and holds it to six lines', async () => {
+  it('wraps a first name of 6,000 characters beside "Bem vindo" and holds it to twelve lines, cut after 500 letters', async () => {
     const long = 'M'.repeat(6000);
     await seed({ ...STORED_USER, nome: `${long} Silva` });
     serve({ status: 200, body: BALANCE });
     await renderHome();
 
-    const name = within(screen.getByTestId('home-greeting')).getByText(long);
-    expect(name.props.numberOfLines).toBe(6);
+    const name = within(screen.getByTestId('home-greeting')).getByText(`${'M'.repeat(500)}\u2026`);
+    expect(name.props.numberOfLines).toBe(12);
     expect(StyleSheet.flatten(name.props.style)).toMatchObject({ maxWidth: '100%', flexShrink: 1 });
   });
 });

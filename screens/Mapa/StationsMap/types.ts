@@ -17,7 +17,7 @@ export interface StationsMapProps {
   /** The loaded stations, in the service's order; those that cannot be placed get no marker. */
   stations: readonly Station[];
   height: number;
-  /** Called once, when the map is drawn with its markers placed (on the web, those near the view). */
+  /** Called once, when the map is drawn with its markers placed. */
   onReady: () => void;
 }
 

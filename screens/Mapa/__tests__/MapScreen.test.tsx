@@ -458,8 +458,9 @@ describe('MapScreen: the list', () => {
     expect(screen.getByTestId('row-0-place').props.children).toBe(`\u2068${RLO}ésoJ oãS\u2069 - `);
     expect(screen.getByText(`\u2068Rua ${RLO}B, 2\u2069`)).toBeTruthy();
     const name = screen.getByTestId('row-0-name');
-    expect(name.props.children).toBe(longName);
-    expect(name.props.numberOfLines).toBe(6);
+    // Cut before it is laid out, after 500 letters.
+    expect(name.props.children).toBe(`${'P'.repeat(500)}\u2026`);
+    expect(name.props.numberOfLines).toBe(12);
     const place = screen.getByTestId('row-0-place');
     expect(place.props.numberOfLines).toBeUndefined();
     for (const text of [name, place]) {

@@ -5,6 +5,7 @@ import {
   getDistance,
   getStateAcronym,
   isPlaceable,
+  northToSouth,
   stationKey,
   stationsByDistance,
   toCoordinate,
@@ -250,5 +251,36 @@ describe('stationKey', () => {
   ])('keys stations with %s apart', (_case, stations) => {
     const keys = stations.map(stationKey);
     expect(new Set(keys).size).toBe(stations.length);
+  });
+});
+
+describe('northToSouth', () => {
+  const at = (nome: string, latitude: number, longitude = -48.5) => ({ nome, latitude, longitude });
+  it.each([
+    ['nothing', [], []],
+    [
+      'north first',
+      [at('sul', -27.7), at('norte', -27.5), at('meio', -27.6)],
+      ['norte', 'meio', 'sul'],
+    ],
+    [
+      "equal latitudes in the service's order",
+      [at('b', -27.6, -48.4), at('a', -27.6, -48.6)],
+      ['b', 'a'],
+    ],
+    [
+      'across the equator',
+      [at('sul', -1), at('norte', 1), at('linha', 0)],
+      ['norte', 'linha', 'sul'],
+    ],
+    [
+      'without the stations that cannot be placed',
+      [at('sem', Number.NaN), at('longe', 95), at('fora', 0, 181), at('ok', 3)],
+      ['ok'],
+    ],
+  ])('orders %s', (_case, stations, names) => {
+    const ordered = northToSouth(stations);
+    expect(ordered.map((station) => station.nome)).toEqual(names);
+    expect(ordered).not.toBe(stations);
   });
 });

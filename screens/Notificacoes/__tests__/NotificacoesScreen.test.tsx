@@ -95,17 +95,29 @@ describe('NotificacoesScreen rows', () => {
     expect(rowTexts(0)).toEqual(texts);
   });
 
-  it('bounds a title of 6,000 characters to six lines of its column and sets an override apart', async () => {
+  it('bounds a title of 6,000 characters to 500 letters and twelve lines of its column and sets an override apart', async () => {
     const long = 'A'.repeat(6000);
     await show(answers([note(11, { titulo: long }), note(12, { titulo: '\u202Eoãçomorp' })]));
     await screen.findByTestId('notificacao-1');
     const title = screen.getByTestId('notificacao-0-label-0');
-    expect(title.props.children).toBe(long);
-    expect(title.props.numberOfLines).toBe(6);
+    expect(title.props.children).toBe(`${'A'.repeat(500)}\u2026`);
+    expect(title.props.numberOfLines).toBe(12);
     expect(StyleSheet.flatten(title.props.style).maxWidth).toBe('100%');
     expect(screen.getByTestId('notificacao-1-label-0').props.children).toBe(
       '\u2068\u202EOÃÇOMORP\u2069',
     );
+  });
+
+  it.each([
+    ['300 characters', 'Abasteça e ganhe. '.repeat(17).slice(0, 300), undefined],
+    ['12 lines', Array(12).fill('linha').join('\n'), undefined],
+    ['301 characters', 'b'.repeat(301), 12],
+    ['13 lines', Array(13).fill('linha').join('\n'), 12],
+  ])('draws a title of %s whole, or holds it to 12 lines', async (_case, titulo, lines) => {
+    await show(answers([note(13, { titulo })]));
+    const title = await screen.findByTestId('notificacao-0-label-0');
+    expect(title.props.children).toBe(titulo.toUpperCase());
+    expect(title.props.numberOfLines).toBe(lines);
   });
 
   it('draws the amounts in their colours', async () => {
