@@ -274,20 +274,17 @@ describe('Enviar', () => {
     await renderDetails();
     const late = lateAnswer();
     service.answer({ 'POST /update_user': late });
-    // A referral CPF that fails its check stops the sending, as leaving the field would.
+    // A referral CPF that fails its check alerts, as leaving the field would, and the sending
+    // goes on as a press of "Enviar" does.
     fireEvent(screen.getByTestId('form-cpfIndicado'), 'focus');
     typeInto('form-cpfIndicado', '111');
     await act(async () => {
       fireEvent(screen.getByTestId('form-cpfIndicado'), 'submitEditing');
     });
     expect(alertTitles()).toEqual(['Erro']);
-    expect(service.requests()).toEqual([]);
+    expect(service.requested('POST /update_user')).toHaveLength(1);
 
-    typeInto('form-cpfIndicado', '');
-    fireEvent(screen.getByTestId('form-cpfIndicado'), 'focus');
-    await act(async () => {
-      fireEvent(screen.getByTestId('form-cpfIndicado'), 'submitEditing');
-    });
+    // The press while that record is on its way sends nothing more.
     await press('details-submit');
     expect(service.requested('POST /update_user')).toHaveLength(1);
     await act(async () => late.answer({ status: 200, body: {} }));
