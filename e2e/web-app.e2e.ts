@@ -347,6 +347,10 @@ test.describe('keyboard', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByText(SIGN_IN_TITLE)).toBeVisible();
+    // On a busy machine the title can be drawn before the page has finished loading and taken
+    // the keyboard; a Tab pressed then lands on the page itself, not on its first field.
+    await page.waitForLoadState('load');
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     expect(await tabOrder(page, 6)).toEqual([
       'login-document',
       'login-password',
