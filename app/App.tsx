@@ -23,6 +23,7 @@ import Header from './Header';
 import DrawerFocus from './keyboard/DrawerFocus';
 import { focusNewScreen } from './keyboard/screenFocus';
 import { AppColumn } from './layout';
+import { firstScreenDrawn } from './lazy';
 import { createLinking, settleHistory, startsSignedIn } from './linking';
 import { currentlySignedIn, noteSignedIn } from './linking/flag';
 import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
@@ -153,6 +154,7 @@ function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
     if (splashHidden.current) return;
     splashHidden.current = true;
     SplashScreen.hideAsync().catch((error: unknown) => logWarn('Splash screen:', error));
+    firstScreenDrawn();
   }, []);
 
   if (!ready) return null;

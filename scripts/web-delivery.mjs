@@ -238,6 +238,48 @@ export const PAGE_STYLE = [
   '#root [data-testid="app-column"] *::-webkit-scrollbar{display:none}',
 ].join('');
 
+/** The script tag of the export's chunk of code shared by the screens loaded later. */
+const SHARED_SCRIPT = /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The page without the script tag of the code that only the screens loaded later share (the
+ * export loads it at start, though nothing on the first screen runs it), and that chunk's
+ * address as a data block: the app fetches it before the first of those screens
+ * (app/lazy/shared).
+ */
+export function deferSharedChunk(html) {
+  const match = SHARED_SCRIPT.exec(html);
+  const shared = match ? [match[1]] : [];
+  return {
+    html: match ? html.replace(match[0], '') : html,
+    block: `<script type="application/json" id="zv-shared">${JSON.stringify(shared)}</script>`,
+  };
+}
+
+/** The faces of Inter that the sign-in, its dialogs, the alerts and the drawer draw. */
+export const FIRST_SCREEN_FACES = ['Inter', 'Inter-Light', 'Inter-Medium', 'Inter-Bold'];
+
+/**
+ * What the sign-in needs even when the connection drops as soon as it is drawn, fetched while the
+ * page loads, at low priority and without running anything: the chunk of the animation player
+ * (the network-error dialog and the countdown animate) and the faces of Inter they draw.
+ */
+export function offlineNeeds(dir) {
+  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
+  const player = readdirSync(folder).filter((name) => /^Player-[0-9a-f]+\.js$/.test(name));
+  if (player.length !== 1) throw new Error('web build: no chunk of the animation player');
+  const tags = [
+    `<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/${player[0]}" />`,
+  ];
+  for (const face of FIRST_SCREEN_FACES) {
+    const href = exportedAsset(dir, `components/fonts/${face}.woff2`);
+    tags.push(
+      `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${href}" />`,
+    );
+  }
+  return tags;
+}
+
 /**
  * The code chunks that the page does not load at start, as a data block the app reads to fetch
  * them ahead in idle time (app/lazy/prefetch.web.ts).
@@ -260,7 +302,8 @@ export function chunkList(dir, html) {
 export function finishWebBuild(dir, settings) {
   const page = path.join(dir, 'index.html');
   const boot = bootFrame(dir);
-  const original = readFileSync(page, 'utf8');
+  const shared = deferSharedChunk(readFileSync(page, 'utf8'));
+  const original = shared.html;
   const html = original
     // The template's page is English; the app speaks Portuguese (screen readers pick the voice
     // from the page's language).
@@ -275,13 +318,14 @@ export function finishWebBuild(dir, settings) {
         `  ${boot.head}`,
         `<style id="zv-page-style">${PAGE_STYLE}</style>`,
         ...HEAD_TAGS,
+        ...offlineNeeds(dir),
         ...(process.env.ZV_WEB_WORKER === 'remove' ? [] : [`<script>${REGISTER_SCRIPT}</script>`]),
         '</head>',
       ].join('\n    '),
     )
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n    ${boot.body}\n    ${chunkList(dir, original)}`,
+      `<div id="root"></div>\n    ${boot.body}\n    ${chunkList(dir, original)}\n    ${shared.block}`,
     );
   if (!html.includes('id="zv-boot"')) throw new Error('web build: index.html has no #root');
   writeFileSync(page, html);

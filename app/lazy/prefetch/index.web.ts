@@ -1,4 +1,4 @@
-import type { Prefetch } from './types';
+import type { FirstScreenDrawn, Prefetch } from './types';
 
 type IdleCallback = () => void;
 
@@ -44,3 +44,6 @@ export const prefetch: Prefetch = function prefetch() {
   if (document.readyState === 'complete') afterFirstFrame();
   else window.addEventListener('load', afterFirstFrame, { once: true });
 };
+
+/** The browser's fetching ahead waits for the page's load event instead (see above). */
+export const firstScreenDrawn: FirstScreenDrawn = () => {};
