@@ -66,13 +66,15 @@ test('the connection drops as soon as the sign-in is drawn: its dialogs, animati
   }
 });
 
-test('signed in, the connection drops at the first paint: the drawer opens whole and a screen meets the network error', async ({
+test('signed in, the connection drops: the drawer opens whole and the screen picked meets the network error', async ({
   context,
   page,
 }) => {
   const customer = demoCustomer(1002);
   await seedSignedIn(page, await serviceSignIn(customer.digits, customer.password));
-  await expect(visible(page, 'header-menu')).toBeVisible();
+  // Home's own requests answered, so that the next request to fail is the one of the screen
+  // picked in the drawer.
+  await expect(visible(page, 'home-balance').getByText(/,\d\d/).first()).toBeVisible();
   await context.setOffline(true);
   try {
     await visible(page, 'header-menu').click();
