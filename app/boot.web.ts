@@ -6,12 +6,35 @@ import type { loadApp as phoneLoadApp } from './boot';
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
+ * Fetches, without running, the chunks the web build lists as needed by the sign-in even offline
+ * (the animation player of its dialogs): the connection may drop right after the first screen.
+ */
+function fetchOfflineNeeds() {
+  let chunks: unknown = [];
+  try {
+    chunks = JSON.parse(document.getElementById('zv-offline')?.textContent ?? '[]');
+  } catch {
+    return;
+  }
+  if (!Array.isArray(chunks)) return;
+  for (const href of chunks) {
+    if (typeof href !== 'string') continue;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+}
+
+/**
  * In a browser the page is already drawn (its logo band) while the bundle's code runs, and every
  * long stretch of it keeps a key press waiting. So the code the first screen needs runs in a few
  * turns, the largest libraries each in one of their own, instead of all in one: the same work,
  * with the browser free between the turns. Then the root component is registered.
  */
 export const loadApp: typeof phoneLoadApp = () => {
+  fetchOfflineNeeds();
   // The pieces are required one by one on purpose: an import would run them all before this.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const steps: (() => unknown)[] = [

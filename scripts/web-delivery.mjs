@@ -239,7 +239,8 @@ export const PAGE_STYLE = [
 ].join('');
 
 /** The script tag of the export's chunk of code shared by the screens loaded later. */
-const SHARED_SCRIPT = /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const SHARED_SCRIPT =
+  /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
  * The page without the script tag of the code that only the screens loaded later share (the
@@ -256,28 +257,18 @@ export function deferSharedChunk(html) {
   };
 }
 
-/** The faces of Inter that the sign-in, its dialogs, the alerts and the drawer draw. */
-export const FIRST_SCREEN_FACES = ['Inter', 'Inter-Light', 'Inter-Medium', 'Inter-Bold'];
-
 /**
- * What the sign-in needs even when the connection drops as soon as it is drawn, fetched while the
- * page loads, at low priority and without running anything: the chunk of the animation player
- * (the network-error dialog and the countdown animate) and the faces of Inter they draw.
+ * The chunk that the sign-in needs even when the connection drops as soon as it is drawn: the
+ * animation player (the network-error dialog and the countdown animate), as a data block that the
+ * app reads to fetch it, without running it, as soon as its code starts (app/boot.web.ts). Not
+ * fetched by the page itself, so that it never competes with the page's first paint.
  */
 export function offlineNeeds(dir) {
   const folder = path.join(dir, '_expo', 'static', 'js', 'web');
   const player = readdirSync(folder).filter((name) => /^Player-[0-9a-f]+\.js$/.test(name));
   if (player.length !== 1) throw new Error('web build: no chunk of the animation player');
-  const tags = [
-    `<link rel="preload" as="script" fetchpriority="low" href="/_expo/static/js/web/${player[0]}" />`,
-  ];
-  for (const face of FIRST_SCREEN_FACES) {
-    const href = exportedAsset(dir, `components/fonts/${face}.woff2`);
-    tags.push(
-      `<link rel="preload" as="font" type="font/woff2" crossorigin fetchpriority="low" href="${href}" />`,
-    );
-  }
-  return tags;
+  const chunks = player.map((name) => `/_expo/static/js/web/${name}`);
+  return `<script type="application/json" id="zv-offline">${JSON.stringify(chunks)}</script>`;
 }
 
 /**
@@ -318,14 +309,13 @@ export function finishWebBuild(dir, settings) {
         `  ${boot.head}`,
         `<style id="zv-page-style">${PAGE_STYLE}</style>`,
         ...HEAD_TAGS,
-        ...offlineNeeds(dir),
         ...(process.env.ZV_WEB_WORKER === 'remove' ? [] : [`<script>${REGISTER_SCRIPT}</script>`]),
         '</head>',
       ].join('\n    '),
     )
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n    ${boot.body}\n    ${chunkList(dir, original)}\n    ${shared.block}`,
+      `<div id="root"></div>\n    ${boot.body}\n    ${chunkList(dir, original)}\n    ${shared.block}\n    ${offlineNeeds(dir)}`,
     );
   if (!html.includes('id="zv-boot"')) throw new Error('web build: index.html has no #root');
   writeFileSync(page, html);

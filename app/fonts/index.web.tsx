@@ -25,13 +25,12 @@ const FILES: Record<InterFaceFile, number> = {
 
 /**
  * In a browser each face of Inter is a face of the one family "Inter" (a FontFace per weight and
- * style). The browser fetches a face only when a text on screen needs it, or, for the faces the
- * page preloads, at once; font-display "swap": text is drawn at once in the fallback
+ * style). The browser fetches a face when a text on screen needs it, and those of the first screen
+ * at once; font-display "swap": text is drawn at once in the fallback
  * face and redrawn when Inter arrives, so a download never holds the first screen.
  */
 export const loadFonts: LoadFonts = async () => {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  const preloaded = preloadedFonts();
   for (const face of INTER_FACES) {
     let uri: string;
     try {
@@ -48,14 +47,8 @@ export const loadFonts: LoadFonts = async () => {
     document.fonts.add(fontFace);
     // The faces the sign-in, its dialogs and the drawer draw: ready before the first of them is
     // shown, even if the connection has dropped by then.
-    if (preloaded.has(new URL(uri, document.baseURI).href)) {
+    if ('firstScreen' in face && face.firstScreen) {
       fontFace.load().catch((error: unknown) => logWarn('Font not loaded:', face.file, error));
     }
   }
 };
-
-/** The fonts the page fetches while it loads (the web build lists them in index.html). */
-function preloadedFonts(): Set<string> {
-  const links = document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="font"]');
-  return new Set([...links].map((link) => link.href));
-}
