@@ -1,31 +1,10 @@
 import type { ComponentType } from 'react';
 
 import type { loadApp as phoneLoadApp } from './boot';
+import { fetchScripts } from './lazy/pageList';
 
 /** Lets the browser take input and draw between two pieces of start-up work. */
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
-/**
- * Fetches, without running, the chunks the web build lists as needed by the sign-in even offline
- * (the animation player of its dialogs): the connection may drop right after the first screen.
- */
-function fetchOfflineNeeds() {
-  let chunks: unknown = [];
-  try {
-    chunks = JSON.parse(document.getElementById('zv-offline')?.textContent ?? '[]');
-  } catch {
-    return;
-  }
-  if (!Array.isArray(chunks)) return;
-  for (const href of chunks) {
-    if (typeof href !== 'string') continue;
-    const link = document.createElement('link');
-    link.rel = 'preload';
-    link.as = 'script';
-    link.href = href;
-    document.head.appendChild(link);
-  }
-}
 
 /**
  * In a browser the page is already drawn (its logo band) while the bundle's code runs, and every
@@ -34,7 +13,9 @@ function fetchOfflineNeeds() {
  * with the browser free between the turns. Then the root component is registered.
  */
 export const loadApp: typeof phoneLoadApp = () => {
-  fetchOfflineNeeds();
+  // What the sign-in needs even offline (the animation player of its dialogs), fetched without
+  // running it: the connection may drop right after the first screen.
+  fetchScripts('zv-offline', 'preload');
   // The pieces are required one by one on purpose: an import would run them all before this.
   /* eslint-disable @typescript-eslint/no-require-imports */
   const steps: (() => unknown)[] = [

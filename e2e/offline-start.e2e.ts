@@ -8,6 +8,7 @@ import {
   pressAlertButton,
   seedSignedIn,
   serviceSignIn,
+  SIGNED_IN_DRAWER,
   storeWaitingPeriod,
   test,
   visible,
@@ -78,16 +79,7 @@ test('signed in, the connection drops: the drawer opens whole and the screen pic
   await context.setOffline(true);
   try {
     await visible(page, 'header-menu').click();
-    expect(await drawerLabels(page)).toEqual([
-      'Principal',
-      'Postos',
-      'Extrato',
-      'Catálogo',
-      'Perfil',
-      'Notificações',
-      'Entrar',
-      'Sair',
-    ]);
+    expect(await drawerLabels(page)).toEqual(SIGNED_IN_DRAWER);
     // The exit button's icon is drawn: the icon glyphs' face came with the first page.
     await expect
       .poll(() =>

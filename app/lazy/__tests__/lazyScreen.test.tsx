@@ -20,7 +20,7 @@ const statement = { default: Statement as ComponentType };
 function freshPrefetch(): PrefetchModule {
   let module!: PrefetchModule;
   jest.isolateModules(() => {
-    module = require('../prefetch') as PrefetchModule;
+    module = jest.requireActual<PrefetchModule>('../prefetch');
   });
   return module;
 }

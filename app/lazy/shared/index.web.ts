@@ -1,16 +1,5 @@
+import { pageList } from '../pageList';
 import type { LoadSharedCode } from './types';
-
-/** The addresses of the shared chunk, listed by the web build in index.html. */
-function sharedChunks(): string[] {
-  const list = document.getElementById('zv-shared')?.textContent;
-  if (!list) return [];
-  try {
-    const parsed: unknown = JSON.parse(list);
-    return Array.isArray(parsed) ? parsed.filter((item) => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
 
 function runScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -35,7 +24,7 @@ let loading: Promise<void> | null = null;
  */
 export const loadSharedCode: LoadSharedCode = () => {
   if (typeof document === 'undefined') return Promise.resolve();
-  loading ??= Promise.all(sharedChunks().map(runScript)).then(
+  loading ??= Promise.all(pageList('zv-shared').map(runScript)).then(
     () => undefined,
     (error: unknown) => {
       loading = null;
