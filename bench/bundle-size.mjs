@@ -100,9 +100,19 @@ function startModules(bundleFile) {
     if (call.callee.name !== '__d') continue;
     const [factory, id, deps] = call.arguments;
     const eager = new Set();
+    const later = new Set();
     const visit = (node, nested) => {
       if (!node || typeof node.type !== 'string') return;
       const inner = nested || (node !== factory && /Function|Method/.test(node.type));
+      // A dynamic import: the async-require helper called with the module's place in the map.
+      if (
+        node.type === 'CallExpression' &&
+        node.callee.type === 'CallExpression' &&
+        node.arguments[0]?.type === 'MemberExpression' &&
+        node.arguments[0].property.type === 'NumericLiteral'
+      ) {
+        later.add(deps.elements[node.arguments[0].property.value]?.value);
+      }
       if (
         !inner &&
         node.type === 'CallExpression' &&
@@ -129,23 +139,31 @@ function startModules(bundleFile) {
         break;
       }
     }
-    modules.set(id.value, { eager, source });
+    modules.set(id.value, { eager, later, source });
   }
-  const seen = new Set();
-  const queue = [...entries];
-  while (queue.length) {
-    const id = queue.shift();
-    if (seen.has(id) || !modules.has(id)) continue;
-    seen.add(id);
-    queue.push(...modules.get(id).eager);
-  }
+  const reach = (followImports) => {
+    const found = new Set();
+    const queue = [...entries];
+    while (queue.length) {
+      const id = queue.shift();
+      if (found.has(id) || !modules.has(id)) continue;
+      found.add(id);
+      queue.push(...modules.get(id).eager);
+      if (followImports) queue.push(...modules.get(id).later);
+    }
+    return found;
+  };
+  const seen = reach(false);
+  // With the screens that the app imports dynamically run as well (as soon as their imports
+  // resolve, when the app runs them ahead at start-up).
+  const withImports = reach(true).size;
   // The map names each file from the project's folder ("/app/App.tsx").
   const own = [...seen]
     .map((id) => modules.get(id).source)
     .filter((source) => /^\/(app|components|records|screens|utils)\//.test(source))
     .map((source) => source.slice(1))
     .sort();
-  return { total: modules.size, started: seen.size, own };
+  return { total: modules.size, started: seen.size, withImports, own };
 }
 
 /** The phones' figures of one project: Hermes bundle sizes, and the Android start modules. */
@@ -200,7 +218,8 @@ if (phones) {
   for (const { label, size, start } of figures) {
     console.log(
       `${label.padEnd(17)} Hermes bundle: Android ${kb(size.android)}, iOS ${kb(size.ios)}; ` +
-        `Android modules run at start: ${start.started} of ${start.total}, the app's own ${start.own.length}`,
+        `Android modules run at start: ${start.started} of ${start.total} (the app's own ${start.own.length}); ` +
+        `with the dynamically imported screens: ${start.withImports}`,
     );
     if (process.env.ZV_BENCH_LIST) for (const file of start.own) console.log(`    ${file}`);
   }
