@@ -265,9 +265,9 @@ export function deferSharedChunk(html) {
  */
 export function offlineNeeds(dir) {
   const folder = path.join(dir, '_expo', 'static', 'js', 'web');
-  const player = readdirSync(folder).filter((name) => /^Player-[0-9a-f]+\.js$/.test(name));
-  if (player.length !== 1) throw new Error('web build: no chunk of the animation player');
-  const chunks = player.map((name) => `/_expo/static/js/web/${name}`);
+  const chunks = readdirSync(folder)
+    .filter((name) => /^Player-[0-9a-f]+\.js$/.test(name))
+    .map((name) => `/_expo/static/js/web/${name}`);
   return `<script type="application/json" id="zv-offline">${JSON.stringify(chunks)}</script>`;
 }
 
