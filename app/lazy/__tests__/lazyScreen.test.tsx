@@ -58,28 +58,33 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('runs no screen before the first screen is drawn, then one per turn', async () => {
+  it('runs no screen before the first screen is drawn, then one per turn', () => {
     const { prefetch, firstScreenDrawn } = freshPrefetch();
-    const loads = [
-      jest.fn(() => Promise.resolve(statement)),
-      jest.fn(() => Promise.resolve(statement)),
-    ];
-    for (const load of loads) prefetch(load);
-    await turn();
-    expect(loads.map((load) => load.mock.calls.length)).toEqual([0, 0]);
+    const calls = (loads: jest.Mock[]) => loads.map((load) => load.mock.calls.length);
+    jest.useFakeTimers();
+    try {
+      const loads = [
+        jest.fn(() => Promise.resolve(statement)),
+        jest.fn(() => Promise.resolve(statement)),
+      ];
+      for (const load of loads) prefetch(load);
+      jest.runAllTimers();
+      expect(calls(loads)).toEqual([0, 0]);
 
-    firstScreenDrawn();
-    await turn();
-    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 0]);
-    await turn();
-    expect(loads.map((load) => load.mock.calls.length)).toEqual([1, 1]);
-    // A screen created later is run ahead as well, and none twice.
-    const late = jest.fn(() => Promise.resolve(statement));
-    prefetch(late);
-    firstScreenDrawn();
-    await turn();
-    await turn();
-    expect([...loads, late].map((load) => load.mock.calls.length)).toEqual([1, 1, 1]);
+      firstScreenDrawn();
+      jest.advanceTimersToNextTimer();
+      expect(calls(loads)).toEqual([1, 0]);
+      jest.advanceTimersToNextTimer();
+      expect(calls(loads)).toEqual([1, 1]);
+      // A screen created later is run ahead as well, and none twice.
+      const late = jest.fn(() => Promise.resolve(statement));
+      prefetch(late);
+      firstScreenDrawn();
+      jest.runAllTimers();
+      expect(calls([...loads, late])).toEqual([1, 1, 1]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the network-error dialog while its code cannot be fetched, and tries again when shown again', async () => {
