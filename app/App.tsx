@@ -6,7 +6,7 @@ import {
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import Header from './Header';
 import DrawerFocus from './keyboard/DrawerFocus';
 import { focusNewScreen } from './keyboard/screenFocus';
 import { AppColumn } from './layout';
+import { firstScreenDrawn } from './lazy';
 import { createLinking, settleHistory, startsSignedIn } from './linking';
 import { currentlySignedIn, noteSignedIn } from './linking/flag';
 import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
@@ -109,8 +110,12 @@ function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
       .then(startsSignedIn)
       .then((flag) => {
         if (!alive) return;
-        setSignedIn(flag);
-        setReady(true);
+        // The whole shell and the first screen are drawn in one go: as a transition React
+        // draws them in slices, taking touches and keys in between, and shows them at once.
+        startTransition(() => {
+          setSignedIn(flag);
+          setReady(true);
+        });
       });
     return () => {
       alive = false;
@@ -153,6 +158,7 @@ function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
     if (splashHidden.current) return;
     splashHidden.current = true;
     SplashScreen.hideAsync().catch((error: unknown) => logWarn('Splash screen:', error));
+    firstScreenDrawn();
   }, []);
 
   if (!ready) return null;

@@ -1,5 +1,3 @@
-import { registerRootComponent } from 'expo';
+import { loadApp } from './boot';
 
-import App from './App';
-
-registerRootComponent(App);
+loadApp();

@@ -3,6 +3,8 @@
 // caching. Median of the runs of each figure. Cold: a fresh browser each run. Warm: a repeat visit
 // in a browser that has seen the app once (its service worker installed; the blank app's files in
 // the HTTP cache), with the bytes that still came over the network.
+// `ZV_BENCH_COMPARE=<label>=<dir>,…` also measures earlier web builds (made for the same service
+// port), run by run beside this one.
 // Usage: npx tsx bench/lighthouse.ts [runs] [--reuse-build]
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -16,7 +18,7 @@ import { CHROMIUM_ARGS } from '../e2e/browser';
 import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
 import { ensureChromium, root } from '../scripts/setup.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
-import { median, runBench, startBenchService, work } from './kit';
+import { comparedBuilds, median, runBench, startBenchService, work } from './kit';
 import { serveStatic } from './static-host.mjs';
 
 const run = promisify(execFile);
@@ -28,6 +30,7 @@ const reports = path.join(work, 'lighthouse');
 const SERVICE_PORT = 3288;
 const APP_PORT = 8288;
 const BLANK_PORT = 8289;
+const COMPARED_PORT = 8270;
 const serviceUrl = `http://127.0.0.1:${SERVICE_PORT}`;
 
 interface Figures {
@@ -155,48 +158,66 @@ async function main() {
   rmSync(reports, { recursive: true, force: true });
   mkdirSync(reports, { recursive: true });
 
-  const service = await startBenchService(
-    SERVICE_PORT,
-    'lighthouse-service-data',
+  const others: { label: string; dir: string; url: string }[] = comparedBuilds(COMPARED_PORT);
+  const service = await startBenchService(SERVICE_PORT, 'lighthouse-service-data', [
     `http://127.0.0.1:${APP_PORT}`,
-  );
+    ...others.map((other) => other.url),
+  ]);
   const app = await serveWeb({ dir: appDir, port: APP_PORT });
   const blank = await serveStatic({ dir: blankDir, port: BLANK_PORT });
+  const servedOthers = await Promise.all(
+    others.map((other) => serveWeb({ dir: other.dir, port: Number(new URL(other.url).port) })),
+  );
   try {
-    const appRuns: Figures[] = [];
-    const blankRuns: Figures[] = [];
-    const appWarm: (Figures & { repeatBytes: number })[] = [];
-    const blankWarm: (Figures & { repeatBytes: number })[] = [];
+    type Warm = Figures & { repeatBytes: number };
+    const sites = [
+      { label: 'blank drawer app', url: blank.url, cold: [] as Figures[], warm: [] as Warm[] },
+      ...others.map((other, index) => ({
+        label: other.label,
+        url: servedOthers[index].url,
+        cold: [] as Figures[],
+        warm: [] as Warm[],
+      })),
+      { label: 'Zivu Velpa sign-in', url: app.url, cold: [] as Figures[], warm: [] as Warm[] },
+    ];
+    const slug = (label: string) => label.replace(/\W+/g, '-');
     for (let index = 0; index < runs; index += 1) {
-      blankRuns.push(await lighthouse(`${blank.url}/`, `blank-${index}`));
-      appRuns.push(await lighthouse(`${app.url}/`, `app-${index}`));
-      blankWarm.push(await warmRun(`${blank.url}/`, `blank-warm-${index}`));
-      appWarm.push(await warmRun(`${app.url}/`, `app-warm-${index}`));
+      for (const site of sites) {
+        site.cold.push(await lighthouse(`${site.url}/`, `${slug(site.label)}-${index}`));
+      }
+      for (const site of sites) {
+        site.warm.push(await warmRun(`${site.url}/`, `${slug(site.label)}-warm-${index}`));
+      }
     }
     const rows: [string, Figures][] = [
-      ['blank drawer app', summarise(blankRuns)],
-      ['Zivu Velpa sign-in', summarise(appRuns)],
-      ['blank, warm', summarise(blankWarm)],
-      ['sign-in, warm', summarise(appWarm)],
+      ...sites.map((site): [string, Figures] => [site.label, summarise(site.cold)]),
+      ...sites.map((site): [string, Figures] => [`${site.label}, warm`, summarise(site.warm)]),
     ];
     console.log(`Lighthouse 12.2.3, mobile profile, median of ${runs}:`);
     for (const [label, f] of rows) {
       console.log(
-        `${label.padEnd(20)} LCP ${seconds(f.lcp)}  FCP ${seconds(f.fcp)}  TBT ${f.tbt.toFixed(0)} ms  score ${f.score.toFixed(0)}  transferred ${(f.bytes / 1024).toFixed(0)} KB`,
+        `${label.padEnd(28)} LCP ${seconds(f.lcp)}  FCP ${seconds(f.fcp)}  TBT ${f.tbt.toFixed(0)} ms  score ${f.score.toFixed(0)}  transferred ${(f.bytes / 1024).toFixed(0)} KB`,
+      );
+    }
+    for (const site of sites) {
+      console.log(
+        `${site.label}: TBT of each run ${site.cold.map((f: Figures) => f.tbt.toFixed(0)).join(', ')} ms`,
       );
     }
     const blankFigures = rows[0][1];
-    const appFigures = rows[1][1];
-    console.log(`LCP ratio: ${(appFigures.lcp / blankFigures.lcp).toFixed(2)}x`);
+    for (const [label, figures] of rows.slice(1, sites.length)) {
+      console.log(`LCP ratio, ${label}: ${(figures.lcp / blankFigures.lcp).toFixed(2)}x`);
+    }
     const repeat = (all: { repeatBytes: number }[]) =>
       `${(median(all.map((f) => f.repeatBytes)) / 1024).toFixed(1)} KB`;
     console.log(
-      `bytes over the network on a repeat visit: blank ${repeat(blankWarm)}, sign-in ${repeat(appWarm)}`,
+      `bytes over the network on a repeat visit: ${sites.map((site) => `${site.label} ${repeat(site.warm)}`).join(', ')}`,
     );
     console.log(`reports: ${path.relative(root, reports)}/`);
   } finally {
     await app.close();
     await blank.close();
+    for (const served of servedOthers) await served.close();
     await service.close();
   }
 }

@@ -148,6 +148,19 @@ export function visible(page: Page, testId: string) {
   return page.getByTestId(testId).filter({ visible: true });
 }
 
+/** The drawer of a signed-out and of a signed-in customer, "Sair" last. */
+export const SIGNED_OUT_DRAWER = ['Principal', 'Cadastre-se', 'Entrar', 'Trocar Senha', 'Sair'];
+export const SIGNED_IN_DRAWER = [
+  'Principal',
+  'Postos',
+  'Extrato',
+  'Catálogo',
+  'Perfil',
+  'Notificações',
+  'Entrar',
+  'Sair',
+];
+
 /** The drawer's items, in order, as the customer would read them. */
 export async function drawerLabels(page: Page): Promise<string[]> {
   const items = page.locator('[data-testid^="drawer-item-"], [data-testid="drawer-sair"]');

@@ -2,6 +2,8 @@ import { demoCustomers } from '../service/seed';
 import { expectNoAxeViolations } from './axe';
 import {
   drawerLabels,
+  SIGNED_IN_DRAWER as SIGNED_IN,
+  SIGNED_OUT_DRAWER as SIGNED_OUT,
   expect,
   seedSignedIn,
   serviceSignIn,
@@ -10,18 +12,6 @@ import {
   visible,
 } from './fixtures';
 import { readmeShot } from './screenshots';
-
-const SIGNED_OUT = ['Principal', 'Cadastre-se', 'Entrar', 'Trocar Senha', 'Sair'];
-const SIGNED_IN = [
-  'Principal',
-  'Postos',
-  'Extrato',
-  'Catálogo',
-  'Perfil',
-  'Notificações',
-  'Entrar',
-  'Sair',
-];
 
 test('opens on the sign-in screen with the signed-out drawer and no footer', async ({ page }) => {
   await page.goto('/');

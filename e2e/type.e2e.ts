@@ -11,7 +11,7 @@ const interFaces = (page: Page) =>
       .map((face) => ({ face: `${face.weight} ${face.style}`, status: face.status }));
   });
 
-test('every weight and the italic are faces of Inter; the sign-in screen fetches only its own', async ({
+test('every weight and the italic are faces of Inter; the sign-in screen fetches only those it and its dialogs draw', async ({
   page,
 }) => {
   const fetched: string[] = [];
@@ -31,10 +31,17 @@ test('every weight and the italic are faces of Inter; the sign-in screen fetches
     '700 normal',
     '900 normal',
   ]);
-  // The first screen's font budget: the regular, medium and bold faces it draws, no other.
-  const loaded = faces.filter((entry) => entry.status === 'loaded').map((entry) => entry.face);
-  expect(loaded.sort()).toEqual(['400 normal', '500 normal', '700 normal']);
-  expect(fetched).toHaveLength(3);
+  // The first screen's font budget: the faces it, its dialogs, the alerts and the drawer draw
+  // (light, regular, medium, bold; ready before a dialog needs them, even offline), no other.
+  await expect
+    .poll(async () =>
+      (await interFaces(page))
+        .filter((entry) => entry.status === 'loaded')
+        .map((entry) => entry.face)
+        .sort(),
+    )
+    .toEqual(['300 normal', '400 normal', '500 normal', '700 normal']);
+  expect(fetched).toHaveLength(4);
   // The bold title is drawn in the bold face, not thickened from the regular one.
   const title = page.getByText('Bem vindo ao Velpa');
   expect(await title.evaluate((node) => getComputedStyle(node).fontWeight)).toBe('700');

@@ -238,6 +238,39 @@ export const PAGE_STYLE = [
   '#root [data-testid="app-column"] *::-webkit-scrollbar{display:none}',
 ].join('');
 
+/** The script tag of the export's chunk of code shared by the screens loaded later. */
+const SHARED_SCRIPT =
+  /\s*<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The page without the script tag of the code that only the screens loaded later share (the
+ * export loads it at start, though nothing on the first screen runs it), and that chunk's
+ * address as a data block: the app fetches it before the first of those screens
+ * (app/lazy/shared).
+ */
+export function deferSharedChunk(html) {
+  const match = SHARED_SCRIPT.exec(html);
+  const shared = match ? [match[1]] : [];
+  return {
+    html: match ? html.replace(match[0], '') : html,
+    block: `<script type="application/json" id="zv-shared">${JSON.stringify(shared)}</script>`,
+  };
+}
+
+/**
+ * The chunk that the sign-in needs even when the connection drops as soon as it is drawn: the
+ * animation player (the network-error dialog and the countdown animate), as a data block that the
+ * app reads to fetch it, without running it, as soon as its code starts (app/boot.web.ts). Not
+ * fetched by the page itself, so that it never competes with the page's first paint.
+ */
+export function offlineNeeds(dir) {
+  const folder = path.join(dir, '_expo', 'static', 'js', 'web');
+  const chunks = readdirSync(folder)
+    .filter((name) => /^Player-[0-9a-f]+\.js$/.test(name))
+    .map((name) => `/_expo/static/js/web/${name}`);
+  return `<script type="application/json" id="zv-offline">${JSON.stringify(chunks)}</script>`;
+}
+
 /**
  * The code chunks that the page does not load at start, as a data block the app reads to fetch
  * them ahead in idle time (app/lazy/prefetch.web.ts).
@@ -260,7 +293,8 @@ export function chunkList(dir, html) {
 export function finishWebBuild(dir, settings) {
   const page = path.join(dir, 'index.html');
   const boot = bootFrame(dir);
-  const original = readFileSync(page, 'utf8');
+  const shared = deferSharedChunk(readFileSync(page, 'utf8'));
+  const original = shared.html;
   const html = original
     // The template's page is English; the app speaks Portuguese (screen readers pick the voice
     // from the page's language).
@@ -281,7 +315,7 @@ export function finishWebBuild(dir, settings) {
     )
     .replace(
       '<div id="root"></div>',
-      `<div id="root"></div>\n    ${boot.body}\n    ${chunkList(dir, original)}`,
+      `<div id="root"></div>\n    ${boot.body}\n    ${chunkList(dir, original)}\n    ${shared.block}\n    ${offlineNeeds(dir)}`,
     );
   if (!html.includes('id="zv-boot"')) throw new Error('web build: index.html has no #root');
   writeFileSync(page, html);

@@ -25,8 +25,8 @@ const FILES: Record<InterFaceFile, number> = {
 
 /**
  * In a browser each face of Inter is a face of the one family "Inter" (a FontFace per weight and
- * style). The browser fetches a face only when a text on screen needs it, so the first screen
- * loads just the weights it draws; font-display "swap": text is drawn at once in the fallback
+ * style). The browser fetches a face when a text on screen needs it, and those of the first screen
+ * at once; font-display "swap": text is drawn at once in the fallback
  * face and redrawn when Inter arrives, so a download never holds the first screen.
  */
 export const loadFonts: LoadFonts = async () => {
@@ -45,5 +45,10 @@ export const loadFonts: LoadFonts = async () => {
       display: 'swap',
     });
     document.fonts.add(fontFace);
+    // The faces the sign-in, its dialogs and the drawer draw: ready before the first of them is
+    // shown, even if the connection has dropped by then.
+    if ('firstScreen' in face && face.firstScreen) {
+      fontFace.load().catch((error: unknown) => logWarn('Font not loaded:', face.file, error));
+    }
   }
 };

@@ -1,7 +1,12 @@
+import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
 
+import ErrorModal from '../dialogs/ErrorModal';
 import { logWarn } from '../log';
-import { prefetch } from './prefetch';
+import { firstScreenDrawn, prefetch } from './prefetch';
+import { loadSharedCode } from './shared';
+
+export { firstScreenDrawn };
 
 type ScreenModule = { default: ComponentType };
 
@@ -14,38 +19,47 @@ export type LazyScreen = ComponentType & {
  * A screen whose code is its own chunk on the web: the shell's list of screens (app/routes.tsx)
  * has `lazyScreen(() => import('../screens/Extrato/ExtratoScreen'))`. The browser fetches the
  * chunk when it is idle after the first screen is drawn (./prefetch) and runs it when the route
- * is first shown. Phones carry every screen in one bundle, so there the import resolves at once.
+ * is first shown. Phones carry every screen in one bundle and run its code in an idle moment
+ * after the first screen is drawn. A chunk that cannot be fetched (no connection) shows the
+ * network-error dialog, and is tried again when the route is shown again.
  */
 export function lazyScreen(load: () => Promise<ScreenModule>): LazyScreen {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
 
   const preload = () => {
-    loading ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        // Shown again, the route tries again (e.g. once the connection is back).
-        loading = null;
-        throw error;
-      },
-    );
+    loading ??= loadSharedCode()
+      .then(load)
+      .then(
+        (module) => (loaded = module.default),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
     return loading;
   };
 
   function Screen(props: object) {
     const [Component, setComponent] = useState<ComponentType | null>(() => loaded);
+    const [failed, setFailed] = useState(false);
+    const focused = useIsFocused();
     useEffect(() => {
-      if (Component) return;
+      if (Component || !focused) return;
       let alive = true;
       preload().then(
         (component) => alive && setComponent(() => component),
-        (error: unknown) => logWarn('Screen not loaded:', error),
+        (error: unknown) => {
+          logWarn('Screen not loaded:', error);
+          if (alive) setFailed(true);
+        },
       );
       return () => {
         alive = false;
       };
-    }, [Component]);
-    return Component ? <Component {...props} /> : null;
+    }, [Component, focused]);
+    if (Component) return <Component {...props} />;
+    return <ErrorModal visible={failed && focused} onClose={() => setFailed(false)} />;
   }
 
   prefetch(preload);

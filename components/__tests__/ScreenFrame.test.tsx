@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { BackHandler, Modal, Pressable, Text } from 'react-native';
 
 import BusyLayer from '../../app/dialogs/BusyLayer';
-import ScreenFrame, { FrameList } from '../ScreenFrame';
+import { FrameList } from '../FrameList';
+import ScreenFrame from '../ScreenFrame';
 
 const visibleModals = () =>
   screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible !== false);

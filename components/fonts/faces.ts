@@ -13,11 +13,17 @@ export interface InterFace {
   postScriptName: string;
   /** The face in @expo-google-fonts/inter (Inter under the SIL Open Font License) it is cut from. */
   source: string;
+  /**
+   * Drawn by the sign-in, its dialogs, the alerts or the drawer: a browser loads it at start-up,
+   * so that it is there even if the connection drops right after the first screen is drawn.
+   */
+  firstScreen?: boolean;
 }
 
 export const INTER_FACES = [
   {
     file: 'Inter',
+    firstScreen: true,
     weight: 400,
     style: 'normal',
     postScriptName: 'Inter-Regular',
@@ -25,6 +31,7 @@ export const INTER_FACES = [
   },
   {
     file: 'Inter-Light',
+    firstScreen: true,
     weight: 300,
     style: 'normal',
     postScriptName: 'Inter-Light',
@@ -32,6 +39,7 @@ export const INTER_FACES = [
   },
   {
     file: 'Inter-Medium',
+    firstScreen: true,
     weight: 500,
     style: 'normal',
     postScriptName: 'Inter-Medium',
@@ -46,6 +54,7 @@ export const INTER_FACES = [
   },
   {
     file: 'Inter-Bold',
+    firstScreen: true,
     weight: 700,
     style: 'normal',
     postScriptName: 'Inter-Bold',

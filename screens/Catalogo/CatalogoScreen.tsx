@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { FONT_FAMILY, scaleSize, space, styles } from '../../app/theme';
 import EmptyText from '../../components/EmptyText';
 import FilterPicker from '../../components/FilterPicker';
-import ScreenFrame, { FrameList, type FrameRow } from '../../components/ScreenFrame';
+import { FrameList, type FrameRow } from '../../components/FrameList';
+import ScreenFrame from '../../components/ScreenFrame';
 import type { Product } from '../../records/requests';
 import {
   CASHBACK_BANDS,

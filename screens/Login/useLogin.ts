@@ -5,7 +5,7 @@ import { useRequest } from '../../app/loading';
 import { navigateTo } from '../../app/navigation';
 import { documentOptions } from '../../records/documentOptions';
 import { isValidCpfCnpj } from '../../records/documents';
-import { signIn } from '../../records/requests';
+import { signIn } from '../../records/requests/account';
 import { getObject, saveObject } from '../../records/store';
 import { secondsLeft } from './login';
 

@@ -157,10 +157,12 @@ function fakeExport() {
   mkdirSync(path.join(dir, 'assets', 'assets'), { recursive: true });
   writeFileSync(
     path.join(dir, 'index.html'),
-    `<html lang="en"><head><title>t</title></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`,
+    `<html lang="en"><head><title>t</title></head><body><div id="root"></div><script src="/_expo/static/js/web/__common-${HASH}.js" defer></script><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`,
   );
   writeFileSync(path.join(js, `index-${HASH}.js`), 'console.log("app");'.repeat(500));
+  writeFileSync(path.join(js, `__common-${HASH}.js`), 'console.log("shared");'.repeat(200));
   writeFileSync(path.join(js, `HomeScreen-${HASH}.js`), 'console.log("home");'.repeat(200));
+  writeFileSync(path.join(js, `Player-${HASH}.js`), 'console.log("player");'.repeat(200));
   writeFileSync(path.join(dir, 'assets', 'assets', `logo-big.${HASH}.png`), 'png');
   writeFileSync(path.join(dir, 'favicon.ico'), 'icon'.repeat(300));
   return dir;
@@ -207,10 +209,23 @@ describe('a finished build served by the static server', () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.match(html, /<html lang="pt-BR">/);
     assert.match(html, new RegExp(`<img src="/assets/assets/logo-big.${HASH}.png"`));
-    const list = html.match(/<script type="application\/json" id="zv-chunks">(.*?)<\/script>/);
-    assert.deepEqual(JSON.parse(list?.[1] ?? 'null'), [
+    const block = (id) =>
+      JSON.parse(
+        html.match(new RegExp(`<script type="application/json" id="${id}">(.*?)</script>`))?.[1] ??
+          'null',
+      );
+    // The page runs the entry alone; the code only later screens share is run before them.
+    assert.deepEqual(
+      [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]),
+      [bundle],
+    );
+    assert.deepEqual(block('zv-shared'), [`/_expo/static/js/web/__common-${HASH}.js`]);
+    assert.deepEqual(block('zv-chunks'), [
       `/_expo/static/js/web/HomeScreen-${HASH}.js`,
+      `/_expo/static/js/web/Player-${HASH}.js`,
+      `/_expo/static/js/web/__common-${HASH}.js`,
     ]);
+    assert.deepEqual(block('zv-offline'), [`/_expo/static/js/web/Player-${HASH}.js`]);
   });
 
   for (const [accept, encoding] of [

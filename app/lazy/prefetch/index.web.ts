@@ -1,4 +1,5 @@
-import type { Prefetch } from './types';
+import { fetchScripts } from '../pageList';
+import type { FirstScreenDrawn, Prefetch } from './types';
 
 type IdleCallback = () => void;
 
@@ -6,18 +7,6 @@ const requestIdle = (callback: IdleCallback) =>
   'requestIdleCallback' in window
     ? window.requestIdleCallback(callback, { timeout: 4000 })
     : setTimeout(callback, 200);
-
-/** The code chunks the page does not load at start, listed by the web build in index.html. */
-function laterChunks(): string[] {
-  const list = document.getElementById('zv-chunks')?.textContent;
-  if (!list) return [];
-  try {
-    const parsed: unknown = JSON.parse(list);
-    return Array.isArray(parsed) ? parsed.filter((item) => typeof item === 'string') : [];
-  } catch {
-    return [];
-  }
-}
 
 let started = false;
 
@@ -30,17 +19,11 @@ let started = false;
 export const prefetch: Prefetch = function prefetch() {
   if (started || typeof document === 'undefined') return;
   started = true;
-  const prefetch = () =>
-    requestIdle(() => {
-      for (const href of laterChunks()) {
-        const link = document.createElement('link');
-        link.rel = 'prefetch';
-        link.as = 'script';
-        link.href = href;
-        document.head.appendChild(link);
-      }
-    });
+  const prefetch = () => requestIdle(() => fetchScripts('zv-chunks', 'prefetch'));
   const afterFirstFrame = () => requestAnimationFrame(() => setTimeout(prefetch, 0));
   if (document.readyState === 'complete') afterFirstFrame();
   else window.addEventListener('load', afterFirstFrame, { once: true });
 };
+
+/** The browser's fetching ahead waits for the page's load event instead (see above). */
+export const firstScreenDrawn: FirstScreenDrawn = () => {};

@@ -1,4 +1,3 @@
-import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -9,18 +8,23 @@ import type { IconComponent } from './types';
 export type { IconProps } from './types';
 
 // In a browser the icon fonts are subsets holding only the listed glyphs, inlined in the bundle,
-// so they are registered at once and never downloaded on their own.
-const registered = Font.loadAsync(
-  Object.fromEntries(
-    Object.entries(WEB_ICON_FONTS).map(([family, uri]) => [
-      family,
-      { uri, display: Font.FontDisplay.BLOCK },
-    ]),
-  ),
-).catch((error: unknown) => logWarn('Icon fonts not loaded:', error));
+// so they are registered at once and never downloaded on their own. The browser's own font
+// loading does it (a face per family, drawn only once loaded: "block").
+const faces =
+  typeof document === 'undefined' || typeof FontFace === 'undefined'
+    ? []
+    : Object.entries(WEB_ICON_FONTS).map(
+        ([family, uri]) =>
+          new FontFace(family, `url("${uri}") format("woff2")`, { display: 'block' }),
+      );
+for (const face of faces) document.fonts.add(face);
+const registered = Promise.all(faces.map((face) => face.load())).catch((error: unknown) =>
+  logWarn('Icon fonts not loaded:', error),
+);
+const allLoaded = () => faces.every((face) => face.status === 'loaded');
 
 function useIconFonts(): boolean {
-  const [ready, setReady] = useState(() => Object.keys(WEB_ICON_FONTS).every(Font.isLoaded));
+  const [ready, setReady] = useState(allLoaded);
   useEffect(() => {
     if (ready) return;
     let alive = true;
