@@ -16,7 +16,7 @@ export default function LastOperation({ lastOp }: { lastOp: LastOperationRecord 
   const shown = lastOp !== null && lastOp.ponto !== 0 ? lastOp : null;
   return (
     <View style={sheet.block} testID="home-last-op">
-      <Text style={textStyles.body}>{lastOperationCaption(lastOp)}</Text>
+      <Text style={textStyles.text}>{lastOperationCaption(lastOp)}</Text>
       <View style={sheet.line}>
         <Money value={shown ? shown.ponto : null} />
         {shown ? (

@@ -61,9 +61,9 @@ export default function StationRow({ station, index, sendRating }: StationRowPro
         <View style={sheet.address}>
           <Image source={require('../../assets/icons/yellow-pin.png')} style={sheet.pin} />
           <View style={sheet.addressText}>
-            <ServiceText value={station.endereco} style={textStyles.body} />
+            <ServiceText value={station.endereco} style={textStyles.text} />
             {distance === undefined ? null : (
-              <Text style={textStyles.body} testID={`row-${index}-distance`}>
+              <Text style={textStyles.text} testID={`row-${index}-distance`}>
                 Você está a: <Text style={sheet.amber}>{`${formatKilometres(distance)} km`}</Text>
               </Text>
             )}
