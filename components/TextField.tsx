@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
-import { border, colors, FONT_FAMILY, radius, scaleSize, styles } from '../app/theme';
+import { border, colors, radius, styles } from '../app/theme';
+import { textStyles } from '../app/theme/text';
 import { type FocusedField, noteFieldBlurred, noteFieldFocused } from './fieldLeave';
 import { nextFieldProps } from './FormKeyboard';
 
@@ -121,7 +122,7 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
       // Already left at a button's press: the step does not run twice.
       if (!field?.left) onBlur?.(event);
     },
-    style: sheet.input,
+    style: [textStyles.field, sheet.input],
   };
 
   return (
@@ -174,9 +175,6 @@ const sheet = StyleSheet.create({
   icon: { width: 24, height: 24 },
   input: {
     flex: 1,
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(16),
-    color: colors.text,
     padding: 0,
     // The frame turns yellow on focus; a browser's own outline inside it would be a second one.
     outlineWidth: 0,
