@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../components/icons/Icon';
+import Text from '../components/Text';
 import { navigateTo, navigationRef, type RouteName } from './navigation';
 import { colors, styles } from './theme';
 
@@ -90,7 +91,8 @@ export default function Footer() {
           >
             {tab.icon(color)}
             <Text
-              style={[styles.footerText, { color }]}
+              preset="footerText"
+              style={{ color }}
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={0.6}

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, FONT_FAMILY } from '../../theme';
+import Text from '../../../components/Text';
+import { colors } from '../../theme';
 import { noteAlertRaised } from '../alertCount';
 import Dialog from '../Dialog';
 import { mayAlert, subscribeGate } from '../modalGate';
@@ -72,11 +73,11 @@ function AlertHost() {
     >
       <View style={sheet.holder}>
         <View style={sheet.card} testID="alert">
-          <Text style={sheet.title} testID="alert-title">
+          <Text preset="alertTitle" testID="alert-title">
             {current.title}
           </Text>
           {current.message ? (
-            <Text style={sheet.message} testID="alert-message">
+            <Text preset="alertMessage" testID="alert-message">
               {current.message}
             </Text>
           ) : null}
@@ -90,7 +91,7 @@ function AlertHost() {
                 onPress={() => press(button)}
                 style={sheet.button}
               >
-                <Text style={sheet.buttonText}>{button.text}</Text>
+                <Text preset="alertButton">{button.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -118,14 +119,6 @@ const sheet = StyleSheet.create({
     maxWidth: 360,
     gap: 12,
   },
-  title: { fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: '700', color: colors.text },
-  message: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: {
-    fontFamily: FONT_FAMILY,
-    fontSize: 15,
-    fontWeight: '700',
-    color: colors.brandRed,
-  },
 });
