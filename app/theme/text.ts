@@ -81,6 +81,13 @@ export const textStyles = StyleSheet.create({
   unseen: { fontSize: 1 },
   /** The date and time that opens a row of the statement or of the notifications. */
   rowDate: { fontFamily: FONT_FAMILY, fontSize: s(12), color: colors.rowDate },
+  /** The date and time that opens a notification, a weight heavier. */
+  rowDateStrong: {
+    fontFamily: FONT_FAMILY,
+    fontSize: s(12),
+    fontWeight: '500',
+    color: colors.rowDate,
+  },
   /** The label line of a row: the statement's and the notifications' second line. */
   rowLabel: { fontFamily: FONT_FAMILY, fontSize: s(18), color: colors.rowLabel },
   /** The name a row stands for: a product. */

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BusyVeil, useBusyLayer } from '../../app/dialogs/BusyLayer';
 import ErrorModal from '../../app/dialogs/ErrorModal';
-import { space, styles } from '../../app/theme';
+import { space } from '../../app/theme';
 import { Button, usePressGuard } from '../../components/Buttons';
 import PasswordField from '../../components/PasswordField';
+import Text from '../../components/Text';
 import { usePasswordChange } from './usePasswordChange';
 
 /** The profile's "Troca de Senha" panel: current password, the new one twice, "Trocar Senha". */
@@ -17,7 +18,7 @@ export default function PasswordChange() {
 
   return (
     <View style={sheet.panel} testID="password-change">
-      <Text style={[styles.title, sheet.title]} role="heading">
+      <Text preset="title" style={sheet.title} role="heading">
         Troca de Senha
       </Text>
       <PasswordField

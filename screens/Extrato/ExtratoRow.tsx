@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { textStyles } from '../../app/theme/text';
 import { OutlinedRow } from '../../components/OutlinedRows';
 import ServiceText from '../../components/ServiceText';
+import Text from '../../components/Text';
 import type { StatementEntry } from '../../records/requests';
 import { formatDate } from '../../utils/format';
 import { entryAmounts, entryLabel } from './extrato';
@@ -23,26 +23,31 @@ function ExtratoRow({ entry, index, count }: ExtratoRowProps) {
     <OutlinedRow index={index} count={count} testID={id}>
       <View style={sheet.halves}>
         <View style={sheet.left}>
-          <Text style={textStyles.rowDate} testID={`${id}-date`}>
+          <Text preset="rowDate" testID={`${id}-date`}>
             {formatDate(entry.hora)}
           </Text>
           {label !== null ? (
-            <ServiceText value={label} style={sheet.label} testID={`${id}-label`} />
+            <ServiceText
+              value={label}
+              preset="rowLabel"
+              style={sheet.label}
+              testID={`${id}-label`}
+            />
           ) : null}
         </View>
         <View style={sheet.right}>
           {credited !== null ? (
-            <Text style={sheet.credited} testID={`${id}-credited`}>
+            <Text preset="amountCredited" style={sheet.amount} testID={`${id}-credited`}>
               {credited}
             </Text>
           ) : null}
           {purchase !== null ? (
-            <Text style={sheet.purchase} testID={`${id}-purchase`}>
+            <Text preset="amount" style={sheet.amount} testID={`${id}-purchase`}>
               {purchase}
             </Text>
           ) : null}
           {debited !== null ? (
-            <Text style={sheet.debited} testID={`${id}-debited`}>
+            <Text preset="amountDebited" style={sheet.amount} testID={`${id}-debited`}>
               {debited}
             </Text>
           ) : null}
@@ -58,8 +63,6 @@ const sheet = StyleSheet.create({
   halves: { flexDirection: 'row', width: '100%' },
   left: { flex: 1, alignItems: 'flex-start' },
   right: { flex: 1, alignItems: 'flex-end' },
-  label: { ...textStyles.rowLabel, textTransform: 'uppercase' },
-  credited: { ...textStyles.amountCredited, textAlign: 'right' },
-  purchase: { ...textStyles.amount, textAlign: 'right' },
-  debited: { ...textStyles.amountDebited, textAlign: 'right' },
+  label: { textTransform: 'uppercase' },
+  amount: { textAlign: 'right' },
 });

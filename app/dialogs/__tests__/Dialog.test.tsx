@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Alert, Modal, Platform, Text } from 'react-native';
+import { Alert, Modal, Platform } from 'react-native';
 
 import { showAlert } from '../alert';
 import Dialog from '../Dialog';
 import { CLOSING_FALLBACK_MS } from '../modalGate';
 import { putAsideAlertsLeftUp, readAlerts } from '../../../testing/alerts';
+import Text from '../../../components/Text';
 
 // iOS (jest's platform here) drops a modal or an alert presented while another modal is being
 // dismissed; jest's Modal stand-in reports the dismissal right after a modal is hidden.

@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
 import { lazyScreen } from '..';
+import Text from '../../../components/Text';
 
 function Statement({ title }: { title?: string }) {
   return <Text>{`Extrato ${title ?? ''}`}</Text>;

@@ -24,6 +24,7 @@ describe('text presets', () => {
     ['entry', 18, undefined, '#353535'],
     ['tab', 18, undefined, '#FFFFFF'],
     ['rowDate', 12, undefined, '#F6B400'],
+    ['rowDateStrong', 12, '500', '#F6B400'],
     ['rowLabel', 18, undefined, '#494949'],
     ['rowTitle', 18, '600', '#353535'],
     ['stationName', 12, '300', '#F6B400'],
