@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../components/icons/Icon';
 import Text from '../components/Text';
-import { navigateTo, navigationRef, type RouteName } from './navigation';
+import { navigateTo, navigationRef, ROUTES, type RouteName } from './navigation';
 import { colors, styles } from './theme';
 
 /**
@@ -13,25 +13,22 @@ import { colors, styles } from './theme';
  */
 export const TAB_LABEL_MAX_SCALE = 1.5;
 
+/** A tab of the bar: its label is the route's drawer label. */
 interface Tab {
-  label: string;
   route: RouteName;
   icon: (color: string) => React.ReactNode;
 }
 
 const TABS: Tab[] = [
   {
-    label: 'Principal',
     route: 'Home',
     icon: (color) => <Icon family="Ionicons" name="home" size={25} color={color} />,
   },
   {
-    label: 'Postos',
     route: 'Mapa',
     icon: (color) => <Icon family="Ionicons" name="location-sharp" size={25} color={color} />,
   },
   {
-    label: 'Extrato',
     route: 'Extrato',
     icon: (color) => (
       <Image
@@ -42,7 +39,6 @@ const TABS: Tab[] = [
     ),
   },
   {
-    label: 'Catálogo',
     route: 'Catalogo',
     icon: (color) => <Icon family="FontAwesome5" name="shopping-bag" size={25} color={color} />,
   },
@@ -79,6 +75,7 @@ export default function Footer() {
       {TABS.map((tab) => {
         const selected = tab.route === highlighted;
         const color = selected ? colors.white : colors.footerIdle;
+        const { label } = ROUTES[tab.route];
         return (
           <Pressable
             key={tab.route}
@@ -86,7 +83,7 @@ export default function Footer() {
             onPress={() => handleNavigationFooter(tab.route)}
             role="tab"
             aria-selected={selected}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={label}
             testID={`footer-tab-${tab.route}`}
           >
             {tab.icon(color)}
@@ -98,7 +95,7 @@ export default function Footer() {
               minimumFontScale={0.6}
               maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
             >
-              {tab.label}
+              {label}
             </Text>
           </Pressable>
         );
