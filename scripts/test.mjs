@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { setPriority, tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { ensureChromium, ensureDependencies, root } from './setup.mjs';
@@ -82,6 +82,7 @@ function phoneExport(platform) {
   const outDir = artifact(`export-${platform}`);
   return {
     label: `${platform} bundle (expo export)`,
+    background: true,
     command: [bin('expo'), 'export', '--platform', platform, '--output-dir', outDir],
     env: { CI: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: metroCache(outDir) },
     before: () => rmSync(outDir, { recursive: true, force: true }),
@@ -92,12 +93,14 @@ function phoneExport(platform) {
  * The stages. `command` is the program and its arguments; `needs` the labels of stages that must
  * pass first, `after` those that must only have ended (whatever their outcome); `counts` reads the stage's own passed and failed cases (from its output or from a
  * report it wrote), else the stage counts as one check. A stage marked `setup` counts only when
- * it fails. `before` runs just before the stage starts and may return variables for it.
+ * it fails. `before` runs just before the stage starts and may return variables for it. A
+ * `background` stage has no clock in its checks and gives way to the others for the processor
+ * (it runs at a lower priority), so that the journeys' builds and the timed tests are not slowed.
  */
 const stages = [
-  { label: 'eslint', command: [bin('eslint'), '.', '--max-warnings=0'] },
-  { label: 'prettier', command: [bin('prettier'), '--check', '.'] },
-  { label: 'typescript', command: [bin('tsc'), '--noEmit'] },
+  { label: 'eslint', background: true, command: [bin('eslint'), '.', '--max-warnings=0'] },
+  { label: 'prettier', background: true, command: [bin('prettier'), '--check', '.'] },
+  { label: 'typescript', background: true, command: [bin('tsc'), '--noEmit'] },
   {
     label: 'jest',
     command: [bin('jest'), '--ci', '--json', `--outputFile=${artifact('jest.json')}`],
@@ -167,6 +170,13 @@ function runStage(stage) {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...stage.env, ...extraEnv },
     });
+    if (stage.background && child.pid) {
+      try {
+        setPriority(child.pid, 10);
+      } catch {
+        // Left at the normal priority where the system refuses.
+      }
+    }
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
     const finish = (ok, tail = '') => {
