@@ -79,7 +79,8 @@ export default function BusyLayer() {
     };
   }, []);
   const busy = useBusyState();
-  // As the modal overlay did, the system back action waits while busy (a dialog shown over the
+  // The busy layer takes every touch, and the system back action is one: while busy it does
+  // nothing, so that the screen is not left under its running request (a dialog shown over the
   // layer is a Modal and still gets its own back action).
   useEffect(() => {
     if (!busy) return;

@@ -9,7 +9,7 @@ const CHEVRON_SIZE = scaleSize(18);
 /**
  * Each engine draws a native select its own way (WebKit, iOS Safari among them, as a grey
  * bordered box taller than the others): the select keeps its element, so the keyboard and screen
- * readers use it as before, but drops the engine's look (appearance "none") and shows the app's
+ * readers still treat it as the browser's own select, but drops the engine's look (appearance "none") and shows the app's
  * chevron over its end instead.
  */
 function Chevron({ color }: { color: string }) {
