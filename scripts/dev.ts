@@ -1,34 +1,20 @@
-// `npm run dev`: the local loyalty service and Expo's web dev server pointed at it. The browser
+// `npm run dev` (through scripts/start.mjs): the local loyalty service and Expo's web dev server pointed at it. The browser
 // reloads on every save (Fast Refresh keeps a screen's state where it can). Ports: ZV_SERVICE_PORT
 // (3000) and ZV_WEB_PORT (8081); ZV_HOST (127.0.0.1). Ctrl+C stops both.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { demoCustomers } from '../service/seed';
-import { startService } from '../service/server';
 import { localServiceSettings } from './build-web.mjs';
+import { localAddresses, printDemoCustomers, startLocalService } from './local-service';
 import { root } from './setup.mjs';
 
-const host = process.env.ZV_HOST || '127.0.0.1';
-const servicePort = Number(process.env.ZV_SERVICE_PORT || 3000);
-const webPort = Number(process.env.ZV_WEB_PORT || 8081);
-const serviceUrl = `http://${host}:${servicePort}`;
-const webUrl = `http://${host}:${webPort}`;
+const addresses = localAddresses(8081);
+const { webPort, serviceUrl, webUrl } = addresses;
 
 async function main() {
-  const service = await startService({
-    port: servicePort,
-    host,
-    dataDir: process.env.ZV_SERVICE_DATA || path.join(root, 'service', '.data'),
-    corsOrigins: [webUrl, `http://localhost:${webPort}`],
-    publicUrl: serviceUrl,
-  });
+  const service = await startLocalService(addresses);
   console.log(`Loyalty service: ${service.url}`);
-  console.log('Demo customers (document / password):');
-  const width = Math.max(...demoCustomers.map((customer) => customer.document.length));
-  for (const customer of demoCustomers) {
-    console.log(`  ${customer.document.padEnd(width)}  ${customer.password}  ${customer.label}`);
-  }
+  printDemoCustomers();
   console.log(`Starting Expo's web dev server on ${webUrl}…\n`);
 
   // The binary itself (not npx), so that stopping this one process stops the server.
