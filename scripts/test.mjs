@@ -90,12 +90,15 @@ function phoneExport(platform) {
 }
 
 /**
- * The stages. `command` is the program and its arguments; `needs` the labels of stages that must
- * pass first, `after` those that must only have ended (whatever their outcome); `counts` reads the stage's own passed and failed cases (from its output or from a
- * report it wrote), else the stage counts as one check. A stage marked `setup` counts only when
- * it fails. `before` runs just before the stage starts and may return variables for it. A
- * `background` stage has no clock in its checks and gives way to the others for the processor
- * (it runs at a lower priority), so that the journeys' builds and the timed tests are not slowed.
+ * The stages, each started as soon as it may:
+ * - `command`: the program and its arguments; `env`: variables of its own.
+ * - `needs`: labels of stages that must pass first (a stage whose needs failed is not run and
+ *   counts as failed); `after`: labels of stages that must only have ended, whatever their outcome.
+ * - `counts(output)`: the stage's own passed and failed cases, from its output or from a report it
+ *   wrote; without it the stage counts as one check. A `setup` stage counts only when it fails.
+ * - `before()`: runs just before the stage starts and may return variables for it.
+ * - `background`: the stage has no clock in its checks, so it runs at a lower priority and gives
+ *   the processor to the journeys' builds and to the tests that time things.
  */
 const stages = [
   { label: 'eslint', background: true, command: [bin('eslint'), '.', '--max-warnings=0'] },
