@@ -141,7 +141,9 @@ const stages = [
   // ports of its own (ZV_E2E_SMOKE_WEB_PORT / ZV_E2E_SMOKE_SERVICE_PORT, else the journeys' ports
   // plus 1000), with its reports in artifacts/smokes/.
   {
+    // Made once the journeys' build is done: that one is on the longest path.
     label: 'web build for the smokes',
+    after: ['web build'],
     env: smokeEnv,
     command: [process.execPath, '--import', 'tsx', 'e2e/build-web.ts'],
   },
