@@ -227,10 +227,12 @@ async function runAll() {
   const pending = new Set(stages);
   const running = new Map();
   while (pending.size || running.size) {
+    let moved = false;
     for (const stage of [...pending]) {
       const waits = [...(stage.needs ?? []), ...(stage.after ?? [])];
       if (waits.some((label) => !results.has(label))) continue;
       pending.delete(stage);
+      moved = true;
       const blocked = (stage.needs ?? []).filter((label) => !results.get(label).ok);
       if (blocked.length) {
         const result = {
@@ -252,7 +254,21 @@ async function runAll() {
         }),
       );
     }
-    if (running.size) await Promise.race(running.values());
+    if (running.size) {
+      await Promise.race(running.values());
+    } else if (!moved) {
+      // Nothing runs and nothing could start: what is left waits for a label no stage has.
+      for (const stage of pending) {
+        const result = {
+          ok: false,
+          output: 'not run: it waits for a stage that does not exist\n',
+          seconds: '0.0',
+        };
+        results.set(stage.label, result);
+        print(stage, result);
+      }
+      pending.clear();
+    }
   }
 }
 
