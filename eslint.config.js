@@ -79,6 +79,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // (utils/ below forbids React Native whole.)
+    files: ['**/*.{ts,tsx}'],
+    ignores: ['components/Text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                'Draw text with Text from components/Text and a preset of app/theme/text.ts (preset="text", "title"…): it keeps every size, line height and family in one place.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['utils/**'],
     ignores: ['utils/**/__tests__/**'],
     rules: {

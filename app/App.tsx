@@ -25,18 +25,20 @@ import { focusNewScreen } from './keyboard/screenFocus';
 import { AppColumn } from './layout';
 import { firstScreenDrawn } from './lazy';
 import { createLinking, settleHistory, startsSignedIn } from './linking';
-import { currentlySignedIn, noteSignedIn } from './linking/flag';
 import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
 import { logWarn } from './log';
 import { navigateTo, navigationRef, type RootParamList, SIGNED_OUT_ALLOWED } from './navigation';
-import { routesFor } from './routes';
+import { routesFor } from './routeScreens';
 import { settingsProblems } from './settings';
 import { colors, styles } from './theme';
 
 const Drawer = createDrawerNavigator<RootParamList>();
 
-// Addresses are resolved against the flag of the very moment, not that of the last render.
-const linking = createLinking(currentlySignedIn);
+// The signed-in flag of AppShell's state as of its last change. The screens' gates read the state
+// itself (SignedInContext); addresses and the browser's back button are resolved between renders,
+// so they read this copy, which only AppShell's setter writes.
+let signedInNow = false;
+const linking = createLinking(() => signedInNow);
 
 // Screens draw on white, as the shared sheet does.
 const navigationTheme: Theme = {
@@ -96,9 +98,10 @@ export default function App() {
 
 function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
   const [ready, setReady] = useState(false);
+  // The signed-in flag: set at start-up and by the route check below, nowhere else.
   const [signedIn, setSignedInState] = useState(false);
   const setSignedIn = useCallback((value: boolean) => {
-    noteSignedIn(value);
+    signedInNow = value;
     setSignedInState(value);
   }, []);
   const lastRoute = useRef<string | undefined>(undefined);

@@ -4,13 +4,14 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../components/icons/Icon';
+import Text from '../components/Text';
 import { LogOff } from '../records/session';
 import { SignedInContext } from './linking/RouteGate';
-import { colors, FONT_FAMILY, scaleSize, styles } from './theme';
+import { colors, styles } from './theme';
 
 // The panel's own spacing, inside the status bar above and the navigation bar below.
 const PANEL_TOP = 60;
@@ -26,7 +27,8 @@ export function drawerLabel(label: string) {
   function DrawerLabel({ color }: { color: string }) {
     return (
       <Text
-        style={[sheet.label, { color }]}
+        preset="drawerLabel"
+        style={{ color }}
         numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={0.6}
@@ -61,7 +63,7 @@ export default function DrawerContent(props: DrawerContentComponentProps) {
         testID="drawer-sair"
       >
         <Icon family="Ionicons" name="exit-outline" size={24} color="white" />
-        <Text style={styles.buttonText}>Sair</Text>
+        <Text preset="buttonText">Sair</Text>
       </Pressable>
     </DrawerContentScrollView>
   );
@@ -74,10 +76,4 @@ const sheet = StyleSheet.create({
     paddingHorizontal: PANEL_SIDES,
   },
   exit: { marginTop: 'auto' },
-  label: {
-    fontFamily: FONT_FAMILY,
-    fontWeight: '500',
-    fontSize: scaleSize(16),
-    lineHeight: 19,
-  },
 });

@@ -1,7 +1,8 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '../components/Buttons';
+import Text from '../components/Text';
 import { logWarn } from './log';
 import { colors, space, styles } from './theme';
 
@@ -66,10 +67,10 @@ function DrawFailure({ onRetry, onHome }: { onRetry: () => void; onHome: () => v
   return (
     <ScrollView style={sheet.fill} contentContainerStyle={sheet.page} testID="draw-failure">
       <View style={styles['al-app-container']}>
-        <Text style={[styles.title, sheet.centred]} role="alert">
+        <Text preset="title" style={sheet.centred} role="alert">
           Algo deu errado
         </Text>
-        <Text style={[styles.text, sheet.centred, sheet.message]}>
+        <Text preset="text" style={[sheet.centred, sheet.message]}>
           Não foi possível mostrar esta tela. Tente novamente ou volte para a página principal.
         </Text>
         <Button

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Icon from '../components/icons/Icon';
-import { navigateTo, navigationRef, type RouteName } from './navigation';
+import Text from '../components/Text';
+import { navigateTo, navigationRef, ROUTES, type RouteName } from './navigation';
 import { colors, styles } from './theme';
 
 /**
@@ -12,25 +13,22 @@ import { colors, styles } from './theme';
  */
 export const TAB_LABEL_MAX_SCALE = 1.5;
 
+/** A tab of the bar: its label is the route's drawer label. */
 interface Tab {
-  label: string;
   route: RouteName;
   icon: (color: string) => React.ReactNode;
 }
 
 const TABS: Tab[] = [
   {
-    label: 'Principal',
     route: 'Home',
     icon: (color) => <Icon family="Ionicons" name="home" size={25} color={color} />,
   },
   {
-    label: 'Postos',
     route: 'Mapa',
     icon: (color) => <Icon family="Ionicons" name="location-sharp" size={25} color={color} />,
   },
   {
-    label: 'Extrato',
     route: 'Extrato',
     icon: (color) => (
       <Image
@@ -41,7 +39,6 @@ const TABS: Tab[] = [
     ),
   },
   {
-    label: 'Catálogo',
     route: 'Catalogo',
     icon: (color) => <Icon family="FontAwesome5" name="shopping-bag" size={25} color={color} />,
   },
@@ -78,6 +75,7 @@ export default function Footer() {
       {TABS.map((tab) => {
         const selected = tab.route === highlighted;
         const color = selected ? colors.white : colors.footerIdle;
+        const { label } = ROUTES[tab.route];
         return (
           <Pressable
             key={tab.route}
@@ -85,18 +83,19 @@ export default function Footer() {
             onPress={() => handleNavigationFooter(tab.route)}
             role="tab"
             aria-selected={selected}
-            accessibilityLabel={tab.label}
+            accessibilityLabel={label}
             testID={`footer-tab-${tab.route}`}
           >
             {tab.icon(color)}
             <Text
-              style={[styles.footerText, { color }]}
+              preset="footerText"
+              style={{ color }}
               numberOfLines={1}
               adjustsFontSizeToFit
               minimumFontScale={0.6}
               maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}
             >
-              {tab.label}
+              {label}
             </Text>
           </Pressable>
         );

@@ -1,7 +1,8 @@
-import { Pressable, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors, space, styles } from '../app/theme';
+import { colors, space } from '../app/theme';
 import Icon from './icons/Icon';
+import Text from './Text';
 
 export interface BackRowProps {
   title: string;
@@ -30,7 +31,7 @@ export default function BackRow({ title, onPress, iconSize = 32, testID, style }
         color={colors.backChevron}
         aria-hidden
       />
-      <Text style={[styles.title, sheet.title]} role="heading">
+      <Text preset="title" style={sheet.title} role="heading">
         {title}
       </Text>
     </Pressable>

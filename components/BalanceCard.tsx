@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, scaleSize } from '../app/theme';
-import { textStyles } from '../app/theme/text';
 import Money from './Money';
+import Text from './Text';
 
 /** The balance, or the grey bar while none is loaded; "R$" and the caption always show. */
 export default function BalanceCard({
@@ -15,7 +15,9 @@ export default function BalanceCard({
   return (
     <View style={sheet.card} testID={testID} accessibilityLabel="Saldo atual">
       <Money value={saldo} />
-      <Text style={[textStyles.body, sheet.caption]}>saldo atual</Text>
+      <Text preset="text" style={sheet.caption}>
+        saldo atual
+      </Text>
     </View>
   );
 }

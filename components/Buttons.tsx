@@ -4,13 +4,14 @@ import {
   type PressableProps,
   type StyleProp,
   StyleSheet,
-  Text,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../app/theme';
+import { colors, radius, space, styles } from '../app/theme';
+import type { TextPreset } from '../app/theme/text';
 import { hasFocusedField, leaveFocusedField } from './fieldLeave';
+import Text from './Text';
 
 /** What a control runs: a promise (a request) keeps the control deaf until it settles. */
 export type PressAction = () => unknown;
@@ -168,7 +169,7 @@ export function Button({
       testID={testID}
       style={[styles.button, toneStyles[tone], style]}
     >
-      <Text style={[styles.buttonText, tone === 'green' && sheet.greenText, textStyle]}>
+      <Text preset={tone === 'green' ? 'greenButtonText' : 'buttonText'} style={textStyle}>
         {label}
       </Text>
     </GuardedPressable>
@@ -195,7 +196,9 @@ export function SwitchButton({ label, selected, onPress, testID, style }: Switch
       testID={testID}
       style={[styles.button, sheet.switch, selected && styles.buttonSelected, style]}
     >
-      <Text style={[styles.buttonText, selected && sheet.selectedText]}>{label}</Text>
+      <Text preset="buttonText" style={selected && sheet.selectedText}>
+        {label}
+      </Text>
     </GuardedPressable>
   );
 }
@@ -206,7 +209,9 @@ export interface LinkButtonProps {
   accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
-  /** Colour, size and alignment of the link text (colours from the theme). */
+  /** The kind of text of the link (plain body text unless given). */
+  preset?: TextPreset;
+  /** Alignment of the link text, or a colour of the theme. */
   textStyle?: StyleProp<TextStyle>;
 }
 
@@ -217,6 +222,7 @@ export function LinkButton({
   accessibilityLabel,
   testID,
   style,
+  preset = 'plain',
   textStyle,
 }: LinkButtonProps) {
   return (
@@ -227,7 +233,9 @@ export function LinkButton({
       testID={testID}
       style={style}
     >
-      <Text style={[sheet.link, textStyle]}>{label}</Text>
+      <Text preset={preset} style={textStyle}>
+        {label}
+      </Text>
     </GuardedPressable>
   );
 }
@@ -244,8 +252,6 @@ const toneStyles = StyleSheet.create({
 });
 
 const sheet = StyleSheet.create({
-  greenText: { fontSize: scaleSize(14) },
   switch: { flex: 1, backgroundColor: colors.switchIdle, marginTop: 0, gap: space.s },
   selectedText: { color: colors.white },
-  link: { fontFamily: FONT_FAMILY, fontSize: scaleSize(16), color: colors.text },
 });

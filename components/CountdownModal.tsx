@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import CloseButton from '../app/dialogs/CloseButton';
 import Dialog from '../app/dialogs/Dialog';
-import { colors, styles } from '../app/theme';
+import { colors } from '../app/theme';
 import LoopAnimation from '../app/dialogs/LoopAnimation';
+import Text from './Text';
 
 export interface CountdownModalProps {
   isVisible: boolean;
@@ -73,10 +74,14 @@ export default function CountdownModal({ isVisible, onClose, remainingTime }: Co
     >
       <View style={sheet.holder}>
         <View style={sheet.card} testID="countdown-modal">
-          <Text style={[styles.title, sheet.centre]}>{COUNTDOWN_TITLE}</Text>
+          <Text preset="title" style={sheet.centre}>
+            {COUNTDOWN_TITLE}
+          </Text>
           <LoopAnimation source="countdown" size={150} />
-          <Text style={[styles.text, sheet.caption]}>Você poderá acessar o aplicativo em:</Text>
-          <Text style={[styles.text, sheet.counter]} testID="countdown-value">
+          <Text preset="text" style={sheet.caption}>
+            Você poderá acessar o aplicativo em:
+          </Text>
+          <Text preset="text" style={sheet.counter} testID="countdown-value">
             {formatCountdown(counter)}
           </Text>
           <CloseButton onPress={onClose} testID="countdown-close" style={sheet.close} />

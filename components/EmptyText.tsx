@@ -1,6 +1,7 @@
-import { type StyleProp, StyleSheet, Text, type TextStyle } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { space, styles } from '../app/theme';
+import { space } from '../app/theme';
+import Text from './Text';
 
 /** The one centred line a list shows when it has no rows. */
 export default function EmptyText({
@@ -13,7 +14,7 @@ export default function EmptyText({
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Text style={[styles.text, sheet.empty, style]} testID={testID ?? 'empty-text'}>
+    <Text preset="text" style={[sheet.empty, style]} testID={testID ?? 'empty-text'}>
       {children}
     </Text>
   );

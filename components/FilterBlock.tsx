@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { colors, FONT_FAMILY, scaleSize, space } from '../app/theme';
+import { space } from '../app/theme';
+import Text from './Text';
 
 export interface FilterBlockProps {
   /** The yellow line over the filter ("Período", "Categoria"…). */
@@ -17,7 +18,9 @@ export interface FilterBlockProps {
 export default function FilterBlock({ caption, testID, style, children }: FilterBlockProps) {
   return (
     <View style={[sheet.block, style]} testID={`${testID}-block`}>
-      <Text style={sheet.caption}>{caption}</Text>
+      <Text preset="filterCaption" style={sheet.caption}>
+        {caption}
+      </Text>
       {children}
     </View>
   );
@@ -25,11 +28,5 @@ export default function FilterBlock({ caption, testID, style, children }: Filter
 
 const sheet = StyleSheet.create({
   block: { marginBottom: space.md },
-  caption: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(18),
-    lineHeight: scaleSize(22),
-    color: colors.filterCaption,
-    marginBottom: space.xxs,
-  },
+  caption: { marginBottom: space.xxs },
 });

@@ -1,15 +1,17 @@
 import { Picker } from '@react-native-picker/picker';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyState } from '../app/dialogs/BusyLayer';
 import Dialog from '../app/dialogs/Dialog';
-import { border, colors, FONT_FAMILY, scaleSize, space, styles } from '../app/theme';
+import { border, colors, space, styles } from '../app/theme';
+import { textStyles } from '../app/theme/text';
 import FilterBlock from './FilterBlock';
 // Types only (erased when built), so this iOS file does not load the other platforms' picker.
 import type { FilterPickerProps } from './FilterPicker';
+import Text from './Text';
 
 /**
  * A filter of a list screen on iOS. The picker there is an inline wheel about 216 points tall that
@@ -78,7 +80,7 @@ export default function FilterPicker({
         <View style={sheet.holder} pointerEvents="box-none">
           <View style={[sheet.sheet, { paddingBottom: space.l + bottom }]}>
             <View style={sheet.bar}>
-              <Text style={sheet.prompt} role="heading" numberOfLines={2}>
+              <Text preset="sheetPrompt" style={sheet.prompt} role="heading" numberOfLines={2}>
                 {prompt}
               </Text>
               <Pressable
@@ -88,13 +90,13 @@ export default function FilterPicker({
                 testID={`${testID}-done`}
                 style={sheet.done}
               >
-                <Text style={sheet.doneText}>OK</Text>
+                <Text preset="sheetDone">OK</Text>
               </Pressable>
             </View>
             <Picker
               selectedValue={marked}
               onValueChange={(value) => setMarked(String(value))}
-              itemStyle={sheet.item}
+              itemStyle={textStyles.entry}
               accessibilityLabel={prompt}
               testID={`${testID}-wheel`}
             >
@@ -141,20 +143,6 @@ const sheet = StyleSheet.create({
     paddingHorizontal: space.l,
   },
   bar: { flexDirection: 'row', alignItems: 'center', gap: space.m },
-  prompt: {
-    flex: 1,
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(18),
-    lineHeight: scaleSize(22),
-    fontWeight: '700',
-    color: colors.text,
-  },
+  prompt: { flex: 1 },
   done: { paddingVertical: space.s, paddingLeft: space.m },
-  doneText: {
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(16),
-    fontWeight: '700',
-    color: colors.brandRed,
-  },
-  item: { fontFamily: FONT_FAMILY, fontSize: scaleSize(18), color: colors.text },
 });

@@ -74,8 +74,8 @@ export function FrameList<T>({
     [data.length],
   );
   // Rows are drawn three window heights around the view (more ahead in the direction of the
-  // scroll), as the lists drew them before: a row scrolled past stays for a while, and a fling
-  // finds the next rows in place.
+  // scroll): a row scrolled past stays for a while, and a fling finds the next rows in place
+  // rather than blank.
   const drawDistance = 3 * useWindowDimensions().height;
   // The list reuses a row's cell for another item as it scrolls; keyed by its item, a row starts
   // afresh there (its stars, its dialogs) as in a list that draws each row anew.

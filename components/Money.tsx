@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { textStyles } from '../app/theme/text';
 import { readAmount } from '../utils/format';
 import Placeholder from './Placeholder';
+import Text from './Text';
 
 export interface MoneyParts {
   /** The whole reais with their minus sign, no grouping: "1234", "-12". */
@@ -31,16 +31,16 @@ export default function Money({ value, testID }: MoneyProps) {
   if (value === null || value === undefined) {
     return (
       <View style={sheet.row} testID={testID}>
-        <Text style={textStyles.balanceCurrency}>R$</Text>
+        <Text preset="balanceCurrency">R$</Text>
         <Placeholder />
       </View>
     );
   }
   const { integer, decimals } = splitMoney(value);
   return (
-    <Text style={textStyles.balanceCurrency} testID={testID}>
-      R$<Text style={textStyles.balanceInteger}>{integer}</Text>
-      <Text style={textStyles.balanceDecimals}>,{decimals}</Text>
+    <Text preset="balanceCurrency" testID={testID}>
+      R$<Text preset="balanceInteger">{integer}</Text>
+      <Text preset="balanceDecimals">,{decimals}</Text>
     </Text>
   );
 }

@@ -1,11 +1,13 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { border, colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../app/theme';
+import { border, colors, radius, space } from '../app/theme';
+import { textStyles } from '../app/theme/text';
 import { serviceText } from '../utils/serviceText';
 import { Button } from './Buttons';
 import ServiceText from './ServiceText';
 import StarRatingButton from './StarRatingButton';
+import Text from './Text';
 
 export interface RatedStation {
   id: number | string | null;
@@ -45,7 +47,7 @@ export default function RatingForm<S extends RatedStation>({
         value={establishment.nome}
         prefix="Avalie "
         suffix=":"
-        style={styles.title}
+        preset="title"
         role="heading"
       />
       <View style={sheet.stars}>
@@ -57,9 +59,9 @@ export default function RatingForm<S extends RatedStation>({
           testID={`${testID}-star`}
         />
       </View>
-      <Text style={[styles.text, sheet.label]}>Nos conte um pouco sobre a sua experiencia:</Text>
+      <Text preset="commentLabel">Nos conte um pouco sobre a sua experiencia:</Text>
       <TextInput
-        style={sheet.comment}
+        style={[textStyles.entry, sheet.comment]}
         value={comment}
         onChangeText={handleCommentChange}
         placeholder="Escreva seu comentário..."
@@ -81,15 +83,11 @@ const sheet = StyleSheet.create({
     gap: space.sm,
   },
   stars: { alignItems: 'center' },
-  label: { fontSize: scaleSize(18), lineHeight: scaleSize(22) },
   comment: {
     minHeight: 45,
     borderWidth: border.hairline,
     borderColor: colors.commentBorder,
     borderRadius: radius.row,
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(18),
-    color: colors.text,
     padding: space.s,
     textAlignVertical: 'top',
   },

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { drawnServiceText } from '../utils/serviceText';
+import Text, { type TextProps } from './Text';
 
 export interface ServiceTextProps extends Omit<TextProps, 'children'> {
   /** The service's field as it came; anything but text draws as nothing. */

@@ -15,7 +15,8 @@ import {
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
 import { alertFocus } from '../app/keyboard/alertFocus';
-import { border, colors, FONT_FAMILY, radius, scaleSize, styles } from '../app/theme';
+import { border, colors, radius, styles } from '../app/theme';
+import { textStyles } from '../app/theme/text';
 import { type FocusedField, noteFieldBlurred, noteFieldFocused } from './fieldLeave';
 import { nextFieldProps } from './FormKeyboard';
 
@@ -125,7 +126,7 @@ const TextField = forwardRef<TextInput, TextFieldProps>(function TextField(
       // field is not left: the focus comes back to it when the alert is answered.
       if (!field?.left && !alertFocus.coveredByAlert()) onBlur?.(event);
     },
-    style: sheet.input,
+    style: [textStyles.field, sheet.input],
   };
 
   return (
@@ -186,9 +187,6 @@ const sheet = StyleSheet.create({
   icon: { width: 24, height: 24 },
   input: {
     flex: 1,
-    fontFamily: FONT_FAMILY,
-    fontSize: scaleSize(16),
-    color: colors.text,
     padding: 0,
     ...NO_OUTLINE,
   },

@@ -7,7 +7,7 @@
  * hold digits or upper-case letters, the last two still digits: "12.ABC.345/01DE-35". Their check
  * digits follow the same modulo-11 weights, each character counting as its ASCII code minus 48
  * ("0"–"9" keep their values, "A" is 17 … "Z" is 42). Every rule here takes the `alphanumeric`
- * option: off, only digits make a number (letters are refused or ignored as before); on, letters
+ * option: off, only digits make a number (letters are refused or ignored, as in a CNPJ of digits); on, letters
  * belong to a CNPJ, lower case counting as upper. A CPF is digits only either way.
  */
 

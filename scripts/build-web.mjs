@@ -68,20 +68,24 @@ export function buildWebApp({ outDir, env = {}, quiet = false }) {
  * @param {{ outDir: string, apiUrl: string, env?: Record<string, string>, quiet?: boolean }} options
  */
 export function buildWeb({ outDir, apiUrl, env = {}, quiet = false }) {
-  buildWebApp({
-    outDir,
-    quiet,
-    env: {
-      ZV_API_NODE_URL: apiUrl,
-      ZV_CEP_API_URL: apiUrl,
-      ZV_VIDEO_STILL_URL: apiUrl,
-      // The local service serves neutral tiles of the seeded area.
-      ZV_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
-      // The local service takes CNPJs of the alphanumeric form on every operation.
-      ZV_ALPHANUMERIC_CNPJ: '1',
-      ...env,
-    },
-  });
+  buildWebApp({ outDir, quiet, env: { ...localServiceSettings(apiUrl), ...env } });
+}
+
+/**
+ * The ZV_* settings of an app pointed at the local loyalty service at `apiUrl`, which also stands
+ * in for the postal-code lookup, the video stills and the map tiles.
+ * @param {string} apiUrl
+ */
+export function localServiceSettings(apiUrl) {
+  return {
+    ZV_API_NODE_URL: apiUrl,
+    ZV_CEP_API_URL: apiUrl,
+    ZV_VIDEO_STILL_URL: apiUrl,
+    // The local service serves neutral tiles of the seeded area.
+    ZV_TILE_URL: `${apiUrl}/tiles/{z}/{x}/{y}.png`,
+    // The local service takes CNPJs of the alphanumeric form on every operation.
+    ZV_ALPHANUMERIC_CNPJ: '1',
+  };
 }
 
 /** The smallest SDK 56 drawer app, the floor that the app's web figures are compared with. */

@@ -9,7 +9,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
-import { Alert, Text } from 'react-native';
+import { Alert } from 'react-native';
 
 import { readAlerts, seenAndPutAside } from './alerts';
 
@@ -18,6 +18,7 @@ import { resetCover } from '../app/dialogs/cover';
 import DrawerContent from '../app/DrawerContent';
 import { navigationRef, type RootParamList, type RouteName } from '../app/navigation';
 import { getObject, saveObject } from '../records/store';
+import Text from '../components/Text';
 
 /** A JSON answer (status 200 unless given; no body sends an empty one), or a raw text. */
 export type ReadyAnswer =

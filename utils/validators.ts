@@ -11,7 +11,8 @@ export { daysInMonth } from './typedDate';
 /**
  * The record form's CNPJ check on the field's text: the CNPJ check of the document rules with
  * fourteen repeated characters let through (fourteen zeros pass, unlike at the sign-in).
- * Without alphanumeric CNPJs it reads the field's digits alone, as the form always has.
+ * Without alphanumeric CNPJs it reads the field's digits alone, so that a stray blank or mark
+ * does not fail a numeric CNPJ.
  */
 export function validarCnpj(text: string, options: DocumentOptions = {}): boolean {
   if (typeof text !== 'string') return false;

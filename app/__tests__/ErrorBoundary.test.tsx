@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import { Text } from 'react-native';
 
 import App from '../App';
 import ErrorBoundary from '../ErrorBoundary';
 import { navigationRef } from '../navigation';
+import Text from '../../components/Text';
 
 // The sign-in screen's page cannot be drawn while the test says so: the screen then throws while
 // drawing, as a fault in any screen's drawing would. (The sign-in screen is the one screen jest

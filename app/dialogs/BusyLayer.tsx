@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
+import Text from '../../components/Text';
 import { colors } from '../theme';
 
 // The busy state is one layer at the app's root, never a native Modal: on iOS a second Modal
@@ -78,7 +79,8 @@ export default function BusyLayer() {
     };
   }, []);
   const busy = useBusyState();
-  // As the modal overlay did, the system back action waits while busy (a dialog shown over the
+  // The busy layer takes every touch, and the system back action is one: while busy it does
+  // nothing, so that the screen is not left under its running request (a dialog shown over the
   // layer is a Modal and still gets its own back action).
   useEffect(() => {
     if (!busy) return;
@@ -90,7 +92,7 @@ export default function BusyLayer() {
       {busy ? <BusyVeil /> : null}
       {/* A screen reader hears "Carregando" when a load starts: a live status stays mounted. */}
       <View style={sheet.status} role="status" aria-live="polite">
-        {busy ? <Text style={sheet.statusText}>Carregando</Text> : null}
+        {busy ? <Text preset="unseen">Carregando</Text> : null}
       </View>
     </>
   );
@@ -108,5 +110,4 @@ const sheet = StyleSheet.create({
   },
   // Heard, not seen.
   status: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-  statusText: { fontSize: 1 },
 });

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import Text from '../../components/Text';
 import { colors, styles } from '../theme';
 
 /** "Fechar" of the app's dialogs: the shared button in brand yellow. */
@@ -20,7 +21,7 @@ export default function CloseButton({
       onPress={onPress}
       style={[styles.button, sheet.yellow, style]}
     >
-      <Text style={styles.buttonText}>Fechar</Text>
+      <Text preset="buttonText">Fechar</Text>
     </Pressable>
   );
 }

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import Text from '../../components/Text';
 import CloseButton from './CloseButton';
 import { networkErrorKey } from './cover';
 import Dialog, { useScreenKey } from './Dialog';
 import LoopAnimation from './LoopAnimation';
-import { colors, styles } from '../theme';
+import { colors } from '../theme';
 
 export const NETWORK_ERROR_TEXT =
   'Não foi possível se conectar aos servidores da Zivu Velpa. Verifique sua conexão de internet.';
@@ -32,7 +33,9 @@ export default function ErrorModal({ visible, onClose }: ErrorModalProps) {
       <View style={sheet.area}>
         <View style={sheet.card} testID="error-modal">
           <LoopAnimation source="network-error" size={150} />
-          <Text style={[styles.text, sheet.message]}>{NETWORK_ERROR_TEXT}</Text>
+          <Text preset="text" style={sheet.message}>
+            {NETWORK_ERROR_TEXT}
+          </Text>
           <CloseButton onPress={onClose} testID="error-modal-close" style={sheet.close} />
         </View>
       </View>

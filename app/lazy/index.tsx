@@ -16,7 +16,7 @@ export type LazyScreen = ComponentType & {
 };
 
 /**
- * A screen whose code is its own chunk on the web: the shell's list of screens (app/routes.tsx)
+ * A screen whose code is its own chunk on the web: the shell's list of screens (app/routeScreens.tsx)
  * has `lazyScreen(() => import('../screens/Extrato/ExtratoScreen'))`. The browser fetches the
  * chunk when it is idle after the first screen is drawn (./prefetch) and runs it when the route
  * is first shown. Phones carry every screen in one bundle and run its code in an idle moment

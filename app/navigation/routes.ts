@@ -2,7 +2,7 @@
  * The route table: every route of the drawer, in the drawer's order, with its label, its address
  * in a browser (pt-BR, as the customer reads it), when it is registered and whether the header
  * bar stands above it. Route names, drawer labels, addresses, the route check's rule and the
- * navigator's screens (app/routes.tsx, which adds each route's screen) all come from here, so a
+ * navigator's screens (app/routeScreens.tsx, which adds each route's screen) all come from here, so a
  * new screen is one row here and its screen there.
  */
 export const ROUTES = {

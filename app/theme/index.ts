@@ -110,6 +110,39 @@ export const space = {
   xxxl: 50,
 } as const;
 
+/**
+ * The spacings of the shared classes below, by what they space (layout units; those the classes
+ * scale go through `scaleSize` there).
+ */
+export const spacing = {
+  /** Left and right of a screen's content column. */
+  screenSide: 20,
+  /** Above and below a screen's main column; above a borderless screen's content. */
+  columnEnds: 50,
+  screenTop: 20,
+  /** The header bar: above (under the status bar), at the sides, below. */
+  headerTop: 50,
+  barSide: 25,
+  headerBottom: 10,
+  /** The footer bar: above and below its tabs (its sides are `barSide`). */
+  footerTop: 5,
+  footerBottom: 15,
+  /** Around a footer tab, and between its icon and its label. */
+  footerTab: 5,
+  /** Under a title. */
+  titleBelow: 8,
+  /** Around a bottom sheet's body and between its items; how far its holder reaches below. */
+  sheet: 20,
+  /** Right of a bottom sheet option's icon. */
+  optionIcon: 10,
+  /** Around a button's label, and between the items of a button. */
+  buttonPadding: 10,
+  buttonGap: 20,
+  /** Around a text field's content, and between its icon and its text. */
+  fieldPadding: 12,
+  fieldGap: 8,
+} as const;
+
 /** Corner radii. */
 export const radius = {
   button: 4,
@@ -155,14 +188,14 @@ export const styles = StyleSheet.create({
     width: '100%',
     alignItems: 'center',
     paddingHorizontal: 0,
-    paddingTop: s(20),
+    paddingTop: s(spacing.screenTop),
     backgroundColor: colors.white,
   },
   'al-container': {
     width: 1230,
     maxWidth: '100%',
     alignSelf: 'center',
-    paddingHorizontal: s(20),
+    paddingHorizontal: s(spacing.screenSide),
     backgroundColor: colors.white,
   },
   'al-app-container': {
@@ -172,8 +205,8 @@ export const styles = StyleSheet.create({
     flexDirection: 'column',
     flexWrap: 'wrap',
     alignItems: 'center',
-    paddingVertical: s(50),
-    paddingHorizontal: s(20),
+    paddingVertical: s(spacing.columnEnds),
+    paddingHorizontal: s(spacing.screenSide),
     backgroundColor: colors.white,
   },
   'main-header': {
@@ -181,10 +214,10 @@ export const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingTop: s(50),
-    paddingRight: s(25),
-    paddingBottom: s(10),
-    paddingLeft: s(25),
+    paddingTop: s(spacing.headerTop),
+    paddingRight: s(spacing.barSide),
+    paddingBottom: s(spacing.headerBottom),
+    paddingLeft: s(spacing.barSide),
     borderBottomWidth: 10,
     borderBottomColor: colors.brandRed,
   },
@@ -192,10 +225,10 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.brandYellow,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingTop: s(5),
-    paddingRight: s(25),
-    paddingBottom: s(15),
-    paddingLeft: s(25),
+    paddingTop: s(spacing.footerTop),
+    paddingRight: s(spacing.barSide),
+    paddingBottom: s(spacing.footerBottom),
+    paddingLeft: s(spacing.barSide),
     borderTopWidth: 4,
     borderTopColor: colors.brandRed,
   },
@@ -203,8 +236,8 @@ export const styles = StyleSheet.create({
     flexDirection: 'column',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 5,
-    padding: 5,
+    gap: spacing.footerTab,
+    padding: spacing.footerTab,
   },
   footerText: {
     fontFamily: FONT_FAMILY,
@@ -220,7 +253,7 @@ export const styles = StyleSheet.create({
     lineHeight: s(34),
     fontWeight: '700',
     color: colors.title,
-    marginBottom: 8,
+    marginBottom: spacing.titleBelow,
   },
   text: {
     fontFamily: FONT_FAMILY,
@@ -233,7 +266,7 @@ export const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: -20,
+    bottom: -spacing.sheet,
     width: '100%',
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -244,22 +277,27 @@ export const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    padding: s(20),
+    padding: s(spacing.sheet),
     width: '100%',
     flexDirection: 'column',
     alignItems: 'flex-start',
-    gap: s(20),
+    gap: s(spacing.sheet),
   },
   popupOption: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
-  popupOptionIcon: { marginRight: 10, maxWidth: 25, maxHeight: 25, resizeMode: 'contain' },
+  popupOptionIcon: {
+    marginRight: spacing.optionIcon,
+    maxWidth: 25,
+    maxHeight: 25,
+    resizeMode: 'contain',
+  },
   button: {
     backgroundColor: colors.brandRed,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 20,
+    gap: spacing.buttonGap,
     flexWrap: 'wrap',
-    padding: 10,
+    padding: spacing.buttonPadding,
     borderRadius: 4,
     marginTop: 'auto',
   },
@@ -284,8 +322,8 @@ export const styles = StyleSheet.create({
   input: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    gap: 8,
+    padding: spacing.fieldPadding,
+    gap: spacing.fieldGap,
     borderWidth: 2,
     borderColor: colors.fieldBorder,
     width: '100%',

@@ -5,18 +5,89 @@ import { colors, FONT_FAMILY, scaleSize, styles } from './index';
 const s = (base: number) => scaleSize(base);
 
 /**
- * The app's kinds of text, each once: family, scaled size, weight and colour by what the text
- * is. Rows and cards take a preset and add only their own placing (alignment, capitals, margins).
- * The family is always the theme's FONT_FAMILY, so a change in how it is registered reaches
- * every text.
+ * The app's kinds of text, each once: family, size, weight and colour by what the text is. The
+ * `Text` of components/ draws them by name (`preset`); a screen or component adds only its own
+ * placing (alignment, capitals, margins) and never sets a size. Sizes scale with the window's
+ * height (`scaleSize`); a line height scales only in the shared classes that scale it, and stays
+ * as given where one screen sets its own. The family is always the theme's FONT_FAMILY, so a
+ * change in how it is registered reaches every text.
  */
 export const textStyles = StyleSheet.create({
   /** Screen and dialog titles (the shared `title` class). */
   title: styles.title,
+  /** The sign-in screen's welcome: a title, larger, on a line height of its own. */
+  welcome: { ...styles.title, fontSize: s(32), lineHeight: 39 },
   /** Body text (the shared `text` class). */
-  body: styles.text,
+  text: styles.text,
+  /** Body text a size smaller: the password recovery's explanations. */
+  small: { ...styles.text, fontSize: s(14) },
+  /** A label on a button (the shared `buttonText` class). */
+  buttonText: styles.buttonText,
+  /** The smaller label of a green button ("Entrar", "Cadastrar", "Enviar"…). */
+  greenButtonText: { ...styles.buttonText, fontSize: s(14) },
+  /** A footer tab's label (the shared `footerText` class). */
+  footerText: styles.footerText,
+  /** A drawer item's label, on a line height that the drawer fixes. */
+  drawerLabel: { fontFamily: FONT_FAMILY, fontWeight: '500', fontSize: s(16), lineHeight: 19 },
+  /** Plain text in the body colour at the body size: a text link, a bottom sheet's option. */
+  plain: { fontFamily: FONT_FAMILY, fontSize: s(16), color: colors.text },
+  /** "recuperar a senha?" under the sign-in fields. */
+  recoverLink: {
+    fontFamily: FONT_FAMILY,
+    fontSize: s(14),
+    fontWeight: '700',
+    color: colors.recoverLink,
+  },
+  /** The caption over a picker ("Período", "Categoria", "Cashback"). */
+  filterCaption: {
+    fontFamily: FONT_FAMILY,
+    fontSize: s(18),
+    lineHeight: s(22),
+    color: colors.filterCaption,
+  },
+  /** The question over a choice sheet. */
+  sheetPrompt: {
+    fontFamily: FONT_FAMILY,
+    fontSize: s(18),
+    lineHeight: s(22),
+    fontWeight: '700',
+    color: colors.text,
+  },
+  /** The line over the rating comment: body text at the picker's size. */
+  commentLabel: { ...styles.text, fontSize: s(18), lineHeight: s(22) },
+  /** The confirming word of a choice sheet ("OK"). */
+  sheetDone: {
+    fontFamily: FONT_FAMILY,
+    fontSize: s(16),
+    fontWeight: '700',
+    color: colors.brandRed,
+  },
+  /** What is typed into a text field. */
+  field: { fontFamily: FONT_FAMILY, fontSize: s(16), color: colors.text },
+  /** What is typed into a longer comment, and the rows of a wheel picker. */
+  entry: { fontFamily: FONT_FAMILY, fontSize: s(18), color: colors.text },
+  /** The label of a tab on a coloured ground. */
+  tab: { fontFamily: FONT_FAMILY, fontSize: s(18), color: colors.white },
+  /** A browser dialog's title, message and buttons: the size of the browser's own dialogs. */
+  alertTitle: { fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: '700', color: colors.text },
+  alertMessage: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.text },
+  alertButton: {
+    fontFamily: FONT_FAMILY,
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.brandRed,
+  },
+  /** A text that is heard by a screen reader but takes no room on screen. */
+  unseen: { fontSize: 1 },
   /** The date and time that opens a row of the statement or of the notifications. */
   rowDate: { fontFamily: FONT_FAMILY, fontSize: s(12), color: colors.rowDate },
+  /** The date and time that opens a notification, a weight heavier. */
+  rowDateStrong: {
+    fontFamily: FONT_FAMILY,
+    fontSize: s(12),
+    fontWeight: '500',
+    color: colors.rowDate,
+  },
   /** The label line of a row: the statement's and the notifications' second line. */
   rowLabel: { fontFamily: FONT_FAMILY, fontSize: s(18), color: colors.rowLabel },
   /** The name a row stands for: a product. */
@@ -73,3 +144,6 @@ export const textStyles = StyleSheet.create({
     color: colors.mutedText,
   },
 });
+
+/** The name of one kind of text. */
+export type TextPreset = keyof typeof textStyles;

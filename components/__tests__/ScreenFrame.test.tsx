@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { BackHandler, Modal, Pressable, Text } from 'react-native';
+import { BackHandler, Modal, Pressable } from 'react-native';
 
 import BusyLayer from '../../app/dialogs/BusyLayer';
 import { FrameList } from '../FrameList';
 import ScreenFrame from '../ScreenFrame';
+import Text from '../Text';
 
 const visibleModals = () =>
   screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible !== false);

@@ -96,7 +96,7 @@ describe('document mask with alphanumeric CNPJs', () => {
   it.each([
     ['a letter', 'ABC'],
     ['a CNPJ', '12ABC34501DE35'],
-  ])('with the setting off, %s is refused as before', (_case, keys) => {
+  ])('with the setting off, %s is refused: only digits make a number', (_case, keys) => {
     expect(typeInto('', keys)).toBe(formatDocumentText(keys.replace(/\D/g, '')));
   });
 });

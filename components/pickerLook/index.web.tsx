@@ -10,9 +10,9 @@ const CHEVRON_SIZE = scaleSize(18);
  * Each engine draws a native select its own way: WebKit as a grey bordered box taller than the
  * others, Firefox with its text set in from the caption, and every engine on one line cut short
  * without an ellipsis at a phone's width. The select keeps its element, so the keyboard and
- * screen readers use it as before (its value is the chosen label, whole), but it is laid clear
- * over the app's own drawing of the label: the label wraps to a second line, and ends with "…"
- * past that, aligned with the caption in every engine.
+ * screen readers still treat it as the browser's own select (its value is the chosen label,
+ * whole), but it is laid clear over the app's own drawing of the label: the label wraps to a
+ * second line, and ends with "…" past that, aligned with the caption in every engine.
  */
 function Chevron({ color }: { color: string }) {
   return (

@@ -1,11 +1,12 @@
 import { useCallback, useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { FONT_FAMILY, scaleSize, space, styles } from '../../app/theme';
+import { space } from '../../app/theme';
 import EmptyText from '../../components/EmptyText';
 import FilterPicker from '../../components/FilterPicker';
 import { FrameList, type FrameRow } from '../../components/FrameList';
 import ScreenFrame from '../../components/ScreenFrame';
+import Text from '../../components/Text';
 import type { Product } from '../../records/requests';
 import {
   CASHBACK_BANDS,
@@ -38,7 +39,7 @@ function CatalogoHeader({
 }: HeaderProps) {
   return (
     <View style={sheet.header}>
-      <Text style={[styles.title, sheet.title]} role="heading">
+      <Text preset="title" style={sheet.title} role="heading">
         Catálogo
       </Text>
       <View style={sheet.filters}>
@@ -98,11 +99,7 @@ export default function CatalogoScreen() {
             onPontuacaoChange={catalogo.handlePontuacaoChange}
           />
         }
-        ListEmptyComponent={
-          <EmptyText testID="catalogo-empty" style={sheet.empty}>
-            {EMPTY_PRODUCTS_TEXT}
-          </EmptyText>
-        }
+        ListEmptyComponent={<EmptyText testID="catalogo-empty">{EMPTY_PRODUCTS_TEXT}</EmptyText>}
       />
     </ScreenFrame>
   );
@@ -113,5 +110,4 @@ const sheet = StyleSheet.create({
   title: { width: '100%', textAlign: 'left' },
   filters: { flexDirection: 'row', width: '100%', gap: space.l },
   filter: { flex: 1, minWidth: 0 },
-  empty: { fontFamily: FONT_FAMILY, fontWeight: '300', fontSize: scaleSize(16) },
 });

@@ -1,11 +1,11 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { radius, space } from '../../app/theme';
-import { textStyles } from '../../app/theme/text';
 import { OutlinedRow } from '../../components/OutlinedRows';
 import ServiceText from '../../components/ServiceText';
+import Text from '../../components/Text';
 import type { Product } from '../../records/requests';
 import { serviceText } from '../../utils/serviceText';
 import { productPicture, productValueText } from './catalogo';
@@ -35,9 +35,9 @@ function ProductRow({ product, index, count }: ProductRowProps) {
         testID={`${id}-image`}
       />
       <View style={sheet.texts}>
-        <ServiceText value={product.nome} style={textStyles.rowTitle} testID={`${id}-name`} />
+        <ServiceText value={product.nome} preset="rowTitle" testID={`${id}-name`} />
         {value !== null ? (
-          <Text style={textStyles.amountCredited} testID={`${id}-value`}>
+          <Text preset="amountCredited" testID={`${id}-value`}>
             {value}
           </Text>
         ) : null}

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BusyVeil, useBusyLayer } from '../../app/dialogs/BusyLayer';
 import ErrorModal from '../../app/dialogs/ErrorModal';
-import { space, styles } from '../../app/theme';
+import { space } from '../../app/theme';
 import { Button, usePressGuard } from '../../components/Buttons';
 import PasswordField from '../../components/PasswordField';
+import Text from '../../components/Text';
 import type { usePasswordChange } from './usePasswordChange';
 
 type Section = ReturnType<typeof usePasswordChange>;
@@ -26,7 +27,7 @@ export default function PasswordChange({ section }: { section: Section }) {
 
   return (
     <View style={sheet.panel} testID="password-change">
-      <Text style={[styles.title, sheet.title]} role="heading">
+      <Text preset="title" style={sheet.title} role="heading">
         Troca de Senha
       </Text>
       <PasswordField

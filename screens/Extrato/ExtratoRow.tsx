@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { textStyles } from '../../app/theme/text';
+import { type TextPreset, textStyles } from '../../app/theme/text';
 import { OutlinedRow } from '../../components/OutlinedRows';
 import ServiceText from '../../components/ServiceText';
+import Text from '../../components/Text';
 import type { StatementEntry } from '../../records/requests';
 import { formatDate } from '../../utils/format';
 import { entryAmounts, entryLabel } from './extrato';
@@ -23,26 +24,31 @@ function ExtratoRow({ entry, index, count }: ExtratoRowProps) {
     <OutlinedRow index={index} count={count} testID={id}>
       <View style={sheet.halves}>
         <View style={sheet.left}>
-          <Text style={sheet.date} testID={`${id}-date`}>
+          <Text preset="rowDate" style={sheet.date} testID={`${id}-date`}>
             {formatDate(entry.hora)}
           </Text>
           {label !== null ? (
-            <ServiceText value={label} style={sheet.label} testID={`${id}-label`} />
+            <ServiceText
+              value={label}
+              preset="rowLabel"
+              style={sheet.label}
+              testID={`${id}-label`}
+            />
           ) : null}
         </View>
         <View style={sheet.right}>
           {credited !== null ? (
-            <Text style={sheet.credited} testID={`${id}-credited`}>
+            <Text preset="amountCredited" style={sheet.credited} testID={`${id}-credited`}>
               {credited}
             </Text>
           ) : null}
           {purchase !== null ? (
-            <Text style={sheet.purchase} testID={`${id}-purchase`}>
+            <Text preset="amount" style={sheet.purchase} testID={`${id}-purchase`}>
               {purchase}
             </Text>
           ) : null}
           {debited !== null ? (
-            <Text style={sheet.debited} testID={`${id}-debited`}>
+            <Text preset="amountDebited" style={sheet.debited} testID={`${id}-debited`}>
               {debited}
             </Text>
           ) : null}
@@ -60,20 +66,19 @@ const INTER_LINE = 1.21;
 /**
  * Each engine sets a line at its own "normal" height (Firefox half a pixel to two pixels taller at
  * some sizes), so rows of wrapped labels drifted apart down the list: every line of a row gets its
- * height in whole pixels instead.
+ * height in whole pixels instead, from its preset's size.
  */
-const lined = (style: TextStyle): TextStyle => ({
-  ...style,
-  lineHeight: Math.round((style.fontSize ?? 14) * INTER_LINE),
+const lined = (preset: TextPreset): TextStyle => ({
+  lineHeight: Math.round((textStyles[preset].fontSize ?? 14) * INTER_LINE),
 });
 
 const sheet = StyleSheet.create({
   halves: { flexDirection: 'row', width: '100%' },
   left: { flex: 1, alignItems: 'flex-start' },
   right: { flex: 1, alignItems: 'flex-end' },
-  date: lined(textStyles.rowDate),
-  label: { ...lined(textStyles.rowLabel), textTransform: 'uppercase' },
-  credited: { ...lined(textStyles.amountCredited), textAlign: 'right' },
-  purchase: { ...lined(textStyles.amount), textAlign: 'right' },
-  debited: { ...lined(textStyles.amountDebited), textAlign: 'right' },
+  date: lined('rowDate'),
+  label: { ...lined('rowLabel'), textTransform: 'uppercase' },
+  credited: { ...lined('amountCredited'), textAlign: 'right' },
+  purchase: { ...lined('amount'), textAlign: 'right' },
+  debited: { ...lined('amountDebited'), textAlign: 'right' },
 });

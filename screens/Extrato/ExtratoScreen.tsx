@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { space, styles } from '../../app/theme';
+import { space } from '../../app/theme';
 import EmptyText from '../../components/EmptyText';
 import FilterPicker from '../../components/FilterPicker';
 import { FrameList, type FrameRow } from '../../components/FrameList';
 import ScreenFrame from '../../components/ScreenFrame';
+import Text from '../../components/Text';
 import type { StatementEntry, StatementPeriod } from '../../records/requests';
 import BalanceCard from '../../components/BalanceCard';
 import ExtratoRow from './ExtratoRow';
@@ -24,7 +25,7 @@ interface HeaderProps {
 function ExtratoHeader({ saldo, period, onPeriodChange }: HeaderProps) {
   return (
     <View style={sheet.header}>
-      <Text style={[styles.title, sheet.title]} role="heading">
+      <Text preset="title" style={sheet.title} role="heading">
         Extrato
       </Text>
       <BalanceCard saldo={saldo} testID="extrato-balance" />
@@ -45,8 +46,8 @@ function ExtratoHeader({ saldo, period, onPeriodChange }: HeaderProps) {
 function StatementFooter({ now }: { now: Date }) {
   return (
     <View style={sheet.footer} testID="extrato-footer">
-      <Text style={styles.text}>{CHECK_ONLY_TEXT}</Text>
-      <Text style={styles.text} testID="extrato-queried-at">
+      <Text preset="text">{CHECK_ONLY_TEXT}</Text>
+      <Text preset="text" testID="extrato-queried-at">
         {queriedAtText(now)}
       </Text>
     </View>

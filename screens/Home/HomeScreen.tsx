@@ -6,7 +6,6 @@ import {
   Pressable,
   type ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -17,6 +16,7 @@ import ImageViewer from '../../components/ImageViewer';
 import Placeholder from '../../components/Placeholder';
 import ScreenFrame from '../../components/ScreenFrame';
 import ServiceText from '../../components/ServiceText';
+import Text from '../../components/Text';
 import BalanceCard from '../../components/BalanceCard';
 import {
   BANNER_INSET,
@@ -127,17 +127,19 @@ export default function HomeScreen() {
         onPress={handleNavigationDetails}
         style={sheet.greeting}
       >
-        <Text style={[styles.text, sheet.welcome]}>Bem vindo </Text>
-        {name ? <ServiceText value={name} style={[styles.title, sheet.name]} /> : <Placeholder />}
+        <Text preset="text" style={sheet.welcome}>
+          {'Bem vindo '}
+        </Text>
+        {name ? <ServiceText value={name} preset="title" style={sheet.name} /> : <Placeholder />}
       </Pressable>
       <View testID="home-cpf" style={sheet.cpf}>
-        {formattedcpf ? <Text style={styles.text}>{formattedcpf}</Text> : <Placeholder />}
+        {formattedcpf ? <Text preset="text">{formattedcpf}</Text> : <Placeholder />}
       </View>
 
       <BalanceCard saldo={home.user?.saldo} testID="home-balance" />
       <LastOperation lastOp={home.lastOp} />
 
-      <Text style={[styles.title, sheet.promoTitle]} role="heading">
+      <Text preset="title" style={sheet.promoTitle} role="heading">
         Promoções
       </Text>
       <PromoStrip

@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, scaleSize } from '../../app/theme';
-import { textStyles } from '../../app/theme/text';
 import { formatDate } from '../../utils/format';
 import Money from '../../components/Money';
+import Text from '../../components/Text';
 import type { LastOperation as LastOperationRecord } from '../../records/requests';
 
 export function lastOperationCaption(lastOp: LastOperationRecord | null): string {
@@ -16,13 +16,13 @@ export default function LastOperation({ lastOp }: { lastOp: LastOperationRecord 
   const shown = lastOp !== null && lastOp.ponto !== 0 ? lastOp : null;
   return (
     <View style={sheet.block} testID="home-last-op">
-      <Text style={textStyles.body}>{lastOperationCaption(lastOp)}</Text>
+      <Text preset="text">{lastOperationCaption(lastOp)}</Text>
       <View style={sheet.line}>
         <Money value={shown ? shown.ponto : null} />
         {shown ? (
           <>
-            <Text style={textStyles.separator}>|</Text>
-            <Text style={textStyles.moment}>{formatDate(shown.hora)}</Text>
+            <Text preset="separator">|</Text>
+            <Text preset="moment">{formatDate(shown.hora)}</Text>
           </>
         ) : null}
       </View>

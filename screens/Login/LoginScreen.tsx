@@ -1,15 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigateTo } from '../../app/navigation';
-import { colors, FONT_FAMILY, scaleSize, space, styles } from '../../app/theme';
+import { colors, space } from '../../app/theme';
 import { Button, LinkButton, usePressGuard } from '../../components/Buttons';
 import CountdownModal from '../../components/CountdownModal';
 import DocumentField from '../../components/DocumentField';
 import LogoPage from '../../components/LogoPage';
 import PasswordField from '../../components/PasswordField';
 import ScreenFrame from '../../components/ScreenFrame';
+import Text from '../../components/Text';
 import { checkIsAuthenticated, useLogin } from './useLogin';
 
 export default function LoginScreen() {
@@ -42,7 +43,7 @@ export default function LoginScreen() {
       }
     >
       <LogoPage>
-        <Text style={[styles.title, sheet.title]} role="heading">
+        <Text preset="welcome" style={sheet.title} role="heading">
           Bem vindo ao Velpa
         </Text>
 
@@ -69,6 +70,7 @@ export default function LoginScreen() {
           label="recuperar a senha?"
           onPress={() => navigateTo('Senha')}
           style={sheet.recoverLink}
+          preset="recoverLink"
           textStyle={sheet.recoverText}
           testID="login-recover"
         />
@@ -85,19 +87,9 @@ export default function LoginScreen() {
 }
 
 const sheet = StyleSheet.create({
-  title: {
-    fontSize: scaleSize(32),
-    lineHeight: scaleSize(39),
-    textAlign: 'center',
-    marginBottom: space.xxl,
-  },
+  title: { textAlign: 'center', marginBottom: space.xxl },
   recoverLink: { alignSelf: 'flex-end', marginTop: space.l, marginBottom: space.xl },
-  recoverText: {
-    color: colors.recoverLink,
-    fontSize: scaleSize(14),
-    fontWeight: '700',
-    textAlign: 'right',
-  },
+  recoverText: { textAlign: 'right' },
   enter: { marginBottom: space.ml },
-  registerText: { color: colors.registerLink, fontFamily: FONT_FAMILY },
+  registerText: { color: colors.registerLink },
 });

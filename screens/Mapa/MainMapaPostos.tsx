@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColumnSize } from '../../app/layout';
-import { colors, FONT_FAMILY, radius, scaleSize, space, styles } from '../../app/theme';
+import { colors, radius, scaleSize, space, styles } from '../../app/theme';
+import Text from '../../components/Text';
 import StationsMap from './StationsMap';
 import type { Position, Station } from './stations';
 
@@ -25,7 +26,7 @@ export default function MainMapaPostos({
   let area = null;
   if (positionMessage !== null) {
     area = (
-      <Text style={[styles.text, sheet.message]} testID="position-message">
+      <Text preset="text" style={sheet.message} testID="position-message">
         {positionMessage}
       </Text>
     );
@@ -43,10 +44,10 @@ export default function MainMapaPostos({
   return (
     <View style={[styles.borderlessContainer, sheet.view]} testID="stations-map-view">
       <View style={styles['al-container']}>
-        <Text style={styles.title} role="heading">
+        <Text preset="title" role="heading">
           Nossos Postos
         </Text>
-        <Text style={[styles.text, sheet.paragraph]}>
+        <Text preset="text" style={sheet.paragraph}>
           Clique em <Text style={sheet.heavy}>Postos próximos</Text> e localize o Posto Velpa mais
           próximo de você para, aproveitar os melhores preços e descontos.
         </Text>
@@ -71,7 +72,7 @@ export function NearbyTab({ toggleListagem }: { toggleListagem: () => void }) {
       accessibilityLabel="Postos próximos"
       testID="nearby-tab"
     >
-      <Text style={sheet.tabText}>Postos próximos</Text>
+      <Text preset="tab">Postos próximos</Text>
     </Pressable>
   );
 }
@@ -92,5 +93,4 @@ const sheet = StyleSheet.create({
     paddingHorizontal: space.l,
     paddingVertical: space.sm,
   },
-  tabText: { fontFamily: FONT_FAMILY, color: colors.white, fontSize: scaleSize(18) },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Dialog from '../../app/dialogs/Dialog';
 import { logDebug } from '../../app/log';
 import { settings } from '../../app/settings';
-import { colors, FONT_FAMILY, scaleSize, styles } from '../../app/theme';
+import { colors, styles } from '../../app/theme';
+import Text from '../../components/Text';
 import { googleMapsLink, wazeLink } from './directions';
 
 export interface ModalPostoProps {
@@ -82,7 +83,7 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
                 source={require('../../assets/icons/maps.png')}
                 style={[styles.popupOptionIcon, sheet.icon]}
               />
-              <Text style={sheet.label}>Google Maps</Text>
+              <Text preset="plain">Google Maps</Text>
             </Pressable>
             <Pressable
               onPress={openWaze}
@@ -95,7 +96,7 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
                 source={require('../../assets/icons/waze.png')}
                 style={[styles.popupOptionIcon, sheet.icon]}
               />
-              <Text style={sheet.label}>Waze</Text>
+              <Text preset="plain">Waze</Text>
             </Pressable>
           </View>
         </View>
@@ -108,5 +109,4 @@ const sheet = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center' },
   vector: { width: 16, height: 22 },
   icon: { width: 25, height: 25 },
-  label: { fontFamily: FONT_FAMILY, fontSize: scaleSize(16), color: colors.text },
 });

@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { border, colors, radius, space } from '../../app/theme';
-import { textStyles } from '../../app/theme/text';
 import RatingComponent from '../../components/RatingComponent';
 import ServiceText from '../../components/ServiceText';
+import Text from '../../components/Text';
 import { serviceText } from '../../utils/serviceText';
 import ModalPosto from './ModalPosto';
 import { formatKilometres, getStateAcronym, type StationWithDistance } from './stations';
@@ -47,7 +47,7 @@ export default function StationRow({ station, index, sendRating }: StationRowPro
         <View style={sheet.nameLine}>
           <ServiceText
             value={name.toLocaleUpperCase('pt-BR')}
-            style={textStyles.stationName}
+            preset="stationName"
             testID={`row-${index}-name`}
           />
           <RatingComponent establishment={station} index={index} sendRating={sendRating} />
@@ -55,15 +55,15 @@ export default function StationRow({ station, index, sendRating }: StationRowPro
         <ServiceText
           value={station.cidade}
           suffix={` - ${code}`}
-          style={textStyles.place}
+          preset="place"
           testID={`row-${index}-place`}
         />
         <View style={sheet.address}>
           <Image source={require('../../assets/icons/yellow-pin.png')} style={sheet.pin} />
           <View style={sheet.addressText}>
-            <ServiceText value={station.endereco} style={textStyles.body} />
+            <ServiceText value={station.endereco} preset="text" />
             {distance === undefined ? null : (
-              <Text style={textStyles.body} testID={`row-${index}-distance`}>
+              <Text preset="text" testID={`row-${index}-distance`}>
                 Você está a: <Text style={sheet.amber}>{`${formatKilometres(distance)} km`}</Text>
               </Text>
             )}

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radius, space } from '../../app/theme';
-import { textStyles } from '../../app/theme/text';
+import type { TextPreset } from '../../app/theme/text';
 import { OutlinedRow } from '../../components/OutlinedRows';
 import ServiceText from '../../components/ServiceText';
+import Text from '../../components/Text';
 import type { Notification } from '../../records/requests';
 import { formatCurrency, formatDate } from '../../utils/format';
 import { serviceText } from '../../utils/serviceText';
@@ -40,14 +41,14 @@ function NotificacaoRow({ notificacao, index, count, loading, onOpenVideo }: Not
     <OutlinedRow index={index} count={count} testID={testID}>
       <View style={sheet.halves}>
         <View style={sheet.half}>
-          <Text style={sheet.date} testID={`${testID}-date`}>
+          <Text preset="rowDateStrong" testID={`${testID}-date`}>
             {formatDate(notificacao.updated_at)}
           </Text>
           {labels.map((label, line) => (
             <ServiceText
               key={line}
               value={label}
-              style={textStyles.rowLabel}
+              preset="rowLabel"
               testID={`${testID}-label-${line}`}
             />
           ))}
@@ -56,7 +57,8 @@ function NotificacaoRow({ notificacao, index, count, loading, onOpenVideo }: Not
           {amounts.map((amount) => (
             <Text
               key={amount.tone}
-              style={[sheet.amount, toneStyle[amount.tone]]}
+              preset={tonePreset[amount.tone]}
+              style={sheet.amount}
               testID={`${testID}-${amount.tone}`}
             >
               {formatCurrency(amount.value)}
@@ -120,7 +122,6 @@ const sheet = StyleSheet.create({
   halves: { flexDirection: 'row', width: '100%' },
   half: { width: '50%' },
   right: { alignItems: 'flex-end' },
-  date: { ...textStyles.rowDate, fontWeight: '500' },
   amount: { textAlign: 'right' },
   pictureBlock: { height: 245, paddingTop: space.xl, alignItems: 'center', width: '100%' },
   picture: { width: 220, maxWidth: '100%', flex: 1, borderRadius: radius.row },
@@ -132,8 +133,8 @@ const sheet = StyleSheet.create({
   play: { width: 50, height: 35 },
 });
 
-const toneStyle: Record<AmountTone, TextStyle> = {
-  points: textStyles.amountCredited,
-  purchase: textStyles.amount,
-  expiry: textStyles.amountDebited,
+const tonePreset: Record<AmountTone, TextPreset> = {
+  points: 'amountCredited',
+  purchase: 'amount',
+  expiry: 'amountDebited',
 };

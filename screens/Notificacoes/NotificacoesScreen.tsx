@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../app/dialogs/alert';
 import { useRequest } from '../../app/loading';
 import { logDebug } from '../../app/log';
-import { styles } from '../../app/theme';
 import { FrameList, type FrameRow } from '../../components/FrameList';
 import ScreenFrame from '../../components/ScreenFrame';
+import Text from '../../components/Text';
 import { loadNotifications, type Notification } from '../../records/requests';
 import { LogOff, storedLogin } from '../../records/session';
 import NotificacaoRow from './NotificacaoRow';
@@ -80,7 +80,7 @@ export default function NotificacoesScreen() {
         extraData={busy}
         keyExtractor={(_item, index) => keys[index] ?? `#${index}`}
         ListHeaderComponent={
-          <Text style={[styles.title, sheet.title]} role="heading">
+          <Text preset="title" style={sheet.title} role="heading">
             Notificações
           </Text>
         }

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../app/dialogs/alert';
 import { goBackOr } from '../../app/navigation';
-import { scaleSize, space, styles } from '../../app/theme';
+import { space } from '../../app/theme';
 import BackRow from '../../components/BackRow';
 import { Button, usePressGuard } from '../../components/Buttons';
 import DocumentField from '../../components/DocumentField';
@@ -11,6 +11,7 @@ import { DATE_PATTERN, patternToMask } from '../../components/documentMask';
 import LogoPage from '../../components/LogoPage';
 import PasswordField from '../../components/PasswordField';
 import ScreenFrame from '../../components/ScreenFrame';
+import Text from '../../components/Text';
 import TextField from '../../components/TextField';
 import { isolateBidi } from '../../utils/serviceText';
 import { validarData, validarEmail } from '../../utils/validators';
@@ -58,7 +59,7 @@ export default function SenhaScreen() {
       <LogoPage>
         {recovery.emailSent ? (
           <>
-            <Text style={[styles.text, sheet.text]} testID="senha-sent">
+            <Text preset="small" style={sheet.text} testID="senha-sent">
               Email de recuperação de senha enviado para {isolateBidi(recovery.maskedEmail)}, siga
               as instruções do email para recuperar a sua senha.
             </Text>
@@ -128,7 +129,7 @@ export default function SenhaScreen() {
                   testID="senha-confirm"
                   eyeTestID="senha-confirm-eye"
                 />
-                <Text style={[styles.text, sheet.note]} testID="senha-note">
+                <Text preset="small" style={sheet.note} testID="senha-note">
                   Seu cadastro tem campos obrigatórios faltando. Por favor, preencha os campos para
                   poder recuperar sua senha.
                 </Text>
@@ -149,7 +150,7 @@ export default function SenhaScreen() {
 
 const sheet = StyleSheet.create({
   back: { marginBottom: space.l },
-  text: { fontSize: scaleSize(14), marginBottom: space.l },
-  note: { fontSize: scaleSize(14), marginTop: space.m },
+  text: { marginBottom: space.l },
+  note: { marginTop: space.m },
   submit: { marginTop: space.l },
 });

@@ -1,11 +1,12 @@
-import { ScrollView, Text } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { styles } from '../../app/theme';
+import Text from '../../components/Text';
 
 export default function TermosScreen() {
   return (
     <ScrollView contentContainerStyle={styles['al-app-container']}>
-      <Text style={styles.text}>Termos Screen</Text>
+      <Text preset="text">Termos Screen</Text>
     </ScrollView>
   );
 }

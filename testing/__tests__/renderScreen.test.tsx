@@ -1,6 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useCallback, useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, Text } from 'react-native';
+import { FlatList, Pressable, RefreshControl } from 'react-native';
 
 import ErrorModal from '../../app/dialogs/ErrorModal';
 import { useRequest } from '../../app/loading';
@@ -20,6 +20,7 @@ import {
   startPullToRefresh,
   storedRecord,
 } from '../renderScreen';
+import Text from '../../components/Text';
 
 /** A list screen as the app's are built: first show, pull-to-refresh, 404 as its empty text. */
 function ListScreen() {

@@ -44,7 +44,7 @@ describe.each([
     ['our own alphanumeric CNPJ', 'ZV.0VE.LPA/0001-98', false, true],
     ['a wrong check digit', '12.ABC.345/01DE-36', false, false],
     ['a letter in a check-digit place', '12.ABC.345/01DE-3A', false, false],
-    // Off, the form reads the field's digits alone, as it always has.
+    // Off, the form reads the field's digits alone: a stray blank does not fail a numeric CNPJ.
     ['a numeric CNPJ with a blank', '11.222.333/0001-81 ', true, false],
   ])('%s', (_case, text, off, on) => {
     expect(validarCnpj(text, { alphanumeric })).toBe(alphanumeric ? on : off);

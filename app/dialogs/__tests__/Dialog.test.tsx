@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Alert, Modal, Platform, Pressable, Text } from 'react-native';
+import { Alert, Modal, Platform, Pressable } from 'react-native';
 
 import { showAlert } from '../alert';
 import BusyLayer, { claimBusy } from '../BusyLayer';
@@ -14,6 +14,7 @@ import {
   readAlerts,
   returnToForeground,
 } from '../../../testing/alerts';
+import Text from '../../../components/Text';
 
 // Jest's Modal stand-in keeps UIKit's rule under the iOS preset (one modal presented at a time, a
 // dismissal that takes a moment and reports its end); the Android preset stacks its dialogs.

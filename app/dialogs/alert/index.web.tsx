@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import Text from '../../../components/Text';
 import { alertFocus } from '../../keyboard/alertFocus';
-import { colors, FONT_FAMILY } from '../../theme';
+import { colors } from '../../theme';
 import {
   askCover,
   type CoverHold,
@@ -75,11 +76,11 @@ function AlertHost() {
     >
       <View style={sheet.holder}>
         <View style={sheet.card} testID="alert">
-          <Text style={sheet.title} testID="alert-title">
+          <Text preset="alertTitle" testID="alert-title">
             {current.title}
           </Text>
           {current.message ? (
-            <Text style={sheet.message} testID="alert-message">
+            <Text preset="alertMessage" testID="alert-message">
               {current.message}
             </Text>
           ) : null}
@@ -93,7 +94,7 @@ function AlertHost() {
                 onPress={() => press(button)}
                 style={sheet.button}
               >
-                <Text style={sheet.buttonText}>{button.text}</Text>
+                <Text preset="alertButton">{button.text}</Text>
               </Pressable>
             ))}
           </View>
@@ -121,14 +122,6 @@ const sheet = StyleSheet.create({
     maxWidth: 360,
     gap: 12,
   },
-  title: { fontFamily: FONT_FAMILY, fontSize: 18, fontWeight: '700', color: colors.text },
-  message: { fontFamily: FONT_FAMILY, fontSize: 15, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: {
-    fontFamily: FONT_FAMILY,
-    fontSize: 15,
-    fontWeight: '700',
-    color: colors.brandRed,
-  },
 });

@@ -2,11 +2,11 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType, createRef } from 'react';
-import { Text } from 'react-native';
 
 import { NETWORK_ERROR_TEXT } from '../../dialogs/ErrorModal';
 
 import { lazyScreen } from '..';
+import Text from '../../../components/Text';
 
 type PrefetchModule = typeof import('../prefetch');
 type Loader = () => Promise<{ default: ComponentType }>;

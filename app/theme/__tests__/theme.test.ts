@@ -1,6 +1,6 @@
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-import { colors, scaleSize } from '..';
+import { colors, scaleSize, styles } from '..';
 
 describe('scaleSize', () => {
   it.each([
@@ -40,5 +40,38 @@ describe('colours by meaning', () => {
     ['outlineAmber', '#F6B400'],
   ] as const)('%s is %s', (name, value) => {
     expect(colors[name]).toBe(value);
+  });
+});
+
+// The shared classes space their content by these numbers, scaled where the class scales them.
+describe('spacings of the shared classes', () => {
+  it.each<[keyof typeof styles, string, number]>([
+    ['borderlessContainer', 'paddingTop', scaleSize(20)],
+    ['al-container', 'paddingHorizontal', scaleSize(20)],
+    ['al-app-container', 'paddingVertical', scaleSize(50)],
+    ['al-app-container', 'paddingHorizontal', scaleSize(20)],
+    ['main-header', 'paddingTop', scaleSize(50)],
+    ['main-header', 'paddingRight', scaleSize(25)],
+    ['main-header', 'paddingBottom', scaleSize(10)],
+    ['main-header', 'paddingLeft', scaleSize(25)],
+    ['main-footer', 'paddingTop', scaleSize(5)],
+    ['main-footer', 'paddingRight', scaleSize(25)],
+    ['main-footer', 'paddingBottom', scaleSize(15)],
+    ['main-footer', 'paddingLeft', scaleSize(25)],
+    ['footer-card', 'gap', 5],
+    ['footer-card', 'padding', 5],
+    ['title', 'marginBottom', 8],
+    ['modalContainer', 'bottom', -20],
+    ['modalPosto', 'padding', scaleSize(20)],
+    ['modalPosto', 'gap', scaleSize(20)],
+    ['popupOptionIcon', 'marginRight', 10],
+    ['button', 'gap', 20],
+    ['button', 'padding', 10],
+    ['input', 'padding', 12],
+    ['input', 'gap', 8],
+  ])('%s: %s %d', (name, property, value) => {
+    // The window in jest is not 840 high: a scaled spacing differs from its base here.
+    expect(scaleSize(20)).not.toBe(20);
+    expect((StyleSheet.flatten(styles[name]) as Record<string, unknown>)[property]).toBe(value);
   });
 });

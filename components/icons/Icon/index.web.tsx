@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Text } from 'react-native';
 
 import { logWarn } from '../../../app/log';
+import Text from '../../Text';
 import { WEB_GLYPHS, WEB_ICON_FONTS } from '../webIconFonts';
 import type { IconComponent } from './types';
 
