@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyState } from '../app/dialogs/BusyLayer';
 import Dialog from '../app/dialogs/Dialog';
-import { border, colors, space, styles } from '../app/theme';
+import { border, colors, space } from '../app/theme';
 import { textStyles } from '../app/theme/text';
 import FilterBlock from './FilterBlock';
 // Types only (erased when built), so this iOS file does not load the other platforms' picker.
@@ -62,7 +62,7 @@ export default function FilterPicker({
         accessibilityHint={prompt}
         testID={testID}
       >
-        <Text style={[styles.picker, sheet.value]} numberOfLines={1}>
+        <Text preset="picker" style={sheet.value} numberOfLines={1}>
           {shown}
         </Text>
         <View style={sheet.arrow} />

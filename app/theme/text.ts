@@ -62,6 +62,10 @@ export const textStyles = StyleSheet.create({
     fontWeight: '700',
     color: colors.brandRed,
   },
+  /** A picker's chosen value (the shared `picker` class). */
+  picker: styles.picker,
+  /** A button of the bar above the keyboard: a fixed size, as the system's own bar keeps. */
+  toolbarButton: { fontFamily: FONT_FAMILY, fontWeight: '600', fontSize: 15, color: colors.text },
   /** What is typed into a text field. */
   field: { fontFamily: FONT_FAMILY, fontSize: s(16), color: colors.text },
   /** What is typed into a longer comment, and the rows of a wheel picker. */

@@ -1,8 +1,9 @@
 import type { ComponentProps } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, Text } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 import { KeyboardToolbar } from 'react-native-keyboard-controller';
 
-import { colors, FONT_FAMILY, space } from '../../app/theme';
+import { colors, space } from '../../app/theme';
+import Text from '../Text';
 
 /** What the toolbar gives each of its buttons (the library's own button takes the same). */
 type ToolbarButtonProps = Parameters<
@@ -36,7 +37,11 @@ function toolbarButton(label: string) {
         testID={testID}
         hitSlop={space.s}
       >
-        <Text style={[sheet.label, disabled ? sheet.disabled : null]} maxFontSizeMultiplier={1.3}>
+        <Text
+          preset="toolbarButton"
+          style={disabled ? sheet.disabled : null}
+          maxFontSizeMultiplier={1.3}
+        >
           {label}
         </Text>
       </Pressable>
@@ -66,6 +71,5 @@ export default function FormToolbar() {
 
 const sheet = StyleSheet.create({
   button: { paddingHorizontal: space.m, justifyContent: 'center', alignSelf: 'stretch' },
-  label: { fontFamily: FONT_FAMILY, fontWeight: '600', fontSize: 15, color: colors.text },
   disabled: { color: colors.fieldPlaceholder },
 });

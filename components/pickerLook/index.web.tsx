@@ -1,7 +1,8 @@
-import { StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { colors, scaleSize, space, styles } from '../../app/theme';
+import { colors, scaleSize, space } from '../../app/theme';
 import Icon from '../icons/Icon';
+import Text from '../Text';
 import type { PickerLook } from './types';
 
 const CHEVRON_SIZE = scaleSize(18);
@@ -26,7 +27,7 @@ function Chevron({ color }: { color: string }) {
 function Face({ label, testID }: { label: string; testID: string }) {
   return (
     <View style={sheet.face} aria-hidden>
-      <Text style={[styles.picker, sheet.label]} numberOfLines={2} testID={testID}>
+      <Text preset="picker" style={sheet.label} numberOfLines={2} testID={testID}>
         {label}
       </Text>
     </View>

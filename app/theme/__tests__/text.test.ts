@@ -22,6 +22,7 @@ describe('text presets', () => {
     ['sheetDone', 16, '700', '#EC3437'],
     ['field', 16, undefined, '#353535'],
     ['entry', 18, undefined, '#353535'],
+    ['picker', 18, '400', '#353535'],
     ['tab', 18, undefined, '#FFFFFF'],
     ['rowDate', 12, undefined, '#F6B400'],
     ['rowDateStrong', 12, '500', '#F6B400'],
@@ -54,6 +55,7 @@ describe('text presets', () => {
     ['filterCaption', scaleSize(22)],
     ['sheetPrompt', scaleSize(22)],
     ['commentLabel', scaleSize(22)],
+    ['picker', scaleSize(22)],
     ['welcome', 39],
     ['drawerLabel', 19],
     ['rowLabel', undefined],
@@ -67,7 +69,11 @@ describe('text presets', () => {
     ['alertTitle', 18],
     ['alertMessage', 15],
     ['alertButton', 15],
-  ])('%s keeps the size %d of the browser dialogs at any window height', (name, size) => {
-    expect((textStyles[name] as TextStyle).fontSize).toBe(size);
-  });
+    ['toolbarButton', 15],
+  ])(
+    "%s keeps its fixed size %d (a browser dialog's, the keyboard bar's) at any window height",
+    (name, size) => {
+      expect((textStyles[name] as TextStyle).fontSize).toBe(size);
+    },
+  );
 });
