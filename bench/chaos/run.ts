@@ -94,6 +94,10 @@ const rows: [string, string | number][] = [
   ['faults met', Object.values(faults).reduce((sum, n) => sum + n, 0)],
   ...Object.entries(faults).map(([kind, n]) => [`  ${kind}`, n] as [string, number]),
   ...Object.entries(endings).map(([ending, n]) => [`tasks ${ending}`, n] as [string, number]),
+  [
+    'records stored twice from one request of the page (the browser sent it again)',
+    runs.reduce((n, run) => n + (run.resent?.length ?? 0), 0),
+  ],
   ['invariant violations', violations.length],
   ['seeds of breaking runs', broken.length ? broken.join(', ') : '—'],
   ['seeds with no report (the run itself failed)', missing.length ? missing.join(', ') : '—'],
@@ -105,6 +109,16 @@ for (const [label, value] of rows) console.log(`| ${label.padEnd(width)} | ${val
 if (Object.keys(unsure).length) {
   console.log('\nLost answers after a committed write, met as the contract gives them:');
   for (const [text, n] of Object.entries(unsure)) console.log(`  ${n} x ${text}`);
+}
+const resent = runs.flatMap((run) => (run.resent ?? []).map((text) => `seed ${run.seed}: ${text}`));
+if (resent.length) {
+  console.log('\nResent by the browser itself:');
+  for (const text of resent) console.log(`  ${text}`);
+}
+const notes = runs.flatMap((run) => (run.notes ?? []).map((text) => `seed ${run.seed}: ${text}`));
+if (notes.length) {
+  console.log('\nNotes:');
+  for (const text of notes) console.log(`  ${text}`);
 }
 if (violations.length) {
   console.log('\nViolations:');

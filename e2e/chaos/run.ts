@@ -29,6 +29,8 @@ export interface RunReport {
   violations: string[];
   /** Answers the contract gives for a lost answer after a committed write, as they were met. */
   unsure: string[];
+  /** Records stored twice from one request of the page: the browser sent it again itself. */
+  resent: string[];
   /** What the run met outside the tasks' checks, for a reader to look into. */
   notes: string[];
 }
@@ -80,6 +82,7 @@ export class ChaosRun {
       faults: {},
       violations: [],
       unsure: [],
+      resent: [],
       notes: [],
     };
     this.db = new Database(path.join(service.dataDir, 'loyalty.sqlite'), { readonly: true });
