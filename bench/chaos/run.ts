@@ -26,6 +26,8 @@ const { values } = parseArgs({
     seed: { type: 'string' },
     rounds: { type: 'string', default: '3' },
     workers: { type: 'string', default: '3' },
+    // Prints the table of the reports a run left, without running again.
+    'summary-only': { type: 'boolean', default: false },
   },
 });
 
@@ -33,33 +35,35 @@ const seeds = values.seed
   ? [Number(values.seed)]
   : Array.from({ length: Number(values.seeds) }, (_, i) => Number(values['first-seed']) + i);
 const reports = path.join(work, 'chaos');
-rmSync(reports, { recursive: true, force: true });
+if (!values['summary-only']) rmSync(reports, { recursive: true, force: true });
 mkdirSync(work, { recursive: true });
 
 const started = Date.now();
-const result = spawnSync(
-  process.execPath,
-  [
-    path.join(root, 'scripts', 'journeys.mjs'),
-    'chaos.e2e.ts',
-    '--grep',
-    'seeded run',
-    `--workers=${values.workers}`,
-    '--reporter=line',
-  ],
-  {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      ZV_E2E_WEB_PORT: '8397',
-      ZV_E2E_SERVICE_PORT: '3397',
-      ZV_E2E_ARTIFACTS: work,
-      ZV_CHAOS_SEEDS: seeds.join(','),
-      ZV_CHAOS_ROUNDS: values.rounds,
-    },
-  },
-);
+const result = values['summary-only']
+  ? { status: 0 }
+  : spawnSync(
+      process.execPath,
+      [
+        path.join(root, 'scripts', 'journeys.mjs'),
+        'chaos.e2e.ts',
+        '--grep',
+        'seeded run',
+        `--workers=${values.workers}`,
+        '--reporter=line',
+      ],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          ZV_E2E_WEB_PORT: '8397',
+          ZV_E2E_SERVICE_PORT: '3397',
+          ZV_E2E_ARTIFACTS: work,
+          ZV_CHAOS_SEEDS: seeds.join(','),
+          ZV_CHAOS_ROUNDS: values.rounds,
+        },
+      },
+    );
 
 const runs: RunReport[] = readdirSync(reports)
   .filter((name) => name.endsWith('.json'))
@@ -82,6 +86,16 @@ for (const text of runs.flatMap((run) => run.unsure)) unsure[text] = (unsure[tex
 const violations = runs.flatMap((run) => run.violations.map((text) => `seed ${run.seed}: ${text}`));
 const broken = runs.filter((run) => run.violations.length > 0).map((run) => run.seed);
 const missing = seeds.filter((seed) => !runs.some((run) => run.seed === seed));
+// A group's run that stopped on an error (a step of the journey that timed out) leaves fewer
+// tasks than its group has: counted apart from the invariants, with its seed.
+const GROUP_TASKS: Record<string, number> = {
+  account: 4,
+  'recovery and stations': 4,
+  lists: 2,
+};
+const incomplete = runs.filter(
+  (run) => run.tasks.length < (GROUP_TASKS[run.group] ?? 0) * Number(values.rounds),
+);
 
 const rows: [string, string | number][] = [
   [
@@ -101,6 +115,10 @@ const rows: [string, string | number][] = [
   ['invariant violations', violations.length],
   ['seeds of breaking runs', broken.length ? broken.join(', ') : '—'],
   ['seeds with no report (the run itself failed)', missing.length ? missing.join(', ') : '—'],
+  [
+    'group runs broken off by a journey error (seed, group)',
+    incomplete.length ? incomplete.map((run) => `${run.seed} ${run.group}`).join('; ') : '—',
+  ],
   ['minutes', ((Date.now() - started) / 60_000).toFixed(1)],
 ];
 const width = Math.max(...rows.map(([label]) => label.length));
@@ -124,4 +142,8 @@ if (violations.length) {
   console.log('\nViolations:');
   for (const text of violations) console.log(`  ${text}`);
 }
-process.exit(result.status === 0 && violations.length === 0 && missing.length === 0 ? 0 : 1);
+process.exit(
+  result.status === 0 && violations.length === 0 && missing.length === 0 && incomplete.length === 0
+    ? 0
+    : 1,
+);

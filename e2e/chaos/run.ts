@@ -178,6 +178,8 @@ export async function settle(
   for (;;) {
     if (await success()) return { kind: 'success' };
     if (await alertBox(page).isVisible()) {
+      // The alert may have come up between the two looks: it may be the success itself.
+      if (await success()) return { kind: 'success' };
       return {
         kind: 'alert',
         title: (await page.getByTestId('alert-title').textContent()) ?? '',

@@ -146,6 +146,13 @@ async function signedOut(page: Page) {
   await page.evaluate(() => sessionStorage.clear());
 }
 
+/** Opens a screen from the sign-in screen's link, as the customer does. */
+async function openFromSignIn(page: Page, link: string, field: string) {
+  await page.goto('/entrar');
+  await page.getByTestId(link).click();
+  await visible(page, field).waitFor();
+}
+
 function freshCpf(rand: Random): string {
   for (;;) {
     const nine = Array.from({ length: 9 }, () => Math.floor(rand() * 10)).join('');
@@ -169,7 +176,7 @@ const registration: ChaosTask = {
     let cpf = '';
     for (let tries = 0; tries < 3; tries++) {
       cpf = freshCpf(run.rand);
-      await page.goto('/cadastro');
+      await openFromSignIn(page, 'login-register', 'form-nome');
       await fillRegistration(page, {
         nome: 'Cliente Teste',
         cpf,
@@ -179,7 +186,7 @@ const registration: ChaosTask = {
         dataNascimento: ['05031990', '05/03/1990'],
         senha: '2468',
       });
-      await page.waitForTimeout(1500);
+      await page.waitForTimeout(3000);
       const title = (await page.getByTestId('alert').isVisible())
         ? await page.getByTestId('alert-title').textContent()
         : null;
@@ -312,7 +319,7 @@ const recoveryByMail: ChaosTask = {
     const { page } = run;
     const who = customer(pick(run.rand, [1001, 1006]));
     await signedOut(page);
-    await page.goto('/recuperar-senha');
+    await openFromSignIn(page, 'login-recover', 'senha-document');
     await page.getByTestId('senha-document').fill(who.digits);
     let mails = run.count('SELECT COUNT(*) AS n FROM recovery_mail WHERE grid = ?', who.grid);
     const start = mails;
@@ -358,7 +365,7 @@ const recoveryByDate: ChaosTask = {
       return;
     const before = passwordHash(run, who.grid);
     await signedOut(page);
-    await page.goto('/recuperar-senha');
+    await openFromSignIn(page, 'login-recover', 'senha-document');
     await page.getByTestId('senha-document').fill(who.digits);
     await page.getByTestId('senha-submit').click();
     await page.getByTestId('senha-birthdate').waitFor();
