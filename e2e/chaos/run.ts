@@ -211,13 +211,19 @@ export async function dismiss(run: ChaosRun, task: string) {
   // A dialog animates in and out: a press may meet it moving, or gone already.
   const press = (target: ReturnType<Page['getByTestId']>) =>
     target.click({ timeout: 3000 }).catch(() => {});
-  for (let i = 0; i < 8; i++) {
+  // Alerts can follow one another (the sign-in's two), each after the last one's animation: keep
+  // pressing until nothing has come up for a while.
+  let quietSince = Date.now();
+  const started = Date.now();
+  while (Date.now() - quietSince < 800 && Date.now() - started < 10_000) {
     if (await alertBox(page).isVisible()) {
       await press(alertBox(page).locator('[data-testid^="alert-button-"]').first());
+      quietSince = Date.now();
     } else if (await networkDialog(page).isVisible()) {
       await press(page.getByTestId('error-modal-close'));
-    } else break;
-    await page.waitForTimeout(200);
+      quietSince = Date.now();
+    }
+    await page.waitForTimeout(100);
   }
   for (let i = 0; i < 50 && (await busy(page).isVisible()); i++) await page.waitForTimeout(100);
   if (await busy(page).isVisible()) run.violation(task, 'the busy layer stayed up after a failure');
