@@ -100,7 +100,7 @@ const incomplete = runs.filter(
 const rows: [string, string | number][] = [
   [
     'seeds',
-    `${runs.length} (${seeds[0]}–${seeds[seeds.length - 1]}), ${values.rounds} rounds each`,
+    `${seeds.length} (${seeds[0]}–${seeds[seeds.length - 1]}), ${runs.length} group runs, ${values.rounds} round(s) each`,
   ],
   ['tasks run', tasks.length],
   ...Object.entries(byTask).map(([name, n]) => [`  ${name}`, n] as [string, number]),
