@@ -64,9 +64,7 @@ export default function ExtratoScreen() {
 
   return (
     <ScreenFrame
-      busy={extrato.busy}
-      networkError={extrato.networkError}
-      onCloseNetworkError={extrato.closeNetworkError}
+      {...extrato.frame}
       onRefresh={extrato.refresh}
       scroll={false}
     >
