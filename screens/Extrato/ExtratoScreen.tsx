@@ -63,11 +63,7 @@ export default function ExtratoScreen() {
   );
 
   return (
-    <ScreenFrame
-      {...extrato.frame}
-      onRefresh={extrato.refresh}
-      scroll={false}
-    >
+    <ScreenFrame {...extrato.frame} onRefresh={extrato.refresh} scroll={false}>
       <FrameList
         testID="extrato-list"
         data={extrato.entries}

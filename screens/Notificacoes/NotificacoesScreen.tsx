@@ -64,11 +64,7 @@ export default function NotificacoesScreen() {
   );
 
   return (
-    <ScreenFrame
-      {...screen.frame}
-      onRefresh={getUser}
-      scroll={false}
-    >
+    <ScreenFrame {...screen.frame} onRefresh={getUser} scroll={false}>
       <FrameList
         testID="notificacoes-list"
         data={list}
