@@ -13,9 +13,7 @@ export default function MapScreen() {
 
   return (
     <ScreenFrame
-      busy={data.loading}
-      networkError={data.networkError}
-      onCloseNetworkError={data.closeNetworkError}
+      {...data.frame}
       refreshable={false}
       scroll={!listagem}
       column={false}

@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useRequest } from '../../app/loading';
+import { type FrameState, useRequest, useScreenData } from '../../app/loading';
 import { logDebug } from '../../app/log';
 import type { Login } from '../../records/api';
 import { loadStations, rateStation } from '../../records/requests';
-import { storedLogin } from '../../records/session';
 import type { UserRecord } from '../../records/types';
 import { ratingBody } from '../../components/rating';
 import { locationFill } from './location';
@@ -33,8 +32,8 @@ export interface StationsState {
   positionMessage: string | null;
   /** Set from the first show until the map is ready, and while a rating is sent. */
   loading: boolean;
-  networkError: boolean;
-  closeNetworkError: () => void;
+  /** For the screen's frame: `loading` and the network-error dialog. */
+  frame: FrameState;
   /** The map reports that it is drawn. */
   mapReady: () => void;
   /** Sends a rating; true only when the service answered 200. */
@@ -46,26 +45,25 @@ export interface StationsState {
  * customer's position read once, and the ratings sent from the list.
  */
 export function useStations(): StationsState {
-  const load = useRequest(loadStations);
-  const rating = useRequest(rateStation, { reactions: 'none' });
-  const { run } = load;
   const [session, setSession] = useState<{ user: UserRecord; login: Login } | null>(null);
   const [stations, setStations] = useState<Station[]>([]);
   const [nearest, setNearest] = useState<StationWithDistance[]>([]);
   const [position, setPosition] = useState<Position | null>(null);
   const [positionMessage, setPositionMessage] = useState<string | null>(null);
   const [waitingForMap, setWaitingForMap] = useState(true);
+  // A missing record is only logged: the screen shows the map area without stations.
+  const screen = useScreenData({ onMissing: 'log', busy: waitingForMap });
+  const { run } = useRequest(loadStations, { screen: screen.link });
+  const rating = useRequest(rateStation, { reactions: 'none', screen: screen.link });
+  const { readLogin } = screen;
 
   // The map's ready report, and whatever ends the load without a map, end the wait for one.
   const endWait = useCallback(() => setWaitingForMap(false), []);
 
   // Named as the stations loader has always been named, though it loads stations.
   const getPromocoes = useCallback(async () => {
-    const signedIn = await storedLogin();
-    if (!signedIn) {
-      logDebug('Stations not loaded: no stored customer');
-      return endWait();
-    }
+    const signedIn = await readLogin();
+    if (!signedIn) return endWait();
     setSession(signedIn);
     const result = await run(signedIn.login);
     if (!result) return endWait();
@@ -83,7 +81,7 @@ export function useStations(): StationsState {
     }
     if (fill.kind === 'message') setPositionMessage(fill.message);
     endWait();
-  }, [run, endWait]);
+  }, [readLogin, run, endWait]);
 
   // The wait for the map begins when it is drawn, i.e. once the position is known.
   const mapDrawn = position !== null;
@@ -123,9 +121,8 @@ export function useStations(): StationsState {
     nearest,
     position,
     positionMessage,
-    loading: waitingForMap || rating.busy,
-    networkError: load.networkError,
-    closeNetworkError: load.closeNetworkError,
+    loading: screen.frame.busy,
+    frame: screen.frame,
     mapReady: endWait,
     sendRating,
   };
