@@ -11,7 +11,8 @@ import { usePasswordChange } from './usePasswordChange';
 export default function PasswordChange() {
   const section = usePasswordChange();
   const { fields, setField } = section;
-  const hosted = useBusyLayer(section.busy);
+  const { frame } = section;
+  const hosted = useBusyLayer(frame.busy);
   // The button and the last field's Enter share one guard: one request per press.
   const send = usePressGuard(() => section.handleTrocaSenha(fields));
 
@@ -54,8 +55,8 @@ export default function PasswordChange() {
         style={sheet.button}
         testID="troca-senha-enviar"
       />
-      {section.busy && !hosted ? <BusyVeil /> : null}
-      <ErrorModal visible={section.networkError} onClose={section.closeNetworkError} />
+      {frame.busy && !hosted ? <BusyVeil /> : null}
+      <ErrorModal visible={frame.networkError} onClose={frame.onCloseNetworkError} />
     </View>
   );
 }
