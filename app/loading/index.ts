@@ -1,4 +1,4 @@
-export { useBusy, useNetworkError, useRequest } from './useRequest';
+export { useRequest } from './useRequest';
 export type {
   Reactions,
   RequestState,

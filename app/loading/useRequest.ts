@@ -38,15 +38,11 @@ export interface UseRequestOptions {
   /** Defaults to 'common'. */
   reactions?: Reactions;
   /**
-   * The screen the request belongs to: no response opens the screen's network-error dialog, and
-   * the screen is busy while the latest request runs.
+   * The screen the request belongs to (`useScreenData`): no response opens the screen's
+   * network-error dialog, and the screen is busy while the latest request runs. Without it the
+   * hook's own `networkError` flag is set.
    */
   screen?: ScreenLink;
-  /**
-   * Opens the network-error dialog of a screen not linked through `screen`; by default the hook's
-   * own `networkError` flag is set.
-   */
-  onNetworkError?: () => void;
 }
 
 /** A request's result after the common reactions, with the one that ran. */
@@ -116,8 +112,8 @@ export function useRequest<A extends unknown[], T>(
 
   const react = useCallback(
     (result: ApiFailure): CommonReactionKind => {
-      const { reactions = 'common', onNetworkError, screen } = optionsRef.current;
-      const open = screen?.openNetworkError ?? onNetworkError ?? openNetworkError;
+      const { reactions = 'common', screen } = optionsRef.current;
+      const open = screen?.openNetworkError ?? openNetworkError;
       if (reactions === 'none') return 'none';
       if (reactions === 'network') {
         if (result.kind !== 'network') return 'none';
@@ -170,11 +166,6 @@ export function useRequest<A extends unknown[], T>(
     run,
     refresh,
   };
-}
-
-/** One network-error dialog shared by the several requests of a screen. */
-export function useNetworkError() {
-  return useNetworkErrorFlag();
 }
 
 /**
