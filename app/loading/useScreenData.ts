@@ -1,6 +1,5 @@
 import { useCallback, useMemo } from 'react';
 
-import type { Login } from '../../records/api';
 import { authUser, LogOff, storedLogin } from '../../records/session';
 import type { UserRecord } from '../../records/types';
 import { useNetworkErrorFlag } from '../dialogs/networkErrorFlag';
@@ -29,7 +28,8 @@ export interface FrameState {
   onCloseNetworkError: () => void;
 }
 
-export type SignedIn = { user: UserRecord; login: Login };
+/** The stored user record with the login headers made from it. */
+export type SignedIn = NonNullable<Awaited<ReturnType<typeof storedLogin>>>;
 
 export interface ScreenData {
   /** For `ScreenFrame`: the combined busy state and the screen's one network-error dialog. */
