@@ -111,7 +111,8 @@ export async function storeWaitingPeriod(page: Page, since?: string) {
 type Fault =
   | { mode: 'status'; status: number; body?: unknown }
   | { mode: 'non-json' }
-  | { mode: 'drop' }
+  | { mode: 'drop' | 'drop-after' | 'cut-body' }
+  | { mode: 'stall'; stallMs?: number }
   | { mode: 'delay'; delayMs: number };
 
 /**

@@ -1,18 +1,47 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /**
+ * What a rule does to a request:
+ * - `delay`: holds it `delayMs` before it is handled;
+ * - `status`: answers `status` (with `body`) without handling it;
+ * - `non-json`: answers 200 with a body that is not JSON, without handling it;
+ * - `drop`: closes the connection before handling it;
+ * - `drop-after`: handles it (a write is committed) and closes the connection instead of answering;
+ * - `cut-body`: handles it, sends the status, the headers (with the whole body's length) and half
+ *   the body, then closes the connection;
+ * - `stall`: handles it, sends the status, the headers and half the body, then sends nothing more
+ *   and leaves the connection open (closed after `stallMs`, or when the service stops).
+ */
+export const FAULT_MODES = [
+  'status',
+  'non-json',
+  'delay',
+  'drop',
+  'drop-after',
+  'cut-body',
+  'stall',
+] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+/**
  * A test-only rule: the next `count` requests whose path starts with `match` get `mode`. With
  * `user`, only requests whose `user` header carries that value count, so journeys running side by
- * side on one service each fail only their own customer's requests.
+ * side on one service each fail only their own customer's requests. With `probability`, each
+ * matching request meets the rule only with that chance, drawn from the rule's own generator
+ * seeded with `seed` (0 when absent): the same requests in the same order meet the same faults.
+ * `count` counts the requests that met it.
  */
 export interface FaultRule {
   match: string;
   user?: string;
   count: number;
-  mode: 'status' | 'non-json' | 'delay' | 'drop';
+  mode: FaultMode;
   status?: number;
   body?: unknown;
   delayMs?: number;
+  stallMs?: number;
+  probability?: number;
+  seed?: number;
 }
 
 const ruleSchema = {
@@ -23,12 +52,40 @@ const ruleSchema = {
     match: { type: 'string', minLength: 1, maxLength: 200, pattern: '^/' },
     user: { type: 'string', minLength: 1, maxLength: 40 },
     count: { type: 'integer', minimum: 1, maximum: 10000 },
-    mode: { type: 'string', enum: ['status', 'non-json', 'delay', 'drop'] },
+    mode: { type: 'string', enum: FAULT_MODES },
     status: { type: 'integer', minimum: 100, maximum: 599 },
     body: {},
     delayMs: { type: 'integer', minimum: 0, maximum: 120000 },
+    stallMs: { type: 'integer', minimum: 0, maximum: 600000 },
+    probability: { type: 'number', minimum: 0, maximum: 1 },
+    seed: { type: 'integer', minimum: 0, maximum: 4294967295 },
   },
 } as const;
+
+/**
+ * A small seeded generator (mulberry32): numbers in [0, 1), the same sequence for the same seed
+ * on every machine, which is all a replayable fault mix needs.
+ */
+export function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** A stalled answer is closed after this long unless its rule says otherwise. */
+const DEFAULT_STALL_MS = 120_000;
+
+interface ActiveRule extends FaultRule {
+  draw?: () => number;
+}
+
+/** The faults that let the request be handled and spoil its answer on the way out. */
+const AFTER_HANDLING = new Set<FaultMode>(['drop-after', 'cut-body', 'stall']);
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -64,7 +121,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * that applies the rules. Only ever installed when the service is started with faults enabled.
  */
 export function installFaults(app: FastifyInstance): void {
-  const rules: FaultRule[] = [];
+  const rules: ActiveRule[] = [];
+  const spoiled = new WeakMap<FastifyRequest, FaultRule>();
 
   const loopbackOnly = async (request: FastifyRequest, reply: FastifyReply) => {
     if (
@@ -83,7 +141,11 @@ export function installFaults(app: FastifyInstance): void {
       if (rules.length >= MAX_FAULT_RULES) {
         return reply.code(429).send({ message: 'Regras demais', rules: rules.length });
       }
-      rules.push({ ...request.body });
+      const rule: ActiveRule = { ...request.body };
+      if (rule.probability !== undefined) {
+        Object.defineProperty(rule, 'draw', { value: seededRandom(rule.seed ?? 0) });
+      }
+      rules.push(rule);
       return { rules };
     },
   );
@@ -106,13 +168,22 @@ export function installFaults(app: FastifyInstance): void {
     const pathname = request.url.split('?')[0];
     if (pathname.startsWith('/__faults')) return;
     const user = request.headers.user;
-    const rule = rules.find(
-      (r) =>
-        r.count > 0 && pathname.startsWith(r.match) && (r.user === undefined || r.user === user),
-    );
+    // Every matching rule with a probability draws, met or not, so one rule's draws do not
+    // depend on whether an earlier rule was met.
+    let rule: ActiveRule | undefined;
+    for (const candidate of rules) {
+      if (candidate.count <= 0 || !pathname.startsWith(candidate.match)) continue;
+      if (candidate.user !== undefined && candidate.user !== user) continue;
+      const met = !candidate.draw || candidate.draw() < (candidate.probability ?? 1);
+      if (met && !rule) rule = candidate;
+    }
     if (!rule) return;
     rule.count -= 1;
     if (rule.count === 0) rules.splice(rules.indexOf(rule), 1);
+    if (AFTER_HANDLING.has(rule.mode)) {
+      spoiled.set(request, rule);
+      return;
+    }
     switch (rule.mode) {
       case 'delay':
         await sleep(rule.delayMs ?? 1000);
@@ -134,5 +205,35 @@ export function installFaults(app: FastifyInstance): void {
           .serializer((payload) => JSON.stringify(payload))
           .send(rule.body === undefined ? { message: 'Falha simulada' } : rule.body);
     }
+  });
+
+  // Runs after the route has done its work (a write is committed by then): the answer is spoiled
+  // on its way out. `done` is never called, so the service writes nothing after the fault.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const rule = spoiled.get(request);
+    if (!rule) {
+      done(null, payload);
+      return;
+    }
+    const socket = request.raw.socket;
+    if (rule.mode === 'drop-after') {
+      socket.destroy();
+      return;
+    }
+    const body = Buffer.from(
+      typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : '',
+    );
+    const raw = reply.raw;
+    const headers = { ...reply.getHeaders(), 'content-length': String(body.length) };
+    raw.writeHead(reply.statusCode, headers as Record<string, string>);
+    const half = body.subarray(0, Math.floor(body.length / 2));
+    if (rule.mode === 'cut-body') {
+      raw.write(half, () => socket.destroy());
+      return;
+    }
+    raw.write(half);
+    const timer = setTimeout(() => socket.destroy(), rule.stallMs ?? DEFAULT_STALL_MS);
+    timer.unref();
+    socket.once('close', () => clearTimeout(timer));
   });
 }

@@ -1,2 +1,16 @@
-export { useBusy, useNetworkError, useRequest } from './useRequest';
-export type { Reactions, RequestState, RunResult, UseRequestOptions } from './useRequest';
+export { useRequest } from './useRequest';
+export type {
+  Reactions,
+  RequestState,
+  RunResult,
+  ScreenLink,
+  UseRequestOptions,
+} from './useRequest';
+export { useScreenData } from './useScreenData';
+export type {
+  FrameState,
+  OnMissingRecord,
+  ScreenData,
+  ScreenDataOptions,
+  SignedIn,
+} from './useScreenData';

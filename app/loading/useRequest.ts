@@ -24,14 +24,25 @@ import { logDebug } from '../log';
  */
 export type Reactions = 'common' | 'network' | 'none';
 
+/**
+ * What ties a request to the screen that runs it (see `useScreenData`): the screen's one
+ * network-error dialog and its busy state.
+ */
+export interface ScreenLink {
+  openNetworkError: () => void;
+  /** Takes a share of the screen's busy state; the function returned gives it back (once). */
+  claimBusy: () => () => void;
+}
+
 export interface UseRequestOptions {
   /** Defaults to 'common'. */
   reactions?: Reactions;
   /**
-   * Opens the screen's network-error dialog, for screens whose requests share one dialog; by
-   * default the hook's own `networkError` flag is set.
+   * The screen the request belongs to (`useScreenData`): no response opens the screen's
+   * network-error dialog, and the screen is busy while the latest request runs. Without it the
+   * hook's own `networkError` flag is set.
    */
-  onNetworkError?: () => void;
+  screen?: ScreenLink;
 }
 
 /** A request's result after the common reactions, with the one that ran. */
@@ -83,17 +94,26 @@ export function useRequest<A extends unknown[], T>(
   const latest = useRef(0);
   const lastArgs = useRef<A | null>(null);
   const mounted = useRef(true);
+  // The share of the screen's busy state held while the latest request runs.
+  const screenClaim = useRef<(() => void) | null>(null);
+  const setRunning = useCallback((running: boolean) => {
+    setBusy(running);
+    screenClaim.current?.();
+    screenClaim.current = running ? (optionsRef.current.screen?.claimBusy() ?? null) : null;
+  }, []);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      screenClaim.current?.();
+      screenClaim.current = null;
     };
   }, []);
 
   const react = useCallback(
     (result: ApiFailure): CommonReactionKind => {
-      const { reactions = 'common', onNetworkError } = optionsRef.current;
-      const open = onNetworkError ?? openNetworkError;
+      const { reactions = 'common', screen } = optionsRef.current;
+      const open = screen?.openNetworkError ?? openNetworkError;
       if (reactions === 'none') return 'none';
       if (reactions === 'network') {
         if (result.kind !== 'network') return 'none';
@@ -111,17 +131,17 @@ export function useRequest<A extends unknown[], T>(
       lastArgs.current = args;
       // A request superseded by a newer one no longer owns the busy flag: the newer one clears it.
       const isCurrent = () => mounted.current && id === latest.current;
-      setBusy(true);
+      setRunning(true);
       let result: ApiResult<T>;
       try {
         result = await requestRef.current(...args);
       } catch (error) {
         logDebug('Request function failed:', error);
-        if (isCurrent()) setBusy(false);
+        if (isCurrent()) setRunning(false);
         return null;
       }
       if (!isCurrent()) return null;
-      setBusy(false);
+      setRunning(false);
       if (result.ok) {
         setData(() => result.body);
         setFailure(null);
@@ -130,7 +150,7 @@ export function useRequest<A extends unknown[], T>(
       setFailure(result);
       return { ...result, reaction: react(result) };
     },
-    [react],
+    [react, setRunning],
   );
   const run = useCallback((...args: A) => trackRequest(runOnce(...args)), [runOnce]);
 
@@ -148,11 +168,6 @@ export function useRequest<A extends unknown[], T>(
   };
 }
 
-/** One network-error dialog shared by the several requests of a screen. */
-export function useNetworkError() {
-  return useNetworkErrorFlag();
-}
-
 /**
  * The busy flag of a sequence of steps (stored records, then several requests): set while any
  * tracked sequence runs, so the screen stays busy between its requests; cleared however a
@@ -167,13 +182,26 @@ export function useBusy() {
       mounted.current = false;
     };
   }, []);
-  const track = useCallback(async <R>(sequence: () => Promise<R>): Promise<R> => {
+  /** Busy until the function returned is called (later calls do nothing). */
+  const claim = useCallback(() => {
     setRunning((count) => count + 1);
-    try {
-      return await sequence();
-    } finally {
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
       if (mounted.current) setRunning((count) => Math.max(0, count - 1));
-    }
+    };
   }, []);
-  return { busy: running > 0, track };
+  const track = useCallback(
+    async <R>(sequence: () => Promise<R>): Promise<R> => {
+      const release = claim();
+      try {
+        return await sequence();
+      } finally {
+        release();
+      }
+    },
+    [claim],
+  );
+  return { busy: running > 0, track, claim };
 }

@@ -20,9 +20,7 @@ export default function CadastroScreen() {
   return (
     <ScreenFrame
       form
-      busy={cadastro.busy}
-      networkError={cadastro.networkError}
-      onCloseNetworkError={cadastro.closeNetworkError}
+      {...cadastro.frame}
       column={false}
       style={sheet.page}
       testID="cadastro-scroll"

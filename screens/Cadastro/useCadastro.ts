@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
-import { useBusy, useNetworkError, useRequest } from '../../app/loading';
+import { useRequest, useScreenData } from '../../app/loading';
 import { navigateAsFirst, navigateTo } from '../../app/navigation';
 import { documentOptions } from '../../records/documentOptions';
 import { checkUserExists, registerCustomer } from '../../records/requests';
@@ -17,23 +17,20 @@ export const WAITING_PERIOD = 210;
 
 /** The registration: the form with its CEP lookup, the existence check and the submission. */
 export function useCadastro() {
-  const { networkError, openNetworkError, closeNetworkError } = useNetworkError();
-  const control = useCadastroForm(openNetworkError);
+  const screen = useScreenData();
+  const control = useCadastroForm(screen.link);
   const [senha, setSenha] = useState('');
   const [confirmarSenha, setConfirmarSenha] = useState('');
-  const exists = useRequest(checkUserExists, {
+  const { run: runExists } = useRequest(checkUserExists, {
     reactions: 'network',
-    onNetworkError: openNetworkError,
+    screen: screen.link,
   });
-  const insert = useRequest(registerCustomer, {
+  const { run: runInsert } = useRequest(registerCustomer, {
     reactions: 'network',
-    onNetworkError: openNetworkError,
+    screen: screen.link,
   });
-  const submission = useBusy();
   const { setForm } = control;
-  const runExists = exists.run;
-  const runInsert = insert.run;
-  const track = submission.track;
+  const { track } = screen;
 
   const cpfExists = useCallback(
     async (text: string): Promise<boolean> => {
@@ -102,8 +99,6 @@ export function useCadastro() {
     handlePessoaSelect: control.setTipo,
     onDocumentLeft,
     handleCadastro,
-    busy: control.cepBusy || exists.busy || insert.busy || submission.busy,
-    networkError,
-    closeNetworkError,
+    frame: screen.frame,
   };
 }

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useRequest } from '../../app/loading';
+import { type ScreenLink, useRequest } from '../../app/loading';
 import { lookUpPostalCode } from '../../records/requests';
 import { type CadastroFormState, type CustomerType, EMPTY_FORM, type FieldName } from './cadastro';
 
@@ -12,22 +12,16 @@ export interface CadastroFormControl {
   setForm: (form: CadastroFormState) => void;
   /** The CEP lookup: fills state, city, street and district from the postal-code service. */
   buscaCep: (cep: string) => Promise<void>;
-  /** Set while the CEP lookup runs. */
-  cepBusy: boolean;
 }
 
 /**
  * The state of the customer record form, held by the screen that shows it, with the CEP lookup.
- * A lookup without a response opens the screen's network-error dialog; any other failure
- * changes nothing.
+ * The screen is busy while a lookup runs; a lookup without a response opens the screen's
+ * network-error dialog; any other failure changes nothing.
  */
-export function useCadastroForm(openNetworkError: () => void): CadastroFormControl {
+export function useCadastroForm(screen: ScreenLink): CadastroFormControl {
   const [form, setForm] = useState<CadastroFormState>(EMPTY_FORM);
-  const postal = useRequest(lookUpPostalCode, {
-    reactions: 'network',
-    onNetworkError: openNetworkError,
-  });
-  const { run } = postal;
+  const { run } = useRequest(lookUpPostalCode, { reactions: 'network', screen });
 
   const setField = useCallback((name: FieldName, text: string) => {
     setForm((current) => ({ ...current, fields: { ...current.fields, [name]: text } }));
@@ -55,5 +49,5 @@ export function useCadastroForm(openNetworkError: () => void): CadastroFormContr
     [run],
   );
 
-  return { form, setField, setTipo, setForm, buscaCep, cepBusy: postal.busy };
+  return { form, setField, setTipo, setForm, buscaCep };
 }

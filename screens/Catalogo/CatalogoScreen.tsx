@@ -79,12 +79,7 @@ export default function CatalogoScreen() {
 
   return (
     // No onRefresh: the indicator shows while a request runs, and a pull reloads nothing.
-    <ScreenFrame
-      busy={catalogo.busy}
-      networkError={catalogo.networkError}
-      onCloseNetworkError={catalogo.closeNetworkError}
-      scroll={false}
-    >
+    <ScreenFrame {...catalogo.frame} scroll={false}>
       <FrameList
         testID="catalogo-list"
         data={catalogo.products}

@@ -1,11 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
-import { useBusy, useNetworkError, useRequest } from '../../app/loading';
+import { useRequest, useScreenData } from '../../app/loading';
 import { logDebug } from '../../app/log';
 import type { Login } from '../../records/api';
 import { loadCategories, loadProducts } from '../../records/requests';
-import { LogOff, storedLogin } from '../../records/session';
 
 /**
  * The catalogue's state and loads: the categories once, on first show; the products on every
@@ -18,23 +17,19 @@ export function useCatalogo() {
   const chosen = useRef({ categoria: '', cashback: '' });
   const held = useRef<Login | null>(null);
 
-  const errors = useNetworkError();
-  const categories = useRequest(loadCategories, { onNetworkError: errors.openNetworkError });
-  const products = useRequest(loadProducts, { onNetworkError: errors.openNetworkError });
-  const sequence = useBusy();
-  const { track } = sequence;
+  const screen = useScreenData({ onMissing: 'sign-out' });
+  const categories = useRequest(loadCategories, { screen: screen.link });
+  const products = useRequest(loadProducts, { screen: screen.link });
+  const { track, readLogin: readStored } = screen;
   const { run: runCategories } = categories;
   const { run: runProducts, setData: setProducts } = products;
 
   const readLogin = useCallback(async (): Promise<Login | null> => {
-    const signedIn = await storedLogin();
-    if (!signedIn) {
-      void LogOff();
-      return null;
-    }
+    const signedIn = await readStored();
+    if (!signedIn) return null;
     held.current = signedIn.login;
     return signedIn.login;
-  }, []);
+  }, [readStored]);
 
   const getCategorias = useCallback(
     () =>
@@ -99,9 +94,7 @@ export function useCatalogo() {
     cashback,
     categories: categories.data,
     products: products.data ?? [],
-    busy: sequence.busy || categories.busy || products.busy,
-    networkError: errors.networkError,
-    closeNetworkError: errors.closeNetworkError,
+    frame: screen.frame,
     handleCategoriaChange,
     handlePontuacaoChange,
   };

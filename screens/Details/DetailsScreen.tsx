@@ -20,9 +20,7 @@ export default function DetailsScreen() {
   return (
     <ScreenFrame
       form
-      busy={details.busy}
-      networkError={details.networkError}
-      onCloseNetworkError={details.closeNetworkError}
+      {...details.frame}
       onRefresh={details.fetchData}
       column={false}
       testID="details-scroll"

@@ -15,13 +15,16 @@ type Section = ReturnType<typeof usePasswordChange>;
  * inside: the keyboard library moves a scroll that holds a modal when the modal opens (Android).
  */
 export function PasswordChangeDialog({ section }: { section: Section }) {
-  return <ErrorModal visible={section.networkError} onClose={section.closeNetworkError} />;
+  return (
+    <ErrorModal visible={section.frame.networkError} onClose={section.frame.onCloseNetworkError} />
+  );
 }
 
 /** The profile's "Troca de Senha" panel: current password, the new one twice, "Trocar Senha". */
 export default function PasswordChange({ section }: { section: Section }) {
   const { fields, setField } = section;
-  const hosted = useBusyLayer(section.busy);
+  const { frame } = section;
+  const hosted = useBusyLayer(frame.busy);
   // The button and the last field's Enter share one guard: one request per press.
   const send = usePressGuard(() => section.handleTrocaSenha(fields));
 
@@ -64,7 +67,7 @@ export default function PasswordChange({ section }: { section: Section }) {
         style={sheet.button}
         testID="troca-senha-enviar"
       />
-      {section.busy && !hosted ? <BusyVeil /> : null}
+      {frame.busy && !hosted ? <BusyVeil /> : null}
     </View>
   );
 }

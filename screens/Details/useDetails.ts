@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
-import { useBusy, useNetworkError, useRequest } from '../../app/loading';
+import { useRequest, useScreenData } from '../../app/loading';
 import { documentOptions } from '../../records/documentOptions';
 import { updateCustomer } from '../../records/requests';
-import { amendUser, authUser, storedLogin } from '../../records/session';
+import { amendUser } from '../../records/session';
 import type { UserRecord } from '../../records/types';
 import { buildCadastroBody, formFromUser, userChangeFromBody } from '../Cadastro/cadastro';
 import { alertSubmitFailure, formReadyToSend } from '../Cadastro/submission';
@@ -15,29 +15,26 @@ import { useCadastroForm } from '../Cadastro/useCadastroForm';
  * pull-to-refresh (never on focus, so unsent edits survive leaving), and the update submission.
  */
 export function useDetails() {
-  const { networkError, openNetworkError, closeNetworkError } = useNetworkError();
-  const control = useCadastroForm(openNetworkError);
-  const update = useRequest(updateCustomer, {
+  // Without a stored record the form stays as it is and "Enviar" sends nothing.
+  const screen = useScreenData();
+  const control = useCadastroForm(screen.link);
+  const { run: runUpdate } = useRequest(updateCustomer, {
     reactions: 'network',
-    onNetworkError: openNetworkError,
+    screen: screen.link,
   });
-  const loading = useBusy();
-  const submission = useBusy();
   /** The stored record as last read, kept whole. */
   const stored = useRef<UserRecord | null>(null);
   const { setForm } = control;
-  const trackLoad = loading.track;
-  const trackSubmit = submission.track;
-  const runUpdate = update.run;
+  const { track, readLogin, readUser } = screen;
 
   const fetchData = useCallback(
     () =>
-      trackLoad(async () => {
-        const user = await authUser();
+      track(async () => {
+        const user = await readUser();
         stored.current = user;
         if (user) setForm(formFromUser(user, documentOptions()));
       }),
-    [trackLoad, setForm],
+    [track, readUser, setForm],
   );
 
   useEffect(() => {
@@ -47,9 +44,9 @@ export function useDetails() {
   const { form } = control;
   const handleCadastro = useCallback(
     () =>
-      trackSubmit(async () => {
+      track(async () => {
         if (!formReadyToSend(form.fields)) return;
-        const signedIn = await storedLogin();
+        const signedIn = await readLogin();
         if (!signedIn) return;
         const body = buildCadastroBody(form, 'perfil', documentOptions());
         const result = await runUpdate(signedIn.login, body);
@@ -64,15 +61,13 @@ export function useDetails() {
           alertSubmitFailure(result.status);
         }
       }),
-    [trackSubmit, form, runUpdate],
+    [track, readLogin, form, runUpdate],
   );
 
   return {
     control,
     fetchData,
     handleCadastro,
-    busy: control.cepBusy || update.busy || loading.busy || submission.busy,
-    networkError,
-    closeNetworkError,
+    frame: screen.frame,
   };
 }

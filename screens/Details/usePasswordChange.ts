@@ -1,12 +1,12 @@
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
-import { useRequest } from '../../app/loading';
+import { useRequest, useScreenData } from '../../app/loading';
 import { documentOptions } from '../../records/documentOptions';
 import { documentForSending, type DocumentOptions, readDocument } from '../../records/documents';
 import { expireSession, showSupportAlert } from '../../records/reactions';
 import { changePassword, type PasswordChange } from '../../records/requests';
-import { LogOff, storedLogin } from '../../records/session';
+import { LogOff } from '../../records/session';
 import type { UserRecord } from '../../records/types';
 
 const EMPTY: PasswordChange = { senha_antiga: '', senha: '', senha_confirmar: '' };
@@ -28,9 +28,11 @@ export function documentForType(user: UserRecord, options: DocumentOptions = {})
 /** The password-change section: its three fields and `handleTrocaSenha`. */
 export function usePasswordChange() {
   const [fields, setFields] = useState<PasswordChange>(EMPTY);
+  // The section's own busy veil; its network-error dialog is the screen's one.
+  const screen = useScreenData();
+  const { readLogin } = screen;
   // The login headers' own 400 means a wrong current password here: only 403 signs out.
-  const change = useRequest(changePassword, { reactions: 'network' });
-  const send = change.run;
+  const { run: send } = useRequest(changePassword, { reactions: 'network', screen: screen.link });
 
   const setField = useCallback(
     (name: keyof PasswordChange) => (text: string) =>
@@ -41,7 +43,7 @@ export function usePasswordChange() {
   const handleTrocaSenha = useCallback(
     async (typed: PasswordChange) => {
       // Read afresh at every press: another screen may have signed out or changed the record.
-      const signedIn = await storedLogin();
+      const signedIn = await readLogin();
       if (typed.senha_antiga === '' || typed.senha === '' || typed.senha_confirmar === '') {
         showAlert('Por favor, preencha os campos obrigatórios');
         return;
@@ -95,15 +97,13 @@ export function usePasswordChange() {
           break;
       }
     },
-    [send],
+    [readLogin, send],
   );
 
   return {
     fields,
     setField,
     handleTrocaSenha,
-    busy: change.busy,
-    networkError: change.networkError,
-    closeNetworkError: change.closeNetworkError,
+    frame: screen.frame,
   };
 }

@@ -65,13 +65,7 @@ export default function ExtratoScreen() {
   );
 
   return (
-    <ScreenFrame
-      busy={extrato.busy}
-      networkError={extrato.networkError}
-      onCloseNetworkError={extrato.closeNetworkError}
-      onRefresh={extrato.refresh}
-      scroll={false}
-    >
+    <ScreenFrame {...extrato.frame} onRefresh={extrato.refresh} scroll={false}>
       <FrameList
         testID="extrato-list"
         data={extrato.entries}

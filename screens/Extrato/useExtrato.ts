@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useBusy, useRequest } from '../../app/loading';
+import { useRequest, useScreenData } from '../../app/loading';
 import { logDebug } from '../../app/log';
 import type { Login } from '../../records/api';
 import { loadStatement, type StatementEntry, type StatementPeriod } from '../../records/requests';
-import { amendUser, LogOff, storedLogin } from '../../records/session';
+import { amendUser, LogOff } from '../../records/session';
 import { FIRST_PERIOD, isStatementPeriod } from './extrato';
 
 export type Saldo = number | string | null | undefined;
@@ -22,10 +22,9 @@ export function useExtrato() {
   // The customer's grid and token as the latest load read them; a change of period uses them.
   const held = useRef<Login | null>(null);
 
-  const statement = useRequest(loadStatement);
-  const sequence = useBusy();
-  const { run } = statement;
-  const { track } = sequence;
+  const screen = useScreenData({ onMissing: 'sign-out' });
+  const { run } = useRequest(loadStatement, { screen: screen.link });
+  const { track, readLogin } = screen;
 
   const getExtrato = useCallback(
     async (login: Login, chosen: StatementPeriod) => {
@@ -55,11 +54,8 @@ export function useExtrato() {
   const getUser = useCallback(async () => {
     const login = await track(async () => {
       try {
-        const signedIn = await storedLogin();
-        if (!signedIn) {
-          void LogOff();
-          return null;
-        }
+        const signedIn = await readLogin();
+        if (!signedIn) return null;
         setSaldo(signedIn.user.saldo);
         held.current = signedIn.login;
         return signedIn.login;
@@ -70,7 +66,7 @@ export function useExtrato() {
       }
     });
     if (login) await getExtrato(login, periodRef.current);
-  }, [track, getExtrato]);
+  }, [track, readLogin, getExtrato]);
 
   const handleValueChange = useCallback(
     (value: string) => {
@@ -91,9 +87,7 @@ export function useExtrato() {
     period,
     saldo,
     entries,
-    busy: sequence.busy || statement.busy,
-    networkError: statement.networkError,
-    closeNetworkError: statement.closeNetworkError,
+    frame: screen.frame,
     refresh: getUser,
     handleValueChange,
   };

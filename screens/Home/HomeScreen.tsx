@@ -106,9 +106,7 @@ export default function HomeScreen() {
 
   return (
     <ScreenFrame
-      busy={home.busy}
-      networkError={home.networkError}
-      onCloseNetworkError={home.closeNetworkError}
+      {...home.frame}
       onRefresh={getUser}
       testID="home-scroll"
       dialogs={

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useBusy, useNetworkError, useRequest } from '../../app/loading';
+import { useRequest, useScreenData } from '../../app/loading';
 import { logDebug } from '../../app/log';
 import type { Login } from '../../records/api';
 import {
@@ -9,7 +9,7 @@ import {
   loadBalance,
   loadPromotions,
 } from '../../records/requests';
-import { amendUser, LogOff, storedLogin } from '../../records/session';
+import { amendUser, LogOff } from '../../records/session';
 import type { UserRecord } from '../../records/types';
 import { documentOptions } from '../../records/documentOptions';
 import { formatCPF, selectPromotions } from './home';
@@ -29,12 +29,12 @@ export function useHomeData() {
   const [lastOp, setLastOp] = useState<LastOperation | null>(null);
   const [banners, setBanners] = useState<string[]>([]);
   const [cards, setCards] = useState<string[]>([]);
-  const { networkError, openNetworkError, closeNetworkError } = useNetworkError();
+  const screen = useScreenData({ onMissing: 'sign-out' });
   // The load is several steps (the stored records, then two requests): busy from its start to
   // its end, and until the last of overlapping loads (a pull-to-refresh during a load) ends.
-  const { busy, track } = useBusy();
-  const { run: runBalance } = useRequest(loadBalance, { onNetworkError: openNetworkError });
-  const { run: runPromotions } = useRequest(loadPromotions, { onNetworkError: openNetworkError });
+  const { track, readLogin } = screen;
+  const { run: runBalance } = useRequest(loadBalance, { screen: screen.link });
+  const { run: runPromotions } = useRequest(loadPromotions, { screen: screen.link });
 
   const getSaldo = useCallback(
     async (login: Login): Promise<SaldoOutcome> => {
@@ -64,8 +64,8 @@ export function useHomeData() {
         setLastOp(null);
         setUser(null);
         try {
-          const signedIn = await storedLogin();
-          if (!signedIn) throw new Error('no stored user record with a grid');
+          const signedIn = await readLogin();
+          if (!signedIn) return;
           const stored = signedIn.user;
           if (typeof stored.cpf !== 'string') throw new Error('stored cpf is not text');
           const formattedcpf = formatCPF(stored.cpf, documentOptions());
@@ -89,8 +89,8 @@ export function useHomeData() {
           );
         }
       }),
-    [track, getSaldo, getPromocoes],
+    [track, readLogin, getSaldo, getPromocoes],
   );
 
-  return { user, lastOp, banners, cards, busy, networkError, closeNetworkError, getUser };
+  return { user, lastOp, banners, cards, frame: screen.frame, getUser };
 }

@@ -30,9 +30,7 @@ export default function LoginScreen() {
   return (
     <ScreenFrame
       form
-      busy={login.busy}
-      networkError={login.networkError}
-      onCloseNetworkError={login.closeNetworkError}
+      {...login.frame}
       column={false}
       dialogs={
         <CountdownModal

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
-import { useRequest } from '../../app/loading';
+import { useRequest, useScreenData } from '../../app/loading';
 import { navigateTo } from '../../app/navigation';
 import { documentOptions } from '../../records/documentOptions';
 import { isValidCpfCnpj } from '../../records/documents';
@@ -33,10 +33,9 @@ export async function checkIsAuthenticated(): Promise<void> {
 }
 
 export function useLogin() {
+  const screen = useScreenData();
   // The sign-in carries no login headers: its 403 is a wrong password, not an expired token.
-  const { run, busy, networkError, closeNetworkError } = useRequest(signIn, {
-    reactions: 'network',
-  });
+  const { run } = useRequest(signIn, { reactions: 'network', screen: screen.link });
   const [countdown, setCountdown] = useState({ visible: false, start: 0 });
 
   const handleLogin = useCallback(
@@ -82,9 +81,7 @@ export function useLogin() {
   );
 
   return {
-    busy,
-    networkError,
-    closeNetworkError,
+    frame: screen.frame,
     countdown,
     closeCountdown: useCallback(() => setCountdown((state) => ({ ...state, visible: false })), []),
     handleLogin,

@@ -13,10 +13,8 @@ export default function MapScreen() {
 
   return (
     <ScreenFrame
-      busy={data.sending}
+      {...data.frame}
       screenBusy={data.waiting}
-      networkError={data.networkError}
-      onCloseNetworkError={data.closeNetworkError}
       refreshable={false}
       scroll={!listagem}
       column={false}

@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useRequest } from '../../app/loading';
+import { type FrameState, useRequest, useScreenData } from '../../app/loading';
 import { logDebug } from '../../app/log';
 import type { Login } from '../../records/api';
 import { loadStations, rateStation } from '../../records/requests';
-import { storedLogin } from '../../records/session';
 import type { UserRecord } from '../../records/types';
 import { ratingBody } from '../../components/rating';
 import { locationFill } from './location';
@@ -41,8 +40,8 @@ export interface StationsState {
   waiting: boolean;
   /** A rating is on its way: the app's busy layer, as for any request a control sent. */
   sending: boolean;
-  networkError: boolean;
-  closeNetworkError: () => void;
+  /** For the screen's frame: the app's busy layer while a rating is sent, and the network-error dialog. */
+  frame: FrameState;
   /** The map reports that it is drawn. */
   mapReady: () => void;
   /** Sends a rating; true only when the service answered 200. */
@@ -54,26 +53,25 @@ export interface StationsState {
  * customer's position read once, and the ratings sent from the list.
  */
 export function useStations(): StationsState {
-  const load = useRequest(loadStations);
-  const rating = useRequest(rateStation, { reactions: 'none' });
-  const { run } = load;
   const [session, setSession] = useState<{ user: UserRecord; login: Login } | null>(null);
   const [stations, setStations] = useState<Station[]>([]);
   const [nearest, setNearest] = useState<StationWithDistance[]>([]);
   const [position, setPosition] = useState<Position | null>(null);
   const [positionMessage, setPositionMessage] = useState<string | null>(null);
   const [waitingForMap, setWaitingForMap] = useState(true);
+  // A missing record is only logged: the screen shows the map area without stations.
+  const screen = useScreenData({ onMissing: 'log' });
+  const { run } = useRequest(loadStations, { screen: screen.link });
+  const rating = useRequest(rateStation, { reactions: 'none', screen: screen.link });
+  const { readLogin } = screen;
 
   // The map's ready report, and whatever ends the load without a map, end the wait for one.
   const endWait = useCallback(() => setWaitingForMap(false), []);
 
   // Named as the stations loader has always been named, though it loads stations.
   const getPromocoes = useCallback(async () => {
-    const signedIn = await storedLogin();
-    if (!signedIn) {
-      logDebug('Stations not loaded: no stored customer');
-      return endWait();
-    }
+    const signedIn = await readLogin();
+    if (!signedIn) return endWait();
     setSession(signedIn);
     const result = await run(signedIn.login);
     if (!result) return endWait();
@@ -91,7 +89,7 @@ export function useStations(): StationsState {
     }
     if (fill.kind === 'message') setPositionMessage(fill.message);
     endWait();
-  }, [run, endWait]);
+  }, [readLogin, run, endWait]);
 
   // Leaving the screen ends the wait: the load goes on (the position within its bound) and a
   // later visit shows what it found, with nothing left to wait for.
@@ -138,8 +136,7 @@ export function useStations(): StationsState {
     loading: waitingForMap || rating.busy,
     waiting: waitingForMap,
     sending: rating.busy,
-    networkError: load.networkError,
-    closeNetworkError: load.closeNetworkError,
+    frame: { ...screen.frame, busy: rating.busy },
     mapReady: endWait,
     sendRating,
   };

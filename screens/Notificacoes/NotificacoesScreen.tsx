@@ -2,13 +2,12 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../../app/dialogs/alert';
-import { useRequest } from '../../app/loading';
+import { useRequest, useScreenData } from '../../app/loading';
 import { logDebug } from '../../app/log';
 import { FrameList, type FrameRow } from '../../components/FrameList';
 import ScreenFrame from '../../components/ScreenFrame';
 import Text from '../../components/Text';
 import { loadNotifications, type Notification } from '../../records/requests';
-import { LogOff, storedLogin } from '../../records/session';
 import NotificacaoRow from './NotificacaoRow';
 import { notificationKeys } from './notificacoes';
 import { openYouTubeVideo } from './openYouTubeVideo';
@@ -17,19 +16,18 @@ const NO_LIST: Notification[] = [];
 
 /** The customer's notifications: loaded on first show and on pull-to-refresh, nowhere else. */
 export default function NotificacoesScreen() {
-  const notificacoes = useRequest(async () => {
-    const signedIn = await storedLogin();
-    if (!signedIn) {
-      // No readable user record: the customer is signed out, without a message.
-      void LogOff();
-      return { ok: false, kind: 'status', status: 0, body: null } as const;
-    }
-    return loadNotifications(signedIn.login);
-  });
+  // No readable user record: the customer is signed out, without a message.
+  const screen = useScreenData({ onMissing: 'sign-out' });
+  const notificacoes = useRequest(loadNotifications, { screen: screen.link });
   const { run } = notificacoes;
+  const { track, readLogin } = screen;
 
   const getUser = useCallback(async () => {
-    const result = await run();
+    // Only the reading is tracked: a request superseded by a newer one does not hold the screen
+    // busy while it hangs.
+    const signedIn = await track(readLogin);
+    if (!signedIn) return;
+    const result = await run(signedIn.login);
     // Dropped (the screen went away), loaded, or already answered by the common reactions.
     if (!result || result.ok || result.reaction !== 'none') return;
     if (result.kind === 'status' && result.status === 404) {
@@ -41,7 +39,7 @@ export default function NotificacoesScreen() {
       // A success without a list under `data`: the list keeps what it held.
       logDebug('Notifications answer unreadable, status', result.status);
     }
-  }, [run]);
+  }, [track, readLogin, run]);
 
   // The screen lives while the customer stays signed in: coming back to it shows the list as
   // last loaded, so only the first show loads (and the pull-to-refresh).
@@ -51,7 +49,7 @@ export default function NotificacoesScreen() {
 
   const list = notificacoes.data ?? NO_LIST;
   const keys = useMemo(() => notificationKeys(list), [list]);
-  const { busy } = notificacoes;
+  const { busy } = screen.frame;
 
   const renderItem = useCallback(
     ({ item, index }: FrameRow<Notification>) => (
@@ -67,13 +65,7 @@ export default function NotificacoesScreen() {
   );
 
   return (
-    <ScreenFrame
-      busy={busy}
-      networkError={notificacoes.networkError}
-      onCloseNetworkError={notificacoes.closeNetworkError}
-      onRefresh={getUser}
-      scroll={false}
-    >
+    <ScreenFrame {...screen.frame} onRefresh={getUser} scroll={false}>
       <FrameList
         testID="notificacoes-list"
         data={list}

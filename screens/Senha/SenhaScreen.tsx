@@ -48,14 +48,7 @@ export default function SenhaScreen() {
   };
 
   return (
-    <ScreenFrame
-      form
-      busy={recovery.busy}
-      networkError={recovery.networkError}
-      onCloseNetworkError={recovery.closeNetworkError}
-      column={false}
-      testID="senha-scroll"
-    >
+    <ScreenFrame form {...recovery.frame} column={false} testID="senha-scroll">
       <LogoPage>
         {recovery.emailSent ? (
           <>

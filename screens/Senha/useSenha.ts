@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { showAlert } from '../../app/dialogs/alert';
-import { useRequest } from '../../app/loading';
+import { useRequest, useScreenData } from '../../app/loading';
 import { navigateAsFirst } from '../../app/navigation';
 import { showSupportAlert } from '../../records/reactions';
 import {
@@ -25,12 +25,14 @@ export interface RecoveryForm {
  * after the date of birth. Everything here lives as long as the screen.
  */
 export function useSenha() {
+  const screen = useScreenData();
   // The lookup carries no login headers: no answer opens the dialog, its statuses are its own.
-  const lookup = useRequest(lookUpRecovery, { reactions: 'network' });
+  const { run: lookUp } = useRequest(lookUpRecovery, { reactions: 'network', screen: screen.link });
   // The change by date answers every failure, no answer included, with its own alert.
-  const reset = useRequest(resetPasswordByBirthDate, { reactions: 'none' });
-  const lookUp = lookup.run;
-  const sendReset = reset.run;
+  const { run: sendReset } = useRequest(resetPasswordByBirthDate, {
+    reactions: 'none',
+    screen: screen.link,
+  });
 
   const [emailSent, setEmailSent] = useState(false);
   const [maskedEmail, setMaskedEmail] = useState('');
@@ -114,9 +116,7 @@ export function useSenha() {
   );
 
   return {
-    busy: lookup.busy || reset.busy,
-    networkError: lookup.networkError,
-    closeNetworkError: lookup.closeNetworkError,
+    frame: screen.frame,
     emailSent,
     maskedEmail,
     dateMode,

@@ -152,13 +152,16 @@ describe('useRequest', () => {
     },
   );
 
-  it('opens a shared dialog instead of its own when given one, and the close clears its own', async () => {
-    const onNetworkError = jest.fn();
-    const shared = hookWith([Promise.resolve(NETWORK)], { onNetworkError });
+  it("opens its screen's dialog instead of its own when linked, and the close clears its own", async () => {
+    const release = jest.fn();
+    const screen = { openNetworkError: jest.fn(), claimBusy: jest.fn(() => release) };
+    const shared = hookWith([Promise.resolve(NETWORK)], { screen });
     await act(async () => {
       await shared.result.current.run('a');
     });
-    expect(onNetworkError).toHaveBeenCalledTimes(1);
+    expect(screen.openNetworkError).toHaveBeenCalledTimes(1);
+    // The screen was busy for the request's run, and is no longer.
+    expect([screen.claimBusy.mock.calls.length, release.mock.calls.length]).toEqual([1, 1]);
     expect(shared.result.current.networkError).toBe(false);
 
     const own = hookWith([Promise.resolve(NETWORK)]);

@@ -1,0 +1,87 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { ChaosRun, routeToChaosService } from './chaos/run';
+import { CHAOS_GROUPS } from './chaos/tasks';
+import {
+  expect,
+  startOwnService,
+  test,
+  visible,
+  serviceSignIn,
+  seedSignedIn,
+  demoCustomer,
+} from './fixtures';
+import { ARTIFACTS } from './ports';
+
+/**
+ * Every customer task driven through a seeded mix of the service's faults, each until it
+ * succeeds once the faults stop, with what the service stored checked after each press. The
+ * seeds and how many rounds of the tasks each one runs are settings (ZV_CHAOS_SEEDS, a comma-
+ * separated list, and ZV_CHAOS_ROUNDS); by default one short run gives out every fault kind.
+ */
+const SEEDS = (process.env.ZV_CHAOS_SEEDS ?? '20261231').split(',').filter(Boolean).map(Number);
+const ROUNDS = Number(process.env.ZV_CHAOS_ROUNDS ?? 1);
+const REPORTS = path.join(ARTIFACTS, 'chaos');
+
+// Near the stations list's first row, for the rating.
+test.use({ geolocation: { latitude: -27.5954, longitude: -48.548 }, permissions: ['geolocation'] });
+
+for (const seed of SEEDS) {
+  for (const [index, group] of CHAOS_GROUPS.entries()) {
+    test(`seeded run ${seed}, ${group.name}: every task survives the faults, and the service holds what was shown`, async ({
+      page,
+      context,
+    }) => {
+      test.setTimeout(ROUNDS * group.tasks.length * 60_000);
+      const service = await startOwnService();
+      await routeToChaosService(context, service.url);
+      // The page's clock moves on through the waiting period and past the bound on silence.
+      await page.clock.install();
+      page.setDefaultTimeout(15_000);
+      const run = new ChaosRun(page, service, seed, { ...group, index });
+      try {
+        for (let round = 0; round < ROUNDS; round++) {
+          for (const task of group.tasks) await task.run(run);
+        }
+      } finally {
+        run.close();
+        mkdirSync(REPORTS, { recursive: true });
+        writeFileSync(
+          path.join(REPORTS, `${seed}-${index}.json`),
+          JSON.stringify(run.report, null, 2),
+        );
+        await context.close();
+        await service.stop();
+      }
+      expect(run.report.violations).toEqual([]);
+    });
+  }
+}
+
+test('a stalled answer ends as no response once the bound on silence passes', async ({
+  page,
+  context,
+}) => {
+  const service = await startOwnService();
+  try {
+    await routeToChaosService(context, service.url);
+    await page.clock.install();
+    const customer = demoCustomer(1001);
+    await seedSignedIn(page, await serviceSignIn(customer.digits, customer.password, service.url));
+    await visible(page, 'footer-tab-Extrato').click();
+    await page.getByTestId('extrato-period').waitFor();
+    await service.injectFault('/extrato_by_user/', { mode: 'stall' });
+    await page.getByTestId('extrato-period').selectOption('30');
+    await expect(page.getByTestId('busy-overlay')).toBeVisible();
+    await page.clock.fastForward(61_000);
+    await expect(page.getByTestId('error-modal')).toBeVisible();
+    await page.getByTestId('error-modal-close').click();
+    await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+    await page.getByTestId('extrato-period').selectOption('90');
+    await expect(page.locator('[data-testid^="extrato-row-"]').first()).toBeVisible();
+  } finally {
+    await context.close();
+    await service.stop();
+  }
+});

@@ -1,0 +1,260 @@
+import type { BrowserContext, Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import path from 'node:path';
+
+import type { FaultMode } from '../../service/faults';
+import { SERVICE_URL } from '../ports';
+import {
+  FAULT_KINDS,
+  metByKind,
+  pick,
+  planFaults,
+  random,
+  type PlannedRule,
+  type Random,
+} from './mix';
+
+/** The local service a run drives, with its database folder. */
+export interface ChaosService {
+  url: string;
+  dataDir: string;
+}
+
+export interface RunReport {
+  seed: number;
+  group: string;
+  tasks: { name: string; presses: number; faultsMet: number; ending: string; seen: string[] }[];
+  faults: Partial<Record<FaultMode, number>>;
+  violations: string[];
+  /** Answers the contract gives for a lost answer after a committed write, as they were met. */
+  unsure: string[];
+  /** Records stored twice from one request of the page: the browser sent it again itself. */
+  resent: string[];
+  /** What the run met outside the tasks' checks, for a reader to look into. */
+  notes: string[];
+}
+
+/** What one press ended in, as the customer saw it. */
+export interface Outcome {
+  kind: 'success' | 'alert' | 'network' | 'none';
+  title?: string;
+  message?: string;
+}
+
+/**
+ * Every request of the tab for the service address the web build knows goes to the run's own
+ * service, unchanged and through the browser's own network stack (no copy in between), so a body
+ * cut halfway or stalled reaches the page as it was sent.
+ */
+export async function routeToChaosService(context: BrowserContext, url: string) {
+  await context.route(
+    (address) => address.origin === SERVICE_URL,
+    (route) => {
+      const address = new URL(route.request().url());
+      return route.continue({ url: url + address.pathname + address.search }).catch(() => {});
+    },
+  );
+}
+
+export class ChaosRun {
+  readonly report: RunReport;
+  readonly rand: Random;
+  /** Passwords the run has changed, by grid (a later round signs in with them). */
+  readonly passwords = new Map<number, string>();
+  private db: Database.Database;
+  private firstKinds: FaultMode[];
+  /** Requests the page sent, by path, since the last `sent()` mark. */
+  private requests: Request[] = [];
+
+  constructor(
+    readonly page: Page,
+    readonly service: ChaosService,
+    seed: number,
+    readonly group: { name: string; index: number; firstKind: number },
+  ) {
+    // Each group of a seed draws its own sequence, so groups run side by side replay alike.
+    this.rand = random(seed * 16 + group.index);
+    this.report = {
+      seed,
+      group: group.name,
+      tasks: [],
+      faults: {},
+      violations: [],
+      unsure: [],
+      resent: [],
+      notes: [],
+    };
+    this.db = new Database(path.join(service.dataDir, 'loyalty.sqlite'), { readonly: true });
+    this.firstKinds = [
+      ...FAULT_KINDS.slice(group.firstKind % FAULT_KINDS.length),
+      ...FAULT_KINDS.slice(0, group.firstKind % FAULT_KINDS.length),
+    ];
+    page.on('request', (request) => {
+      if (request.url().startsWith(SERVICE_URL)) this.requests.push(request);
+    });
+  }
+
+  close() {
+    this.db.close();
+  }
+
+  violation(task: string, text: string) {
+    this.report.violations.push(`${task}: ${text}`);
+  }
+
+  row<T>(sql: string, ...params: unknown[]): T | undefined {
+    return this.db.prepare(sql).get(...params) as T | undefined;
+  }
+
+  count(sql: string, ...params: unknown[]): number {
+    return (this.db.prepare(sql).get(...params) as { n: number }).n;
+  }
+
+  /** The requests sent since the last call, leaving them behind. */
+  takeRequests(): Request[] {
+    return this.requests.splice(0);
+  }
+
+  private async faultControl(method: 'POST' | 'DELETE' | 'GET', rule?: PlannedRule) {
+    const response = await fetch(`${this.service.url}/__faults`, {
+      method,
+      headers: rule ? { 'content-type': 'application/json' } : {},
+      body: rule ? JSON.stringify(rule) : undefined,
+    });
+    if (!response.ok) throw new Error(`fault control answered ${response.status}`);
+    return (await response.json()) as { rules: { seed?: number; count: number }[] };
+  }
+
+  /**
+   * Installs a seeded mix on the task's paths; the first kind not yet given out (that the task
+   * can meet) comes first. A request the contract reads by its status alone never meets a body
+   * that is not JSON: over HTTPS only the service itself could send one, and its 200 is then the
+   * service's own word that the work is done.
+   */
+  async startFaults(
+    paths: readonly string[],
+    { statusOnly = false, signedIn = false } = {},
+  ): Promise<PlannedRule[]> {
+    const kinds = FAULT_KINDS.filter((kind) => !statusOnly || kind !== 'non-json');
+    const index = this.firstKinds.findIndex((kind) => kinds.includes(kind));
+    const first = index >= 0 ? this.firstKinds.splice(index, 1)[0] : pick(this.rand, kinds);
+    const rules = planFaults(this.rand, paths, first, kinds, signedIn);
+    for (const rule of rules) await this.faultControl('POST', rule);
+    return rules;
+  }
+
+  /** Stops every fault, and counts what the planned rules met. */
+  async stopFaults(rules: PlannedRule[]): Promise<number> {
+    const { rules: left } = await this.faultControl('GET');
+    await this.faultControl('DELETE');
+    let total = 0;
+    for (const [mode, times] of Object.entries(metByKind(rules, left)) as [FaultMode, number][]) {
+      this.report.faults[mode] = (this.report.faults[mode] ?? 0) + times;
+      total += times;
+    }
+    return total;
+  }
+}
+
+const busy = (page: Page) => page.getByTestId('busy-overlay');
+const alertBox = (page: Page) => page.getByTestId('alert');
+const networkDialog = (page: Page) => page.getByTestId('error-modal');
+
+/**
+ * Waits for what a press ends in: the task's own sign of success, an alert, the network dialog,
+ * or the busy layer gone with nothing shown. A press still busy after a while meets the bound on
+ * silence: the page's clock is moved past it once. The busy layer still up after that is a
+ * violation (the customer would be stuck).
+ */
+export async function settle(
+  run: ChaosRun,
+  task: string,
+  success: () => Promise<boolean>,
+): Promise<Outcome> {
+  const { page } = run;
+  let movedClock = false;
+  const started = Date.now();
+  for (;;) {
+    if (await success()) return { kind: 'success' };
+    if (await alertBox(page).isVisible()) {
+      // The alert may have come up between the two looks: it may be the success itself.
+      if (await success()) return { kind: 'success' };
+      return {
+        kind: 'alert',
+        title: (await page.getByTestId('alert-title').textContent()) ?? '',
+        message:
+          (await page
+            .getByTestId('alert-message')
+            .textContent()
+            .catch(() => '')) ?? '',
+      };
+    }
+    if (await networkDialog(page).isVisible()) return { kind: 'network' };
+    const waited = Date.now() - started;
+    const isBusy = await busy(page).isVisible();
+    if (!isBusy && waited > 600) return { kind: 'none' };
+    if (isBusy && waited > 6000 && !movedClock) {
+      movedClock = true;
+      await page.clock.fastForward(61_000);
+    } else if (waited > 15_000) {
+      run.violation(task, 'the busy layer stayed up past the bound on silence');
+      return { kind: 'none' };
+    }
+    await page.waitForTimeout(100);
+  }
+}
+
+/** Closes whatever a failed press left up (alerts one after another, the network dialog). */
+export async function dismiss(run: ChaosRun, task: string) {
+  const { page } = run;
+  // A dialog animates in and out: a press may meet it moving, or gone already.
+  const press = (target: ReturnType<Page['getByTestId']>) =>
+    target.click({ timeout: 3000 }).catch(() => {});
+  // Alerts can follow one another (the sign-in's two), each after the last one's animation: keep
+  // pressing until nothing has come up for a while.
+  let quietSince = Date.now();
+  const started = Date.now();
+  while (Date.now() - quietSince < 800 && Date.now() - started < 10_000) {
+    if (await alertBox(page).isVisible()) {
+      await press(alertBox(page).locator('[data-testid^="alert-button-"]').first());
+      quietSince = Date.now();
+    } else if (await networkDialog(page).isVisible()) {
+      await press(page.getByTestId('error-modal-close'));
+      quietSince = Date.now();
+    }
+    await page.waitForTimeout(100);
+  }
+  for (let i = 0; i < 50 && (await busy(page).isVisible()); i++) await page.waitForTimeout(100);
+  if (await busy(page).isVisible()) run.violation(task, 'the busy layer stayed up after a failure');
+  if ((await alertBox(page).isVisible()) || (await networkDialog(page).isVisible()))
+    run.violation(task, 'a dialog could not be closed');
+}
+
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** The tab's records: a user record and a token from one sign-in, or neither. */
+export async function checkStoredRecords(run: ChaosRun, task: string) {
+  const stored = await run.page.evaluate(() => ({
+    user: sessionStorage.getItem('user'),
+    token: sessionStorage.getItem('token'),
+  }));
+  if (stored.user === null && stored.token === null) return;
+  if (stored.user === null || stored.token === null) {
+    run.violation(
+      task,
+      `a stored ${stored.user === null ? 'token' : 'user record'} without its pair`,
+    );
+    return;
+  }
+  const user = JSON.parse(stored.user) as { grid?: number };
+  const owner = run.row<{ grid: number }>(
+    'SELECT grid FROM tokens WHERE token_hash = ?',
+    tokenHash(stored.token),
+  );
+  if (!owner) run.violation(task, 'the stored token is not one the service issued');
+  else if (owner.grid !== user.grid)
+    run.violation(task, `the stored token is customer ${owner.grid}'s, the record ${user.grid}'s`);
+}
+
+export const randomOf = pick;
