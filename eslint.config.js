@@ -5,6 +5,7 @@ const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const simpleImportSort = require('eslint-plugin-simple-import-sort');
 
 /**
  * Who may import whom. Paths are resolved files (platform twins included), so a relative path
@@ -71,6 +72,18 @@ module.exports = defineConfig([
   prettier,
   {
     ignores: ['dist/*', '.expo/*', 'service/.data/*', 'e2e/.artifacts/*', 'bench/.work/*'],
+  },
+  {
+    // One order of imports everywhere, which `eslint --fix` writes: side effects, node's own
+    // modules, packages, the app's folders by `@/`, then the neighbours of the file.
+    plugins: { 'simple-import-sort': simpleImportSort },
+    rules: {
+      'simple-import-sort/imports': [
+        'error',
+        { groups: [['^\\u0000'], ['^node:'], ['^@?\\w'], ['^@/'], ['^\\.']] },
+      ],
+      'simple-import-sort/exports': 'error',
+    },
   },
   {
     files: ['app/**', 'components/**', 'records/**', 'screens/**', 'utils/**'],

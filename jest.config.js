@@ -9,6 +9,9 @@ const root = path.dirname(require.resolve('./package.json'));
 // `Platform.OS`, Android's back button) are driven on both. The web forks have their browser
 // journeys.
 const shared = {
+  // The app's folders by their path from the root (`@/app/…`), as tsconfig.json gives them to
+  // tsc and Metro.
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   // FlashList's own setup gives its rows a size (nothing is laid out in jest).
   setupFiles: ['<rootDir>/jest.setup.ts', '@shopify/flash-list/jestSetup'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/service/', '/bench/', '/dist/'],
@@ -41,6 +44,7 @@ function platform(name, testMatch) {
     displayName: name,
     transform,
     setupFiles: [...preset.setupFiles, ...shared.setupFiles],
+    moduleNameMapper: { ...preset.moduleNameMapper, ...shared.moduleNameMapper },
     testMatch,
   };
 }

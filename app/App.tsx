@@ -11,8 +11,9 @@ import { View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KeyboardRoot } from '../components/FormKeyboard';
-import { isAuthenticated } from '../records/session';
+import { KeyboardRoot } from '@/components/FormKeyboard';
+import { isAuthenticated } from '@/records/session';
+
 import { AlertHost, showAlert } from './dialogs/alert';
 import BusyLayer from './dialogs/BusyLayer';
 import DrawerContent, { drawerLabel } from './DrawerContent';

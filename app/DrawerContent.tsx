@@ -1,15 +1,16 @@
 import {
+  type DrawerContentComponentProps,
   DrawerContentScrollView,
   DrawerItemList,
-  type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Icon from '../components/icons/Icon';
-import Text from '../components/Text';
-import { LogOff } from '../records/session';
+import Icon from '@/components/icons/Icon';
+import Text from '@/components/Text';
+import { LogOff } from '@/records/session';
+
 import { SignedInContext } from './linking/RouteGate';
 import { colors, styles } from './theme';
 

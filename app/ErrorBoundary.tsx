@@ -1,8 +1,9 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button } from '../components/Buttons';
-import Text from '../components/Text';
+import { Button } from '@/components/Buttons';
+import Text from '@/components/Text';
+
 import { logWarn } from './log';
 import { colors, space, styles } from './theme';
 

@@ -2,9 +2,10 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Icon from '../components/icons/Icon';
-import Text from '../components/Text';
-import { navigateTo, navigationRef, ROUTES, type RouteName } from './navigation';
+import Icon from '@/components/icons/Icon';
+import Text from '@/components/Text';
+
+import { navigateTo, navigationRef, type RouteName, ROUTES } from './navigation';
 import { colors, styles } from './theme';
 
 /**
@@ -32,7 +33,7 @@ const TABS: Tab[] = [
     route: 'Extrato',
     icon: (color) => (
       <Image
-        source={require('../assets/icons/money-bag.png')}
+        source={require('@/assets/icons/money-bag.png')}
         style={{ width: 25, height: 25, tintColor: color }}
         resizeMode="contain"
       />

@@ -1,7 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Image, Pressable, View } from 'react-native';
 
-import Icon from '../components/icons/Icon';
+import Icon from '@/components/icons/Icon';
+
 import { navigateTo, navigationRef } from './navigation';
 import { styles } from './theme';
 
@@ -22,7 +23,7 @@ export default function Header() {
         testID="header-logo"
       >
         <Image
-          source={require('../assets/logo-small.png')}
+          source={require('@/assets/logo-small.png')}
           style={{ width: 123, height: 66 }}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

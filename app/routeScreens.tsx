@@ -1,15 +1,16 @@
 import type { ComponentType } from 'react';
 
-import LoginScreen from '../screens/Login/LoginScreen';
+import LoginScreen from '@/screens/Login/LoginScreen';
+
 import { guardedScreen } from './ErrorBoundary';
 import { lazyScreen } from './lazy';
 import {
   isRegistered,
   navigateTo,
   ROUTE_NAMES,
-  ROUTES,
   type RouteName,
   type RouteRow,
+  ROUTES,
 } from './navigation';
 
 /**
@@ -17,15 +18,15 @@ import {
  * first one shown is its own chunk on the web, loaded when the browser is idle.
  */
 const SCREENS = {
-  Home: lazyScreen(() => import('../screens/Home/HomeScreen')),
-  Mapa: lazyScreen(() => import('../screens/Mapa/MapScreen')),
-  Extrato: lazyScreen(() => import('../screens/Extrato/ExtratoScreen')),
-  Catalogo: lazyScreen(() => import('../screens/Catalogo/CatalogoScreen')),
-  Details: lazyScreen(() => import('../screens/Details/DetailsScreen')),
-  Notificacoes: lazyScreen(() => import('../screens/Notificacoes/NotificacoesScreen')),
-  Cadastro: lazyScreen(() => import('../screens/Cadastro/CadastroScreen')),
+  Home: lazyScreen(() => import('@/screens/Home/HomeScreen')),
+  Mapa: lazyScreen(() => import('@/screens/Mapa/MapScreen')),
+  Extrato: lazyScreen(() => import('@/screens/Extrato/ExtratoScreen')),
+  Catalogo: lazyScreen(() => import('@/screens/Catalogo/CatalogoScreen')),
+  Details: lazyScreen(() => import('@/screens/Details/DetailsScreen')),
+  Notificacoes: lazyScreen(() => import('@/screens/Notificacoes/NotificacoesScreen')),
+  Cadastro: lazyScreen(() => import('@/screens/Cadastro/CadastroScreen')),
   Login: LoginScreen,
-  Senha: lazyScreen(() => import('../screens/Senha/SenhaScreen')),
+  Senha: lazyScreen(() => import('@/screens/Senha/SenhaScreen')),
 } satisfies Record<RouteName, ComponentType>;
 
 export interface RouteEntry extends RouteRow {

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { demoCustomers } from '../service/seed';
 import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { demoCustomers } from '../service/seed';
 import { launchChromium, median, runBench, startBenchService, work } from './kit';
 
 const runs = Number(process.argv[2] || 9);

@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 
 import { CHROMIUM_ARGS } from '../e2e/browser';
 import { ensureChromium, root } from '../scripts/setup.mjs';
-import { startService, type ServiceOptions } from '../service/server';
+import { type ServiceOptions, startService } from '../service/server';
 
 export const work = path.join(root, 'bench', '.work');
 

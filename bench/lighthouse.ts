@@ -16,8 +16,8 @@ import { launch } from 'puppeteer-core';
 
 import { CHROMIUM_ARGS } from '../e2e/browser';
 import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
-import { ensureChromium, root } from '../scripts/setup.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
+import { ensureChromium, root } from '../scripts/setup.mjs';
 import { comparedBuilds, median, runBench, startBenchService, work } from './kit';
 import { serveStatic } from './static-host.mjs';
 

@@ -1,6 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors, space } from '../app/theme';
+import { colors, space } from '@/app/theme';
+
 import Icon from './icons/Icon';
 import Text from './Text';
 

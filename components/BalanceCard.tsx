@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, scaleSize } from '../app/theme';
+import { colors, scaleSize } from '@/app/theme';
+
 import Money from './Money';
 import Text from './Text';
 

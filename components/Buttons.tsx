@@ -8,8 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, space, styles } from '../app/theme';
-import type { TextPreset } from '../app/theme/text';
+import { colors, radius, space, styles } from '@/app/theme';
+import type { TextPreset } from '@/app/theme/text';
+
 import { hasFocusedField, leaveFocusedField } from './fieldLeave';
 import Text from './Text';
 

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import CloseButton from '../app/dialogs/CloseButton';
-import Dialog from '../app/dialogs/Dialog';
-import { colors } from '../app/theme';
-import LoopAnimation from '../app/dialogs/LoopAnimation';
+import CloseButton from '@/app/dialogs/CloseButton';
+import Dialog from '@/app/dialogs/Dialog';
+import LoopAnimation from '@/app/dialogs/LoopAnimation';
+import { colors } from '@/app/theme';
+
 import Text from './Text';
 
 export interface CountdownModalProps {

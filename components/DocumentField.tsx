@@ -1,6 +1,7 @@
 import type { TextInputProps } from 'react-native';
 
-import { documentOptions } from '../records/documentOptions';
+import { documentOptions } from '@/records/documentOptions';
+
 import { LETTERS_AND_DIGITS_KEYBOARD } from './documentKeyboard';
 import { alphanumericDocumentMask, documentMask } from './documentMask';
 import TextField, { type TextFieldProps } from './TextField';
@@ -32,7 +33,7 @@ export default function DocumentField({ onChangeText, ...props }: DocumentFieldP
   return (
     <TextField
       placeholder="CPF/CNPJ"
-      icon={require('../assets/icons/person.png')}
+      icon={require('@/assets/icons/person.png')}
       mask={options.alphanumeric ? alphanumericDocumentMask : documentMask}
       {...documentKeyboardProps(options.alphanumeric)}
       maxLength={18}

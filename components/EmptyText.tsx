@@ -1,6 +1,7 @@
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { space } from '../app/theme';
+import { space } from '@/app/theme';
+
 import Text from './Text';
 
 /** The one centred line a list shows when it has no rows. */

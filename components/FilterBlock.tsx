@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { space } from '../app/theme';
+import { space } from '@/app/theme';
+
 import Text from './Text';
 
 export interface FilterBlockProps {

@@ -4,10 +4,11 @@ import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBusyState } from '../app/dialogs/BusyLayer';
-import Dialog from '../app/dialogs/Dialog';
-import { border, colors, space } from '../app/theme';
-import { textStyles } from '../app/theme/text';
+import { useBusyState } from '@/app/dialogs/BusyLayer';
+import Dialog from '@/app/dialogs/Dialog';
+import { border, colors, space } from '@/app/theme';
+import { textStyles } from '@/app/theme/text';
+
 import FilterBlock from './FilterBlock';
 // Types only (erased when built), so this iOS file does not load the other platforms' picker.
 import type { FilterPickerProps } from './FilterPicker';

@@ -2,7 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { border, colors, space, styles } from '../app/theme';
+import { border, colors, space, styles } from '@/app/theme';
+
 import FilterBlock from './FilterBlock';
 import { pickerLook } from './pickerLook';
 

@@ -19,7 +19,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { styles } from '../app/theme';
+import { styles } from '@/app/theme';
+
 import { FrameContext, refreshControlFor } from './ScreenFrame';
 
 /** What a list screen's `renderItem` gets: the row's item and its place in the list. */

@@ -3,9 +3,10 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import Dialog from '../app/dialogs/Dialog';
-import { useColumnSize } from '../app/layout';
-import { colors } from '../app/theme';
+import Dialog from '@/app/dialogs/Dialog';
+import { useColumnSize } from '@/app/layout';
+import { colors } from '@/app/theme';
+
 import Icon from './icons/Icon';
 
 export interface ImageViewerProps {

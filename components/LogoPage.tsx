@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { colors, styles } from '../app/theme';
+import { colors, styles } from '@/app/theme';
 
 /**
  * The page of the signed-out screens: the big logo on the brand-yellow band, over the white panel
@@ -12,7 +12,7 @@ export default function LogoPage({ children }: { children: ReactNode }) {
     <View style={[styles.borderlessContainer, sheet.page]}>
       <View style={styles.logoLoginContainer}>
         <Image
-          source={require('../assets/logo-big.png')}
+          source={require('@/assets/logo-big.png')}
           style={sheet.logo}
           resizeMode="contain"
           role="img"

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { readAmount } from '../utils/format';
+import { readAmount } from '@/utils/format';
+
 import Placeholder from './Placeholder';
 import Text from './Text';
 

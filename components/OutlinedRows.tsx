@@ -1,7 +1,8 @@
 import { Children, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { border, colors, radius, space } from '../app/theme';
+import { border, colors, radius, space } from '@/app/theme';
+
 import { outlinedCorners } from './outlinedRows';
 
 /** The frame of row `index` of `count` in an outlined block (border, overlap, rounded ends). */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@/app/theme';
 
 /** The grey bar that stands where a value has not loaded yet. */
 export default function Placeholder({ testID }: { testID?: string }) {

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
-import { showAlert } from '../app/dialogs/alert';
-import Dialog from '../app/dialogs/Dialog';
-import { colors, space } from '../app/theme';
+import { showAlert } from '@/app/dialogs/alert';
+import Dialog from '@/app/dialogs/Dialog';
+import { colors, space } from '@/app/theme';
+
 import { KeyboardBar } from './FormKeyboard';
 import RatingForm, { type RatedStation } from './RatingForm';
 import StarRatingButton from './StarRatingButton';

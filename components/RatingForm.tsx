@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { border, colors, radius, space } from '../app/theme';
-import { textStyles } from '../app/theme/text';
-import { serviceText } from '../utils/serviceText';
+import { border, colors, radius, space } from '@/app/theme';
+import { textStyles } from '@/app/theme/text';
+import { serviceText } from '@/utils/serviceText';
+
 import { Button } from './Buttons';
 import ServiceText from './ServiceText';
 import StarRatingButton from './StarRatingButton';

@@ -9,9 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { BusyVeil, useBusyLayer } from '../app/dialogs/BusyLayer';
-import ErrorModal from '../app/dialogs/ErrorModal';
-import { colors, styles } from '../app/theme';
+import { BusyVeil, useBusyLayer } from '@/app/dialogs/BusyLayer';
+import ErrorModal from '@/app/dialogs/ErrorModal';
+import { colors, styles } from '@/app/theme';
+
 import { FormScroll } from './FormKeyboard';
 
 export interface FrameRefresh {

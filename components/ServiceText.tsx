@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { drawnServiceText } from '../utils/serviceText';
+import { drawnServiceText } from '@/utils/serviceText';
+
 import Text, { type TextProps } from './Text';
 
 export interface ServiceTextProps extends Omit<TextProps, 'children'> {

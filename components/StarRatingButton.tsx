@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../app/theme';
+import { colors } from '@/app/theme';
+
 import Icon from './icons/Icon';
 import { isStarFilled, STAR_NUMBERS, starSize } from './rating';
 

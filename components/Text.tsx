@@ -1,6 +1,6 @@
 import { Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
-import { type TextPreset, textStyles } from '../app/theme/text';
+import { type TextPreset, textStyles } from '@/app/theme/text';
 
 export interface TextProps extends NativeTextProps {
   /**

@@ -14,9 +14,10 @@ import {
 } from 'react-native';
 import MaskInput, { type Mask } from 'react-native-mask-input';
 
-import { alertFocus } from '../app/keyboard/alertFocus';
-import { border, colors, radius, styles } from '../app/theme';
-import { textStyles } from '../app/theme/text';
+import { alertFocus } from '@/app/keyboard/alertFocus';
+import { border, colors, radius, styles } from '@/app/theme';
+import { textStyles } from '@/app/theme/text';
+
 import { type FocusedField, noteFieldBlurred, noteFieldFocused } from './fieldLeave';
 import { nextFieldProps } from './FormKeyboard';
 
@@ -48,8 +49,8 @@ export interface TextFieldProps extends Omit<
   eyeTestID?: string;
 }
 
-const EYE = require('../assets/icons/eye.png');
-const EYE_OFF = require('../assets/icons/eye-off.png');
+const EYE = require('@/assets/icons/eye.png');
+const EYE_OFF = require('@/assets/icons/eye-off.png');
 
 /**
  * The framed text field: icon, input and, for secret entry, the eye. The frame turns brand

@@ -1,6 +1,6 @@
 import { formatWithMask, type MaskArray } from 'react-native-mask-input';
 
-import { documentPatternFor, type DocumentOptions } from '../records/documents';
+import { type DocumentOptions, documentPatternFor } from '@/records/documents';
 
 export {
   ALPHANUMERIC_CNPJ_PATTERN,
@@ -8,7 +8,7 @@ export {
   CPF_PATTERN,
   CPF_PLUS_PATTERN,
   documentPatternFor,
-} from '../records/documents';
+} from '@/records/documents';
 
 /** Patterns: "9" takes a digit, "A" a digit or a letter, "*" any character but a blank. */
 export const DATE_PATTERN = '99/99/9999';

@@ -1,7 +1,7 @@
 import { Keyboard } from 'react-native';
 
-import { requestsFromNow } from '../app/loading/inflight';
-import { navigationRef } from '../app/navigation';
+import { requestsFromNow } from '@/app/loading/inflight';
+import { navigationRef } from '@/app/navigation';
 
 /** The field that has the focus, as it registered itself on focus. */
 export interface FocusedField {

@@ -4,13 +4,13 @@ import path from 'node:path';
 import { ChaosRun, routeToChaosService } from './chaos/run';
 import { CHAOS_GROUPS } from './chaos/tasks';
 import {
+  demoCustomer,
   expect,
+  seedSignedIn,
+  serviceSignIn,
   startOwnService,
   test,
   visible,
-  serviceSignIn,
-  seedSignedIn,
-  demoCustomer,
 } from './fixtures';
 import { ARTIFACTS } from './ports';
 

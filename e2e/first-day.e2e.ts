@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import type { BrowserContext, Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import path from 'node:path';
 
 import { expectNoAxeViolations } from './axe';
 import {
@@ -9,6 +10,7 @@ import {
   fillAndLeave,
   fillRegistration,
   formField,
+  type OwnService,
   pressAlertButton,
   randomCpf,
   routeToService,
@@ -18,7 +20,6 @@ import {
   test,
   visible,
   writtenCpf,
-  type OwnService,
 } from './fixtures';
 import { ARTIFACTS } from './ports';
 

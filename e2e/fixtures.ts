@@ -1,7 +1,8 @@
-import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { type BrowserContext, expect, type Page, test as base } from '@playwright/test';
 
 import { withCheckDigits as documentWithCheckDigits, writtenForm } from '../service/documents';
 import { demoCustomers } from '../service/seed';

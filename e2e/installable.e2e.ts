@@ -1,7 +1,8 @@
-import { type BrowserContext, chromium, type Page, type Request } from '@playwright/test';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { type BrowserContext, chromium, type Page, type Request } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from './browser';
 import { demoCustomer, expect, seedSignedIn, serviceSignIn, test, visible } from './fixtures';

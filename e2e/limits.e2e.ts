@@ -3,6 +3,7 @@ import {
   expect,
   expectAlert,
   fillRegistration,
+  type OwnService,
   pressAlertButton,
   randomCpf,
   routeToService,
@@ -11,7 +12,6 @@ import {
   storedRecords,
   test,
   visible,
-  type OwnService,
 } from './fixtures';
 
 // What a customer sees when the service limits their address or their account: never what the

@@ -1,7 +1,9 @@
-import type { BrowserContext, Page } from '@playwright/test';
-import Database from 'better-sqlite3';
 import path from 'node:path';
 
+import type { BrowserContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { expectNoAxeViolations } from './axe';
 import {
   demoCustomer,
   expect,
@@ -10,11 +12,10 @@ import {
   pressAlertButton,
   seedSignedIn,
   serviceSignIn,
+  type SignedIn,
   test,
   visible,
-  type SignedIn,
 } from './fixtures';
-import { expectNoAxeViolations } from './axe';
 import { ARTIFACTS, SERVICE_URL } from './ports';
 import { readmeShot } from './screenshots';
 

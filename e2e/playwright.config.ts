@@ -1,8 +1,8 @@
+import path from 'node:path';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS } from './browser';
-import path from 'node:path';
-
 import { ARTIFACTS, WEB_URL } from './ports';
 
 export default defineConfig({

@@ -9,6 +9,7 @@ import {
   expect,
   expectAlert,
   expectTokenExpiredAlert,
+  type OwnService,
   pressAlertButton,
   routeToService,
   signInWithForm,
@@ -16,7 +17,6 @@ import {
   storedRecords,
   test,
   visible,
-  type OwnService,
 } from './fixtures';
 import { ARTIFACTS } from './ports';
 import { readmeShot } from './screenshots';

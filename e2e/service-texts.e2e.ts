@@ -5,12 +5,12 @@ import {
   demoCustomer,
   expect,
   expectAlert,
+  type OwnService,
   pressAlertButton,
   seedSignedIn,
   serviceSignIn,
   test,
   visible,
-  type OwnService,
 } from './fixtures';
 import { SERVICE_URL } from './ports';
 

@@ -2,11 +2,11 @@ import { demoCustomers } from '../service/seed';
 import { expectNoAxeViolations } from './axe';
 import {
   drawerLabels,
-  SIGNED_IN_DRAWER as SIGNED_IN,
-  SIGNED_OUT_DRAWER as SIGNED_OUT,
   expect,
   seedSignedIn,
   serviceSignIn,
+  SIGNED_IN_DRAWER as SIGNED_IN,
+  SIGNED_OUT_DRAWER as SIGNED_OUT,
   storedRecords,
   test,
   visible,

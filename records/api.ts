@@ -1,7 +1,7 @@
 import { fetch as streamingFetch, type FetchRequestInit } from 'expo/fetch';
 
-import { logDebug } from '../app/log';
-import { settings } from '../app/settings';
+import { logDebug } from '@/app/log';
+import { settings } from '@/app/settings';
 
 export type ApiResult<T = unknown> =
   | { ok: true; status: number; body: T }

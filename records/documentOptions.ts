@@ -1,4 +1,5 @@
-import { settings } from '../app/settings';
+import { settings } from '@/app/settings';
+
 import type { DocumentOptions } from './documents';
 
 /**

@@ -1,8 +1,9 @@
 import * as Linking from 'expo-linking';
 
-import { showAlert } from '../app/dialogs/alert';
-import { logDebug } from '../app/log';
-import { settings } from '../app/settings';
+import { showAlert } from '@/app/dialogs/alert';
+import { logDebug } from '@/app/log';
+import { settings } from '@/app/settings';
+
 import type { ApiFailure } from './api';
 import { LogOff } from './session';
 

@@ -1,5 +1,6 @@
-import { logDebug } from '../app/log';
-import { navigateTo } from '../app/navigation';
+import { logDebug } from '@/app/log';
+import { navigateTo } from '@/app/navigation';
+
 import type { Login } from './api';
 import { documentOptions } from './documentOptions';
 import { isValidCpfCnpj } from './documents';

@@ -1,4 +1,5 @@
-import { logDebug } from '../app/log';
+import { logDebug } from '@/app/log';
+
 import { recordStorage } from './storage';
 
 /** The one record stored as its own text rather than as JSON. */

@@ -2,13 +2,14 @@
 // every config plugin applied) in throwaway copies of the project, and read as the platforms
 // read them: the Android manifest, the iOS Info.plist and the iOS privacy manifest.
 // Run: node --test scripts/check-native.mjs
+import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import {
   cpSync,
   existsSync,
   mkdtempSync,
-  readFileSync,
   readdirSync,
+  readFileSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
@@ -16,7 +17,6 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
 
 import { root } from './setup.mjs';
 

@@ -4,10 +4,11 @@
 // Each picture is rendered at three times the size the screens draw it at, so it stays sharp on
 // dense phone screens. The PNGs are written by a small encoder of our own: a picture of at most
 // 256 colours becomes an indexed PNG, which keeps these flat drawings at a few KB each.
-import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import { Resvg } from '@resvg/resvg-js';
 
 const root = join(__dirname, '..');
 const fontFile = join(root, 'components/fonts/Inter.ttf');

@@ -2,8 +2,8 @@ import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { localAddresses, printDemoCustomers, startLocalService } from './local-service';
-import { root } from './setup.mjs';
 import { serveWeb } from './serve-web.mjs';
+import { root } from './setup.mjs';
 
 const addresses = localAddresses(8080);
 const { host, webPort, serviceUrl, webUrl } = addresses;

@@ -3,8 +3,8 @@
 // The stages run side by side: each starts as soon as the stages it needs have passed. A stage's
 // output is kept whole and printed in one piece when it ends, so that two stages never mix their
 // lines. Adding a check is one entry in `stages` below.
-import { spawn } from 'node:child_process';
 import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { setPriority, tmpdir } from 'node:os';

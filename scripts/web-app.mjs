@@ -2,7 +2,7 @@
 // its icons (drawn from assets/icon.png), the iOS home-screen tags, and the service worker that
 // precaches the shell, made by Workbox at build time.
 // Usage (by scripts/web-delivery.mjs, once the page is final): node scripts/web-app.mjs <export>
-import { readFileSync, writeFileSync, mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 

@@ -4,8 +4,8 @@
 import { hashPassword } from './auth';
 import type { Db } from './db';
 import { writtenForm } from './documents';
-import { generator, productPicture, productSeeds, stationPictureCount } from './seed';
 import type { DemoCustomer } from './seed';
+import { generator, productPicture, productSeeds, stationPictureCount } from './seed';
 
 export interface BenchCustomer extends DemoCustomer {
   /** Entries of the statement in the whole period (-1), and notifications the customer sees. */

@@ -1,5 +1,6 @@
-import { normalizeIP } from '@fastify/rate-limit';
 import { isIP } from 'node:net';
+
+import { normalizeIP } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { Lockout } from './auth';

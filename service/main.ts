@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 
 import { seededStationCount } from './seed';
-import { DEFAULT_CORS_ORIGINS, defaults, startService, type ServiceOptions } from './server';
+import { DEFAULT_CORS_ORIGINS, defaults, type ServiceOptions, startService } from './server';
 
 const usage = `Usage: npx tsx service/main.ts [options]
 

@@ -1,16 +1,17 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
 import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { capConnections } from '../scripts/connection-limits.mjs';
 import { Tokens } from './auth';
 import { addBenchData, BENCH_NOTIFICATIONS_LIMIT, ensureStations } from './bench-data';
 import { clientErrorHandler } from './client-errors';
 import type { ServiceContext } from './context';
-import { isSeeded, openDatabase, removeDatabase, type Db } from './db';
+import { type Db, isSeeded, openDatabase, removeDatabase } from './db';
 import { installFaults } from './faults';
 import { FLOOD_CLIENTS, Guessing } from './limits';
 import { registerAccountRoutes } from './routes/account';

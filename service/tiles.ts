@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
 
 /** The tile drawn by the picture script, under `static/`. */
 export const NEUTRAL_TILE = 'tiles/neutral-256.png';

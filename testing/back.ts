@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Platform } from 'react-native';
 
-import { navigationRef } from '../app/navigation';
+import { navigationRef } from '@/app/navigation';
 
 /** Lets the navigator's transitions and the screens' effects run out. */
 async function settle() {

@@ -11,14 +11,13 @@ import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
+import { resetCover } from '@/app/dialogs/cover';
+import DrawerContent from '@/app/DrawerContent';
+import { navigationRef, type RootParamList, type RouteName } from '@/app/navigation';
+import Text from '@/components/Text';
+import { getObject, saveObject } from '@/records/store';
+
 import { readAlerts, seenAndPutAside } from './alerts';
-
-import { resetCover } from '../app/dialogs/cover';
-
-import DrawerContent from '../app/DrawerContent';
-import { navigationRef, type RootParamList, type RouteName } from '../app/navigation';
-import { getObject, saveObject } from '../records/store';
-import Text from '../components/Text';
 
 /** A JSON answer (status 200 unless given; no body sends an empty one), or a raw text. */
 export type ReadyAnswer =

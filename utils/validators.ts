@@ -2,7 +2,8 @@
  * Checks of the customer record forms (registration, profile, password recovery): pure
  * functions, no React, each judging the text as the field shows it.
  */
-import { documentDigits, type DocumentOptions, validarCpf, validate } from '../records/documents';
+import { documentDigits, type DocumentOptions, validarCpf, validate } from '@/records/documents';
+
 import { readTypedDate } from './typedDate';
 
 export { validarCpf };

@@ -5,10 +5,10 @@ import * as SecureStore from 'expo-secure-store';
 import { Alert, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { pressBack } from '../../testing/back';
-import App from '../App';
-import { navigateAsFirst, navigateTo, navigationRef } from '../navigation';
-import { scaleSize } from '../theme';
+import App from '@/app/App';
+import { navigateAsFirst, navigateTo, navigationRef } from '@/app/navigation';
+import { scaleSize } from '@/app/theme';
+import { pressBack } from '@/testing/back';
 
 const VALID_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
 

@@ -2,17 +2,17 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import App from '../App';
-import ErrorBoundary from '../ErrorBoundary';
-import { navigationRef } from '../navigation';
-import Text from '../../components/Text';
+import App from '@/app/App';
+import ErrorBoundary from '@/app/ErrorBoundary';
+import { navigationRef } from '@/app/navigation';
+import Text from '@/components/Text';
 
 // The sign-in screen's page cannot be drawn while the test says so: the screen then throws while
 // drawing, as a fault in any screen's drawing would. (The sign-in screen is the one screen jest
 // draws inside the app itself: the others are loaded by `import()`, which jest does not run.)
 let mockPageFails = false;
-jest.mock('../../components/LogoPage', () => {
-  const actual = jest.requireActual('../../components/LogoPage');
+jest.mock('@/components/LogoPage', () => {
+  const actual = jest.requireActual('@/components/LogoPage');
   function LogoPage(props: { children: unknown }) {
     if (mockPageFails) throw new TypeError("Cannot read properties of undefined (reading 'uri')");
     return actual.default(props);

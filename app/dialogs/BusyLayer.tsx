@@ -1,8 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
-import Text from '../../components/Text';
-import { colors } from '../theme';
+import { colors } from '@/app/theme';
+import Text from '@/components/Text';
 
 // The busy state is one layer at the app's root, never a native Modal: on iOS a second Modal
 // presented while one is up is silently never shown, so the network-error dialog and the alerts

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import Text from '../../components/Text';
-import { colors, styles } from '../theme';
+import { colors, styles } from '@/app/theme';
+import Text from '@/components/Text';
 
 /** "Fechar" of the app's dialogs: the shared button in brand yellow. */
 export default function CloseButton({

@@ -10,7 +10,8 @@ import {
 } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { ModalColumn } from '../layout';
+import { ModalColumn } from '@/app/layout';
+
 import {
   askCover,
   type CoverHold,

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import Text from '../../components/Text';
+import { colors } from '@/app/theme';
+import Text from '@/components/Text';
+
 import CloseButton from './CloseButton';
 import { networkErrorKey } from './cover';
 import Dialog, { useScreenKey } from './Dialog';
 import LoopAnimation from './LoopAnimation';
-import { colors } from '../theme';
 
 export const NETWORK_ERROR_TEXT =
   'Não foi possível se conectar aos servidores da Zivu Velpa. Verifique sua conexão de internet.';

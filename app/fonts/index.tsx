@@ -1,7 +1,8 @@
 import * as Font from 'expo-font';
 
-import { INTER_FACES } from '../../components/fonts/faces';
-import { FONT_FAMILY } from '../theme';
+import { FONT_FAMILY } from '@/app/theme';
+import { INTER_FACES } from '@/components/fonts/faces';
+
 import type { LoadFonts } from './types';
 
 /**
@@ -19,5 +20,5 @@ function facesBuiltIn(): boolean {
 
 export const loadFonts: LoadFonts = async () => {
   if (facesBuiltIn()) return;
-  await Font.loadAsync({ [FONT_FAMILY]: require('../../components/fonts/Inter.ttf') });
+  await Font.loadAsync({ [FONT_FAMILY]: require('@/components/fonts/Inter.ttf') });
 };

@@ -1,15 +1,16 @@
 import { Asset } from 'expo-asset';
 
-import { INTER_FACES, type InterFaceFile } from '../../components/fonts/faces';
-import interBlack from '../../components/fonts/Inter-Black.woff2';
-import interBold from '../../components/fonts/Inter-Bold.woff2';
-import interItalic from '../../components/fonts/Inter-Italic.woff2';
-import interLight from '../../components/fonts/Inter-Light.woff2';
-import interMedium from '../../components/fonts/Inter-Medium.woff2';
-import interSemiBold from '../../components/fonts/Inter-SemiBold.woff2';
-import inter from '../../components/fonts/Inter.woff2';
-import { logWarn } from '../log';
-import { FONT_FAMILY } from '../theme';
+import { logWarn } from '@/app/log';
+import { FONT_FAMILY } from '@/app/theme';
+import { INTER_FACES, type InterFaceFile } from '@/components/fonts/faces';
+import inter from '@/components/fonts/Inter.woff2';
+import interBlack from '@/components/fonts/Inter-Black.woff2';
+import interBold from '@/components/fonts/Inter-Bold.woff2';
+import interItalic from '@/components/fonts/Inter-Italic.woff2';
+import interLight from '@/components/fonts/Inter-Light.woff2';
+import interMedium from '@/components/fonts/Inter-Medium.woff2';
+import interSemiBold from '@/components/fonts/Inter-SemiBold.woff2';
+
 import type { LoadFonts } from './types';
 
 /** The WOFF2 subsets of the faces (made by scripts/make-web-fonts.ts), as bundle assets. */

@@ -1,6 +1,7 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '@/app/theme';
+
 import { columnWidthFor } from './column';
 import type { Layout } from './types';
 

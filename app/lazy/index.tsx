@@ -1,8 +1,9 @@
 import { useIsFocused } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
 
-import ErrorModal from '../dialogs/ErrorModal';
-import { logWarn } from '../log';
+import ErrorModal from '@/app/dialogs/ErrorModal';
+import { logWarn } from '@/app/log';
+
 import { firstScreenDrawn, prefetch } from './prefetch';
 import { loadSharedCode } from './shared';
 
@@ -17,7 +18,7 @@ export type LazyScreen = ComponentType & {
 
 /**
  * A screen whose code is its own chunk on the web: the shell's list of screens (app/routeScreens.tsx)
- * has `lazyScreen(() => import('../screens/Extrato/ExtratoScreen'))`. The browser fetches the
+ * has `lazyScreen(() => import('@/app/screens/Extrato/ExtratoScreen'))`. The browser fetches the
  * chunk when it is idle after the first screen is drawn (./prefetch) and runs it when the route
  * is first shown. Phones carry every screen in one bundle and run its code in an idle moment
  * after the first screen is drawn. A chunk that cannot be fetched (no connection) shows the

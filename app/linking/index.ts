@@ -1,6 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
-import { navigationRef } from '../navigation';
+import { navigationRef } from '@/app/navigation';
+
 import { historyWithin } from './paths';
 import type { Linking } from './types';
 

@@ -1,7 +1,8 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import { isAuthenticated } from '../../records/session';
-import type { RootParamList, RouteName } from '../navigation';
+import type { RootParamList, RouteName } from '@/app/navigation';
+import { isAuthenticated } from '@/records/session';
+
 import { landingRoute, ROUTE_PATHS } from './paths';
 import type { Linking } from './types';
 

@@ -1,10 +1,10 @@
 import {
   isRegistered,
   ROUTE_NAMES,
-  ROUTES,
   type RouteName,
+  ROUTES,
   SIGNED_OUT_ALLOWED,
-} from '../navigation';
+} from '@/app/navigation';
 
 /** The address of each route in a browser, from the route table. */
 export const ROUTE_PATHS = Object.fromEntries(

@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootParamList } from '../navigation';
+import type { RootParamList } from '@/app/navigation';
 
 /** Addresses: none on a phone; in a browser every route has one and the back button walks them. */
 export interface Linking {

@@ -1,4 +1,3 @@
-export { useRequest } from './useRequest';
 export type {
   Reactions,
   RequestState,
@@ -6,7 +5,7 @@ export type {
   ScreenLink,
   UseRequestOptions,
 } from './useRequest';
-export { useScreenData } from './useScreenData';
+export { useRequest } from './useRequest';
 export type {
   FrameState,
   OnMissingRecord,
@@ -14,3 +13,4 @@ export type {
   ScreenDataOptions,
   SignedIn,
 } from './useScreenData';
+export { useScreenData } from './useScreenData';

@@ -8,11 +8,12 @@ import {
   useState,
 } from 'react';
 
-import type { ApiFailure, ApiResult } from '../../records/api';
-import { useNetworkErrorFlag } from '../dialogs/networkErrorFlag';
-import { type CommonReactionKind, commonReaction } from '../../records/reactions';
+import { useNetworkErrorFlag } from '@/app/dialogs/networkErrorFlag';
+import { logDebug } from '@/app/log';
+import type { ApiFailure, ApiResult } from '@/records/api';
+import { commonReaction, type CommonReactionKind } from '@/records/reactions';
+
 import { trackRequest } from './inflight';
-import { logDebug } from '../log';
 
 /**
  * Which of the common failure reactions a request gets:

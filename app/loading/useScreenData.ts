@@ -1,9 +1,10 @@
 import { useCallback, useMemo } from 'react';
 
-import { authUser, LogOff, storedLogin } from '../../records/session';
-import type { UserRecord } from '../../records/types';
-import { useNetworkErrorFlag } from '../dialogs/networkErrorFlag';
-import { logDebug } from '../log';
+import { useNetworkErrorFlag } from '@/app/dialogs/networkErrorFlag';
+import { logDebug } from '@/app/log';
+import { authUser, LogOff, storedLogin } from '@/records/session';
+import type { UserRecord } from '@/records/types';
+
 import { type ScreenLink, useBusy } from './useRequest';
 
 /**

@@ -4,11 +4,11 @@ import type { RootParamList, RouteName } from './routes';
 
 export {
   isRegistered,
-  ROUTE_NAMES,
-  ROUTES,
   type RootParamList,
+  ROUTE_NAMES,
   type RouteName,
   type RouteRow,
+  ROUTES,
   SIGNED_OUT_ALLOWED,
 } from './routes';
 

@@ -1,13 +1,14 @@
 // Benchmark of the loyalty service's read requests on loopback: a run at a fixed 500 requests per
 // second (the figure we report, goal p99 under 20 ms), then an unthrottled run for the ceiling.
 //   npm run bench:service [-- --duration 20 --rate 500 --connections 10]
-import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import readline from 'node:readline';
+import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+
+import autocannon from 'autocannon';
 
 import { demoCustomers } from '../../service/seed';
 

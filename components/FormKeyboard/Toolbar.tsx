@@ -2,8 +2,8 @@ import type { ComponentProps } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 import { KeyboardToolbar } from 'react-native-keyboard-controller';
 
-import { colors, space } from '../../app/theme';
-import Text from '../Text';
+import { colors, space } from '@/app/theme';
+import Text from '@/components/Text';
 
 /** What the toolbar gives each of its buttons (the library's own button takes the same). */
 type ToolbarButtonProps = Parameters<

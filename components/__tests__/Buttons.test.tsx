@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Button, LinkButton, SwitchButton } from '../Buttons';
+import { Button, LinkButton, SwitchButton } from '@/components/Buttons';
 
 function deferred() {
   let settle: (fail?: boolean) => void = () => {};

@@ -1,9 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect, useSyncExternalStore } from 'react';
 
-import { coverVersion, subscribeCover } from '../../app/dialogs/cover';
-
-import CountdownModal from '../CountdownModal';
+import { coverVersion, subscribeCover } from '@/app/dialogs/cover';
+import CountdownModal from '@/components/CountdownModal';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

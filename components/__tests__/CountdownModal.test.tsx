@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import CountdownModal, { formatCountdown } from '../CountdownModal';
+import CountdownModal, { formatCountdown } from '@/components/CountdownModal';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

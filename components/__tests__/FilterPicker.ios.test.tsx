@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import BusyLayer, { claimBusy } from '../../app/dialogs/BusyLayer';
-import { FONT_FAMILY } from '../../app/theme';
-import FilterPicker from '../FilterPicker';
+import BusyLayer, { claimBusy } from '@/app/dialogs/BusyLayer';
+import { FONT_FAMILY } from '@/app/theme';
+import FilterPicker from '@/components/FilterPicker';
 
 // jest draws as iOS here, where the filter is a field that opens the wheel in a bottom sheet.
 const ITEMS = [

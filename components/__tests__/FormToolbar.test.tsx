@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { KeyboardController } from 'react-native-keyboard-controller';
 
-import { KeyboardRoot } from '../FormKeyboard';
-import TextField from '../TextField';
+import { KeyboardRoot } from '@/components/FormKeyboard';
+import TextField from '@/components/TextField';
 
 jest.mock('react-native-keyboard-controller', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../testing/keyboardToolbar').keyboardLibraryWithToolbar(),
+  require('@/testing/keyboardToolbar').keyboardLibraryWithToolbar(),
 );
 
 const controller = jest.mocked(KeyboardController);

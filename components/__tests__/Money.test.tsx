@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import Money, { splitMoney } from '../Money';
+import Money, { splitMoney } from '@/components/Money';
 
 describe('splitMoney', () => {
   it.each([

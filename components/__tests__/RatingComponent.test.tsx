@@ -2,11 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { KeyboardAvoidingView, Modal } from 'react-native';
 import { KeyboardController } from 'react-native-keyboard-controller';
 
-import RatingComponent from '../RatingComponent';
+import RatingComponent from '@/components/RatingComponent';
 
 jest.mock('react-native-keyboard-controller', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('../../testing/keyboardToolbar').keyboardLibraryWithToolbar(),
+  require('@/testing/keyboardToolbar').keyboardLibraryWithToolbar(),
 );
 
 function openDialog() {

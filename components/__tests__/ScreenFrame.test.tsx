@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { BackHandler, Modal, Pressable } from 'react-native';
 
-import BusyLayer from '../../app/dialogs/BusyLayer';
-import { FrameList } from '../FrameList';
-import ScreenFrame from '../ScreenFrame';
-import Text from '../Text';
+import BusyLayer from '@/app/dialogs/BusyLayer';
+import { FrameList } from '@/components/FrameList';
+import ScreenFrame from '@/components/ScreenFrame';
+import Text from '@/components/Text';
 
 const visibleModals = () =>
   screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible !== false);

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { KeyboardController } from 'react-native-keyboard-controller';
 
-import { colors } from '../../app/theme';
-import { documentMask, patternToMask } from '../documentMask';
-import PasswordField from '../PasswordField';
-import TextField, { type TextFieldProps } from '../TextField';
+import { colors } from '@/app/theme';
+import { documentMask, patternToMask } from '@/components/documentMask';
+import PasswordField from '@/components/PasswordField';
+import TextField, { type TextFieldProps } from '@/components/TextField';
 
 function Field(props: Partial<TextFieldProps>) {
   const [value, setValue] = useState('');

@@ -1,4 +1,4 @@
-import { formatDocumentText, documentPatternFor } from '../documentMask';
+import { documentPatternFor, formatDocumentText } from '@/components/documentMask';
 
 /** Types the characters one by one, as a keyboard does, feeding the field its own last text. */
 function typeInto(start: string, keys: string): string {

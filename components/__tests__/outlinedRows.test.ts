@@ -1,4 +1,4 @@
-import { outlinedCorners } from '../outlinedRows';
+import { outlinedCorners } from '@/components/outlinedRows';
 
 describe('outlinedCorners', () => {
   it.each([

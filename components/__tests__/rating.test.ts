@@ -1,4 +1,4 @@
-import { isStarFilled, ratingBody, STAR_NUMBERS, starSize } from '../rating';
+import { isStarFilled, ratingBody, STAR_NUMBERS, starSize } from '@/components/rating';
 
 describe('star rules', () => {
   it.each([

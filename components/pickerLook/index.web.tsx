@@ -1,8 +1,9 @@
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { colors, scaleSize, space } from '../../app/theme';
-import Icon from '../icons/Icon';
-import Text from '../Text';
+import { colors, scaleSize, space } from '@/app/theme';
+import Icon from '@/components/icons/Icon';
+import Text from '@/components/Text';
+
 import type { PickerLook } from './types';
 
 const CHEVRON_SIZE = scaleSize(18);

@@ -1,4 +1,4 @@
-import { seededRandom, type FaultMode } from '../../service/faults';
+import { type FaultMode, seededRandom } from '../../service/faults';
 
 /** The fault kinds a run mixes, in the order a short run first gives them out. */
 export const FAULT_KINDS: readonly FaultMode[] = [

@@ -1,7 +1,8 @@
-import type { BrowserContext, Page, Request } from '@playwright/test';
-import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import path from 'node:path';
+
+import type { BrowserContext, Page, Request } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import type { FaultMode } from '../../service/faults';
 import { SERVICE_URL } from '../ports';
@@ -10,9 +11,9 @@ import {
   metByKind,
   pick,
   planFaults,
-  random,
   type PlannedRule,
   type Random,
+  random,
 } from './mix';
 
 /** The local service a run drives, with its database folder. */

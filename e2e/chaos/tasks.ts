@@ -11,7 +11,7 @@ import {
   visible,
 } from '../fixtures';
 import { pick, type Random } from './mix';
-import { checkStoredRecords, dismiss, settle, type ChaosRun, type Outcome } from './run';
+import { type ChaosRun, checkStoredRecords, dismiss, type Outcome, settle } from './run';
 
 /** Most presses of one task: the first ones under faults, the rest once the faults stopped. */
 const PRESSES_UNDER_FAULTS = 3;

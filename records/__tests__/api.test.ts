@@ -1,8 +1,13 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-import { apiRequest, NO_ANSWER_BOUND_MS, type RequestOptions, TRANSFER_CEILING_MS } from '../api';
-import { type Script, scriptedAnswer, steadyPieces } from '../../testing/transfer';
-import { spyLogs } from '../__fixtures__/storage';
+import { spyLogs } from '@/records/__fixtures__/storage';
+import {
+  apiRequest,
+  NO_ANSWER_BOUND_MS,
+  type RequestOptions,
+  TRANSFER_CEILING_MS,
+} from '@/records/api';
+import { type Script, scriptedAnswer, steadyPieces } from '@/testing/transfer';
 
 const BASE = 'https://api.test:3000';
 const TOKEN = 'tok-3f9c1a77e2';

@@ -11,7 +11,7 @@ import {
   writeCnpj,
   writeCpf,
   writeDocument,
-} from '../documents';
+} from '@/records/documents';
 
 // Numbers checked by hand against the published weights.
 const CPF = '52998224725';

@@ -1,14 +1,14 @@
 import * as Linking from 'expo-linking';
 import { Alert } from 'react-native';
 
-import { navigateTo } from '../../app/navigation';
-import type { ApiFailure } from '../api';
-import { commonReaction, showSupportAlert } from '../reactions';
-import { getObject, saveObject } from '../store';
-import { resetStorage, spyLogs } from '../__fixtures__/storage';
-import { putAsideAlertsLeftUp, readAlerts } from '../../testing/alerts';
+import { navigateTo } from '@/app/navigation';
+import { resetStorage, spyLogs } from '@/records/__fixtures__/storage';
+import type { ApiFailure } from '@/records/api';
+import { commonReaction, showSupportAlert } from '@/records/reactions';
+import { getObject, saveObject } from '@/records/store';
+import { putAsideAlertsLeftUp, readAlerts } from '@/testing/alerts';
 
-jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('@/app/navigation', () => ({ navigateTo: jest.fn() }));
 
 const USER = { grid: 7, cpf: '529.982.247-25' };
 const status = (code: number): ApiFailure => ({

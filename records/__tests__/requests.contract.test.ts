@@ -7,15 +7,16 @@
  * fit the document, and the document's example answers are read without losing what the app
  * reads.
  */
-import Ajv2020 from 'ajv/dist/2020';
-import addFormats from 'ajv-formats';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import Ajv2020 from 'ajv/dist/2020';
+import addFormats from 'ajv-formats';
 import YAML from 'yaml';
 
-import { settings } from '../../app/settings';
-import type { ApiResult } from '../api';
-import * as requests from '../requests';
+import { settings } from '@/app/settings';
+import type { ApiResult } from '@/records/api';
+import * as requests from '@/records/requests';
 
 type Schema = Record<string, unknown>;
 interface Parameter {

@@ -1,7 +1,7 @@
-import type { ApiResult } from '../api';
-import * as requests from '../requests';
-import { readBalance } from '../requests';
-import { spyLogs } from '../__fixtures__/storage';
+import { spyLogs } from '@/records/__fixtures__/storage';
+import type { ApiResult } from '@/records/api';
+import * as requests from '@/records/requests';
+import { readBalance } from '@/records/requests';
 
 const LOGIN = { grid: 7, token: 'tok' };
 

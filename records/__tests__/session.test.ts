@@ -1,9 +1,9 @@
-import { navigateTo } from '../../app/navigation';
-import { amendUser, authUser, isAuthenticated, LogOff, signOut } from '../session';
-import { getObject, saveObject } from '../store';
-import { asyncStorage, resetStorage, slowNextWrite, spyLogs } from '../__fixtures__/storage';
+import { navigateTo } from '@/app/navigation';
+import { asyncStorage, resetStorage, slowNextWrite, spyLogs } from '@/records/__fixtures__/storage';
+import { amendUser, authUser, isAuthenticated, LogOff, signOut } from '@/records/session';
+import { getObject, saveObject } from '@/records/store';
 
-jest.mock('../../app/navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('@/app/navigation', () => ({ navigateTo: jest.fn() }));
 
 const USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza', saldo: 10, bonus_cliente: 'A' };
 const TIMEOUT = { data_atual: '2024-05-01T13:45:00.000Z', duracao: 210 };

@@ -1,9 +1,9 @@
-import { isAuthenticated, signOut } from '../session';
-import { getObject, saveObject } from '../store';
-import { spyLogs } from '../__fixtures__/storage';
+import { spyLogs } from '@/records/__fixtures__/storage';
+import { isAuthenticated, signOut } from '@/records/session';
+import { getObject, saveObject } from '@/records/store';
 
 // The store and the sign-out run here over the browser's storage, as the web build has them.
-jest.mock('../storage', () => jest.requireActual('../storage/index.web'));
+jest.mock('@/records/storage', () => jest.requireActual('@/records/storage/index.web'));
 
 const USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
 const TOKEN = 'tok-3f9c1a77e2';

@@ -1,11 +1,11 @@
-import { getObject, removeObject, runExclusive, saveObject } from '../store';
 import {
   asyncStorage,
   resetStorage,
   secureStore,
   slowNextWrite,
   spyLogs,
-} from '../__fixtures__/storage';
+} from '@/records/__fixtures__/storage';
+import { getObject, removeObject, runExclusive, saveObject } from '@/records/store';
 
 const USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza' };
 const TOKEN = 'tok-3f9c1a77e2';

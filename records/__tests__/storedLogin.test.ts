@@ -1,6 +1,6 @@
-import { storedLogin } from '../session';
-import { saveObject } from '../store';
-import { resetStorage } from '../__fixtures__/storage';
+import { resetStorage } from '@/records/__fixtures__/storage';
+import { storedLogin } from '@/records/session';
+import { saveObject } from '@/records/store';
 
 beforeEach(resetStorage);
 

@@ -1,7 +1,8 @@
-import { apiRequest, type ApiResult, type Login } from '../api';
-import { documentOptions } from '../documentOptions';
-import { documentForSending } from '../documents';
-import type { UserRecord } from '../types';
+import { apiRequest, type ApiResult, type Login } from '@/records/api';
+import { documentOptions } from '@/records/documentOptions';
+import { documentForSending } from '@/records/documents';
+import type { UserRecord } from '@/records/types';
+
 import { isRecord, readText } from './read';
 import { readAnswer, statusOnly } from './result';
 

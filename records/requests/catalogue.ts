@@ -1,4 +1,5 @@
-import { apiRequest, type ApiResult, type Login } from '../api';
+import { apiRequest, type ApiResult, type Login } from '@/records/api';
+
 import { type Plain, readId, readList, readNumber, readText } from './read';
 import { readAnswer } from './result';
 

@@ -1,4 +1,11 @@
 // One typed function per request of the app; each returns the request layer's result union.
+export type {
+  BirthDateReset,
+  CustomerRecord,
+  PasswordChange,
+  RecoveryData,
+  SignInAnswer,
+} from './account';
 export {
   changePassword,
   checkUserExists,
@@ -9,22 +16,8 @@ export {
   signIn,
   updateCustomer,
 } from './account';
-export type {
-  BirthDateReset,
-  CustomerRecord,
-  PasswordChange,
-  RecoveryData,
-  SignInAnswer,
-} from './account';
-export { loadCategories, loadProducts } from './catalogue';
 export type { Category, Product } from './catalogue';
-export {
-  loadBalance,
-  loadNotifications,
-  loadPromotions,
-  loadStatement,
-  readBalance,
-} from './loyalty';
+export { loadCategories, loadProducts } from './catalogue';
 export type {
   Balance,
   LastOperation,
@@ -34,7 +27,14 @@ export type {
   StatementEntry,
   StatementPeriod,
 } from './loyalty';
-export { lookUpPostalCode } from './postal';
+export {
+  loadBalance,
+  loadNotifications,
+  loadPromotions,
+  loadStatement,
+  readBalance,
+} from './loyalty';
 export type { PostalAddress } from './postal';
-export { loadStations, rateStation } from './stations';
+export { lookUpPostalCode } from './postal';
 export type { Station, StationRating } from './stations';
+export { loadStations, rateStation } from './stations';

@@ -1,5 +1,6 @@
-import { settings } from '../../app/settings';
-import { apiRequest, type ApiResult } from '../api';
+import { settings } from '@/app/settings';
+import { apiRequest, type ApiResult } from '@/records/api';
+
 import { isRecord, readText } from './read';
 import { readAnswer } from './result';
 

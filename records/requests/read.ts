@@ -3,7 +3,7 @@
  * the app's own type or a stated "missing" value; none of them throws.
  */
 
-export { readAmount as readNumber } from '../../utils/format';
+export { readAmount as readNumber } from '@/utils/format';
 
 export type Plain = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { logDebug } from '../../app/log';
-import type { ApiResult } from '../api';
+import { logDebug } from '@/app/log';
+import type { ApiResult } from '@/records/api';
 
 /**
  * A success whose body the reader cannot use becomes kind 'invalid', like a body that is not

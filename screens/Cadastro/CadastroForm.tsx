@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert } from '../../app/dialogs/alert';
-import { space } from '../../app/theme';
-import { documentKeyboardProps } from '../../components/DocumentField';
-import TextField, { type TextFieldProps } from '../../components/TextField';
-import { documentOptions } from '../../records/documentOptions';
+import { showAlert } from '@/app/dialogs/alert';
+import { space } from '@/app/theme';
+import { documentKeyboardProps } from '@/components/DocumentField';
+import TextField, { type TextFieldProps } from '@/components/TextField';
+import { documentOptions } from '@/records/documentOptions';
+
 import type { FieldName } from './cadastro';
 import { leaveMessage } from './checks';
 import {

@@ -1,12 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
-import { goBackOr } from '../../app/navigation';
-import { colors, space } from '../../app/theme';
-import BackRow from '../../components/BackRow';
-import { Button, SwitchButton, usePressGuard } from '../../components/Buttons';
-import LogoPage from '../../components/LogoPage';
-import PasswordField from '../../components/PasswordField';
-import ScreenFrame from '../../components/ScreenFrame';
+import { goBackOr } from '@/app/navigation';
+import { colors, space } from '@/app/theme';
+import BackRow from '@/components/BackRow';
+import { Button, SwitchButton, usePressGuard } from '@/components/Buttons';
+import LogoPage from '@/components/LogoPage';
+import PasswordField from '@/components/PasswordField';
+import ScreenFrame from '@/components/ScreenFrame';
+
 import CadastroForm from './CadastroForm';
 import { useCadastro } from './useCadastro';
 

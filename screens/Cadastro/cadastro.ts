@@ -2,10 +2,10 @@
  * The customer record form as data: its fields, the request record built from them and the
  * texts the profile loads into them. Pure functions, no React.
  */
-import { documentForSending, type DocumentOptions, readDocument } from '../../records/documents';
-import type { CustomerRecord } from '../../records/requests';
-import type { UserRecord } from '../../records/types';
-import { isoDay, readTypedDate } from '../../utils/typedDate';
+import { documentForSending, type DocumentOptions, readDocument } from '@/records/documents';
+import type { CustomerRecord } from '@/records/requests';
+import type { UserRecord } from '@/records/types';
+import { isoDay, readTypedDate } from '@/utils/typedDate';
 
 export type CustomerType = 'F' | 'J';
 

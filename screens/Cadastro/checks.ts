@@ -4,7 +4,7 @@
  * on-leave handlers only present the answer (and start the CEP lookup or the existence check
  * for a text that passed).
  */
-import type { DocumentOptions } from '../../records/documents';
+import type { DocumentOptions } from '@/records/documents';
 import {
   validarCep,
   validarCnpj,
@@ -12,7 +12,8 @@ import {
   validarData,
   validarEmail,
   validarTelefone,
-} from '../../utils/validators';
+} from '@/utils/validators';
+
 import type { FieldName } from './cadastro';
 
 interface LeaveCheck {

@@ -10,7 +10,7 @@ import {
   CPF_PATTERN,
   DATE_PATTERN,
   patternToMask,
-} from '../../components/documentMask';
+} from '@/components/documentMask';
 
 export const PHONE_PATTERN = '(99) 9999-9999';
 export const MOBILE_PATTERN = '(99) 99999-9999';

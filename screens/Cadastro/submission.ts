@@ -1,5 +1,6 @@
-import { showAlert } from '../../app/dialogs/alert';
-import { validarData } from '../../utils/validators';
+import { showAlert } from '@/app/dialogs/alert';
+import { validarData } from '@/utils/validators';
+
 import { type CadastroFields, camposObrigatoriosPreenchidos } from './cadastro';
 
 const FILL_TITLE = 'Por favor, preencha os campos obrigatórios';

@@ -1,16 +1,17 @@
 import { useCallback, useState } from 'react';
 
-import { showAlert } from '../../app/dialogs/alert';
-import { useRequest, useScreenData } from '../../app/loading';
-import { navigateAsFirst, navigateTo } from '../../app/navigation';
-import { documentOptions } from '../../records/documentOptions';
-import { checkUserExists, registerCustomer } from '../../records/requests';
-import { saveObject } from '../../records/store';
-import type { TimeoutRecord } from '../../records/types';
+import { showAlert } from '@/app/dialogs/alert';
+import { useRequest, useScreenData } from '@/app/loading';
+import { navigateAsFirst, navigateTo } from '@/app/navigation';
+import { stopWaitingPress } from '@/components/fieldLeave';
+import { documentOptions } from '@/records/documentOptions';
+import { checkUserExists, registerCustomer } from '@/records/requests';
+import { saveObject } from '@/records/store';
+import type { TimeoutRecord } from '@/records/types';
+
 import { buildCadastroBody, EMPTY_FORM } from './cadastro';
 import { alertSubmitFailure, formReadyToSend } from './submission';
 import { useCadastroForm } from './useCadastroForm';
-import { stopWaitingPress } from '../../components/fieldLeave';
 
 /** Seconds a new customer waits before the first sign-in. */
 export const WAITING_PERIOD = 210;

@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { type ScreenLink, useRequest } from '../../app/loading';
-import { lookUpPostalCode } from '../../records/requests';
+import { type ScreenLink, useRequest } from '@/app/loading';
+import { lookUpPostalCode } from '@/records/requests';
+
 import { type CadastroFormState, type CustomerType, EMPTY_FORM, type FieldName } from './cadastro';
 
 export interface CadastroFormControl {

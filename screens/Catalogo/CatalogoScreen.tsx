@@ -1,13 +1,14 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '../../app/theme';
-import EmptyText from '../../components/EmptyText';
-import FilterPicker from '../../components/FilterPicker';
-import { FrameList, type FrameRow } from '../../components/FrameList';
-import ScreenFrame from '../../components/ScreenFrame';
-import Text from '../../components/Text';
-import type { Product } from '../../records/requests';
+import { space } from '@/app/theme';
+import EmptyText from '@/components/EmptyText';
+import FilterPicker from '@/components/FilterPicker';
+import { FrameList, type FrameRow } from '@/components/FrameList';
+import ScreenFrame from '@/components/ScreenFrame';
+import Text from '@/components/Text';
+import type { Product } from '@/records/requests';
+
 import {
   CASHBACK_BANDS,
   CASHBACK_PROMPT,

@@ -2,15 +2,16 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { radius, space } from '../../app/theme';
-import { OutlinedRow } from '../../components/OutlinedRows';
-import ServiceText from '../../components/ServiceText';
-import Text from '../../components/Text';
-import type { Product } from '../../records/requests';
-import { serviceText } from '../../utils/serviceText';
+import { radius, space } from '@/app/theme';
+import { OutlinedRow } from '@/components/OutlinedRows';
+import ServiceText from '@/components/ServiceText';
+import Text from '@/components/Text';
+import type { Product } from '@/records/requests';
+import { serviceText } from '@/utils/serviceText';
+
 import { productPicture, productValueText } from './catalogo';
 
-const LOGO = require('../../assets/logo-big.png');
+const LOGO = require('@/assets/logo-big.png');
 
 export interface ProductRowProps {
   product: Product;

@@ -1,6 +1,6 @@
 /** The catalogue's picker items, path values and product lines; no React here. */
-import type { Category } from '../../records/requests';
-import { formatCurrency } from '../../utils/format';
+import type { Category } from '@/records/requests';
+import { formatCurrency } from '@/utils/format';
 
 export interface PickerItem {
   key: string;

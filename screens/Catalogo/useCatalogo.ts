@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showAlert } from '../../app/dialogs/alert';
-import { useRequest, useScreenData } from '../../app/loading';
-import { logDebug } from '../../app/log';
-import type { Login } from '../../records/api';
-import { loadCategories, loadProducts } from '../../records/requests';
+import { showAlert } from '@/app/dialogs/alert';
+import { useRequest, useScreenData } from '@/app/loading';
+import { logDebug } from '@/app/log';
+import type { Login } from '@/records/api';
+import { loadCategories, loadProducts } from '@/records/requests';
 
 /**
  * The catalogue's state and loads: the categories once, on first show; the products on every

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { goBackOr } from '../../app/navigation';
-import { colors, space, styles } from '../../app/theme';
-import BackRow from '../../components/BackRow';
-import { Button, usePressGuard } from '../../components/Buttons';
-import ScreenFrame from '../../components/ScreenFrame';
-import CadastroForm from '../Cadastro/CadastroForm';
+import { goBackOr } from '@/app/navigation';
+import { colors, space, styles } from '@/app/theme';
+import BackRow from '@/components/BackRow';
+import { Button, usePressGuard } from '@/components/Buttons';
+import ScreenFrame from '@/components/ScreenFrame';
+import CadastroForm from '@/screens/Cadastro/CadastroForm';
+
 import PasswordChange, { PasswordChangeDialog } from './PasswordChange';
 import { useDetails } from './useDetails';
 import { usePasswordChange } from './usePasswordChange';

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BusyVeil, useBusyLayer } from '../../app/dialogs/BusyLayer';
-import ErrorModal from '../../app/dialogs/ErrorModal';
-import { space } from '../../app/theme';
-import { Button, usePressGuard } from '../../components/Buttons';
-import PasswordField from '../../components/PasswordField';
-import Text from '../../components/Text';
+import { BusyVeil, useBusyLayer } from '@/app/dialogs/BusyLayer';
+import ErrorModal from '@/app/dialogs/ErrorModal';
+import { space } from '@/app/theme';
+import { Button, usePressGuard } from '@/components/Buttons';
+import PasswordField from '@/components/PasswordField';
+import Text from '@/components/Text';
+
 import type { usePasswordChange } from './usePasswordChange';
 
 type Section = ReturnType<typeof usePasswordChange>;

@@ -1,14 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { showAlert } from '../../app/dialogs/alert';
-import { useRequest, useScreenData } from '../../app/loading';
-import { documentOptions } from '../../records/documentOptions';
-import { updateCustomer } from '../../records/requests';
-import { amendUser } from '../../records/session';
-import type { UserRecord } from '../../records/types';
-import { buildCadastroBody, formFromUser, userChangeFromBody } from '../Cadastro/cadastro';
-import { alertSubmitFailure, formReadyToSend } from '../Cadastro/submission';
-import { useCadastroForm } from '../Cadastro/useCadastroForm';
+import { showAlert } from '@/app/dialogs/alert';
+import { useRequest, useScreenData } from '@/app/loading';
+import { documentOptions } from '@/records/documentOptions';
+import { updateCustomer } from '@/records/requests';
+import { amendUser } from '@/records/session';
+import type { UserRecord } from '@/records/types';
+import { buildCadastroBody, formFromUser, userChangeFromBody } from '@/screens/Cadastro/cadastro';
+import { alertSubmitFailure, formReadyToSend } from '@/screens/Cadastro/submission';
+import { useCadastroForm } from '@/screens/Cadastro/useCadastroForm';
 
 /**
  * The profile: the record form filled from the stored user record on creation and on each

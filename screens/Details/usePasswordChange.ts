@@ -1,13 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import { showAlert } from '../../app/dialogs/alert';
-import { useRequest, useScreenData } from '../../app/loading';
-import { documentOptions } from '../../records/documentOptions';
-import { documentForSending, type DocumentOptions, readDocument } from '../../records/documents';
-import { expireSession, showSupportAlert } from '../../records/reactions';
-import { changePassword, type PasswordChange } from '../../records/requests';
-import { LogOff } from '../../records/session';
-import type { UserRecord } from '../../records/types';
+import { showAlert } from '@/app/dialogs/alert';
+import { useRequest, useScreenData } from '@/app/loading';
+import { documentOptions } from '@/records/documentOptions';
+import { documentForSending, type DocumentOptions, readDocument } from '@/records/documents';
+import { expireSession, showSupportAlert } from '@/records/reactions';
+import { changePassword, type PasswordChange } from '@/records/requests';
+import { LogOff } from '@/records/session';
+import type { UserRecord } from '@/records/types';
 
 const EMPTY: PasswordChange = { senha_antiga: '', senha: '', senha_confirmar: '' };
 

@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { type TextPreset, textStyles } from '../../app/theme/text';
-import { OutlinedRow } from '../../components/OutlinedRows';
-import ServiceText from '../../components/ServiceText';
-import Text from '../../components/Text';
-import type { StatementEntry } from '../../records/requests';
-import { formatDate } from '../../utils/format';
+import { type TextPreset, textStyles } from '@/app/theme/text';
+import { OutlinedRow } from '@/components/OutlinedRows';
+import ServiceText from '@/components/ServiceText';
+import Text from '@/components/Text';
+import type { StatementEntry } from '@/records/requests';
+import { formatDate } from '@/utils/format';
+
 import { entryAmounts, entryLabel } from './extrato';
 
 export interface ExtratoRowProps {

@@ -1,16 +1,17 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '../../app/theme';
-import EmptyText from '../../components/EmptyText';
-import FilterPicker from '../../components/FilterPicker';
-import { FrameList, type FrameRow } from '../../components/FrameList';
-import ScreenFrame from '../../components/ScreenFrame';
-import Text from '../../components/Text';
-import type { StatementEntry, StatementPeriod } from '../../records/requests';
-import BalanceCard from '../../components/BalanceCard';
-import ExtratoRow from './ExtratoRow';
+import { space } from '@/app/theme';
+import BalanceCard from '@/components/BalanceCard';
+import EmptyText from '@/components/EmptyText';
+import FilterPicker from '@/components/FilterPicker';
+import { FrameList, type FrameRow } from '@/components/FrameList';
+import ScreenFrame from '@/components/ScreenFrame';
+import Text from '@/components/Text';
+import type { StatementEntry, StatementPeriod } from '@/records/requests';
+
 import { CHECK_ONLY_TEXT, EMPTY_STATEMENT_TEXT, entryKey, PERIODS, queriedAtText } from './extrato';
+import ExtratoRow from './ExtratoRow';
 import { type Saldo, useExtrato } from './useExtrato';
 
 const PERIOD_ITEMS = PERIODS.map((period) => ({ ...period, key: period.value }));

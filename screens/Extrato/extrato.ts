@@ -1,6 +1,6 @@
 /** The statement's periods and how a row is labelled and valued; no React here. */
-import type { StatementEntry, StatementPeriod } from '../../records/requests';
-import { formatCurrency, formatDate } from '../../utils/format';
+import type { StatementEntry, StatementPeriod } from '@/records/requests';
+import { formatCurrency, formatDate } from '@/utils/format';
 
 export interface Period {
   label: string;

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useRequest, useScreenData } from '../../app/loading';
-import { logDebug } from '../../app/log';
-import type { Login } from '../../records/api';
-import { loadStatement, type StatementEntry, type StatementPeriod } from '../../records/requests';
-import { amendUser, LogOff } from '../../records/session';
+import { useRequest, useScreenData } from '@/app/loading';
+import { logDebug } from '@/app/log';
+import type { Login } from '@/records/api';
+import { loadStatement, type StatementEntry, type StatementPeriod } from '@/records/requests';
+import { amendUser, LogOff } from '@/records/session';
+
 import { FIRST_PERIOD, isStatementPeriod } from './extrato';
 
 export type Saldo = number | string | null | undefined;

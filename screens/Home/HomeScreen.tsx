@@ -9,15 +9,17 @@ import {
   View,
 } from 'react-native';
 
-import { useColumnWidth } from '../../app/layout';
-import { navigateTo, type RootParamList } from '../../app/navigation';
-import { colors, space, styles } from '../../app/theme';
-import ImageViewer from '../../components/ImageViewer';
-import Placeholder from '../../components/Placeholder';
-import ScreenFrame from '../../components/ScreenFrame';
-import ServiceText from '../../components/ServiceText';
-import Text from '../../components/Text';
-import BalanceCard from '../../components/BalanceCard';
+import { useColumnWidth } from '@/app/layout';
+import { navigateTo, type RootParamList } from '@/app/navigation';
+import { colors, space, styles } from '@/app/theme';
+import BalanceCard from '@/components/BalanceCard';
+import ImageViewer from '@/components/ImageViewer';
+import Placeholder from '@/components/Placeholder';
+import ScreenFrame from '@/components/ScreenFrame';
+import ServiceText from '@/components/ServiceText';
+import Text from '@/components/Text';
+import { serviceText } from '@/utils/serviceText';
+
 import {
   BANNER_INSET,
   bannerInterval,
@@ -27,7 +29,6 @@ import {
   shouldWrap,
   stripItems,
 } from './home';
-import { serviceText } from '../../utils/serviceText';
 import LastOperation from './LastOperation';
 import PromoStrip from './PromoStrip';
 import { useHomeData } from './useHomeData';

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, scaleSize } from '../../app/theme';
-import { formatDate } from '../../utils/format';
-import Money from '../../components/Money';
-import Text from '../../components/Text';
-import type { LastOperation as LastOperationRecord } from '../../records/requests';
+import { colors, scaleSize } from '@/app/theme';
+import Money from '@/components/Money';
+import Text from '@/components/Text';
+import type { LastOperation as LastOperationRecord } from '@/records/requests';
+import { formatDate } from '@/utils/format';
 
 export function lastOperationCaption(lastOp: LastOperationRecord | null): string {
   if (!lastOp) return 'Sem histórico de transações';

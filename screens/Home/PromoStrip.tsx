@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import type { Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../app/theme';
+import { colors } from '@/app/theme';
+
 import { STRIP_GAP } from './home';
 import { type StripScrollEnd, useStripScroll } from './stripScroll';
 

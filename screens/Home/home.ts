@@ -1,5 +1,5 @@
 /** The home screen's pure helpers: the written CPF, the first name and the promotion strips. */
-import { documentDigits, type DocumentOptions, hasLetter, writeCpf } from '../../records/documents';
+import { documentDigits, type DocumentOptions, hasLetter, writeCpf } from '@/records/documents';
 
 export interface Promotions {
   banners: string[];

@@ -1,17 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import { useRequest, useScreenData } from '../../app/loading';
-import { logDebug } from '../../app/log';
-import type { Login } from '../../records/api';
-import {
-  type Balance,
-  type LastOperation,
-  loadBalance,
-  loadPromotions,
-} from '../../records/requests';
-import { amendUser, LogOff } from '../../records/session';
-import type { UserRecord } from '../../records/types';
-import { documentOptions } from '../../records/documentOptions';
+import { useRequest, useScreenData } from '@/app/loading';
+import { logDebug } from '@/app/log';
+import type { Login } from '@/records/api';
+import { documentOptions } from '@/records/documentOptions';
+import { type Balance, type LastOperation, loadBalance, loadPromotions } from '@/records/requests';
+import { amendUser, LogOff } from '@/records/session';
+import type { UserRecord } from '@/records/types';
+
 import { formatCPF, selectPromotions } from './home';
 
 /**

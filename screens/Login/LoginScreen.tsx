@@ -2,15 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { navigateTo } from '../../app/navigation';
-import { colors, space } from '../../app/theme';
-import { Button, LinkButton, usePressGuard } from '../../components/Buttons';
-import CountdownModal from '../../components/CountdownModal';
-import DocumentField from '../../components/DocumentField';
-import LogoPage from '../../components/LogoPage';
-import PasswordField from '../../components/PasswordField';
-import ScreenFrame from '../../components/ScreenFrame';
-import Text from '../../components/Text';
+import { navigateTo } from '@/app/navigation';
+import { colors, space } from '@/app/theme';
+import { Button, LinkButton, usePressGuard } from '@/components/Buttons';
+import CountdownModal from '@/components/CountdownModal';
+import DocumentField from '@/components/DocumentField';
+import LogoPage from '@/components/LogoPage';
+import PasswordField from '@/components/PasswordField';
+import ScreenFrame from '@/components/ScreenFrame';
+import Text from '@/components/Text';
+
 import { checkIsAuthenticated, useLogin } from './useLogin';
 
 export default function LoginScreen() {
@@ -53,7 +54,7 @@ export default function LoginScreen() {
         />
         <PasswordField
           placeholder="Senha"
-          icon={require('../../assets/icons/padlock.png')}
+          icon={require('@/assets/icons/padlock.png')}
           value={password}
           onChangeText={setPassword}
           autoComplete="off"

@@ -1,4 +1,4 @@
-import type { TimeoutRecord } from '../../records/types';
+import type { TimeoutRecord } from '@/records/types';
 
 /**
  * Seconds left of the waiting period after a registration, with their fraction; 0 or less when

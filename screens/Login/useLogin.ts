@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
 
-import { showAlert } from '../../app/dialogs/alert';
-import { useRequest, useScreenData } from '../../app/loading';
-import { navigateTo } from '../../app/navigation';
-import { documentOptions } from '../../records/documentOptions';
-import { isValidCpfCnpj } from '../../records/documents';
-import { signIn } from '../../records/requests/account';
-import { getObject, saveObject } from '../../records/store';
+import { showAlert } from '@/app/dialogs/alert';
+import { useRequest, useScreenData } from '@/app/loading';
+import { navigateTo } from '@/app/navigation';
+import { documentOptions } from '@/records/documentOptions';
+import { isValidCpfCnpj } from '@/records/documents';
+import { signIn } from '@/records/requests/account';
+import { getObject, saveObject } from '@/records/store';
+
 import { secondsLeft } from './login';
 
 const INVALID_TITLE = 'Credenciais inválidas';

@@ -3,24 +3,25 @@ import L from 'leaflet';
 import { useEffect, useMemo } from 'react';
 import { AttributionControl, MapContainer, TileLayer, useMap, ZoomControl } from 'react-leaflet';
 
-import { settings } from '../../app/settings';
+import { settings } from '@/app/settings';
+
+import { LEAFLET_CSS } from './leafletStyles.web';
+import { northToSouth, type Station } from './stations';
 import {
   LATITUDE_SPAN,
   LONGITUDE_SPAN,
+  type StationsMapProps,
   stationTitle,
   YOU_ARE_HERE,
-  type StationsMapProps,
 } from './StationsMap/types';
-import { LEAFLET_CSS } from './leafletStyles.web';
-import { northToSouth, type Station } from './stations';
 
 const uri = (module: number): string => Asset.fromModule(module).uri;
 
 // The pictures are the app's own (Leaflet's standard pin among them), never fetched from elsewhere.
 const pin = {
-  icon: uri(require('../../assets/icons/map-marker.png')),
-  retina: uri(require('../../assets/icons/map-marker-2x.png')),
-  shadow: uri(require('../../assets/icons/map-marker-shadow.png')),
+  icon: uri(require('@/assets/icons/map-marker.png')),
+  retina: uri(require('@/assets/icons/map-marker-2x.png')),
+  shadow: uri(require('@/assets/icons/map-marker-shadow.png')),
 };
 
 // Leaflet's standard pin and its shadow (25 × 41 and 41 × 41, the point at 12, 41), drawn as the
@@ -73,7 +74,7 @@ class StationPin extends L.Icon {
 
 const youIcon = L.icon({
   className: 'zv-you',
-  iconUrl: uri(require('../../assets/icons/blue-pin.png')),
+  iconUrl: uri(require('@/assets/icons/blue-pin.png')),
   iconSize: [32, 42],
   iconAnchor: [16, 42],
   popupAnchor: [0, -36],

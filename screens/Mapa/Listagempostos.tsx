@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { scaleSize, styles } from '../../app/theme';
-import BackRow from '../../components/BackRow';
-import { FrameList } from '../../components/FrameList';
+import { scaleSize, styles } from '@/app/theme';
+import BackRow from '@/components/BackRow';
+import { FrameList } from '@/components/FrameList';
+
 import StationRow from './StationRow';
 import { stationKey, type StationWithDistance } from './stations';
 

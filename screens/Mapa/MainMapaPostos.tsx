@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useColumnSize } from '../../app/layout';
-import { colors, radius, scaleSize, space, styles } from '../../app/theme';
-import Text from '../../components/Text';
-import StationsMap from './StationsMap';
+import { useColumnSize } from '@/app/layout';
+import { colors, radius, scaleSize, space, styles } from '@/app/theme';
+import Text from '@/components/Text';
+
 import type { Position, Station } from './stations';
+import StationsMap from './StationsMap';
 
 export interface MainMapaPostosProps {
   stations: readonly Station[];

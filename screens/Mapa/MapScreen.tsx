@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
-import ScreenFrame from '../../components/ScreenFrame';
+import ScreenFrame from '@/components/ScreenFrame';
+
 import Listagempostos from './Listagempostos';
 import MainMapaPostos, { NearbyTab } from './MainMapaPostos';
 import { useStations } from './useStations';

@@ -2,11 +2,12 @@ import { useState } from 'react';
 import { Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Dialog from '../../app/dialogs/Dialog';
-import { logDebug } from '../../app/log';
-import { settings } from '../../app/settings';
-import { colors, styles } from '../../app/theme';
-import Text from '../../components/Text';
+import Dialog from '@/app/dialogs/Dialog';
+import { logDebug } from '@/app/log';
+import { settings } from '@/app/settings';
+import { colors, styles } from '@/app/theme';
+import Text from '@/components/Text';
+
 import { googleMapsLink, wazeLink } from './directions';
 
 export interface ModalPostoProps {
@@ -52,7 +53,7 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
         testID={`row-${index}-directions`}
         style={sheet.button}
       >
-        <Image source={require('../../assets/icons/vector.png')} style={sheet.vector} />
+        <Image source={require('@/assets/icons/vector.png')} style={sheet.vector} />
       </Pressable>
       <Dialog
         visible={open}
@@ -80,7 +81,7 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
               testID={`row-${index}-google-maps`}
             >
               <Image
-                source={require('../../assets/icons/maps.png')}
+                source={require('@/assets/icons/maps.png')}
                 style={[styles.popupOptionIcon, sheet.icon]}
               />
               <Text preset="plain">Google Maps</Text>
@@ -93,7 +94,7 @@ export default function ModalPosto({ establishment, index, stationName }: ModalP
               testID={`row-${index}-waze`}
             >
               <Image
-                source={require('../../assets/icons/waze.png')}
+                source={require('@/assets/icons/waze.png')}
                 style={[styles.popupOptionIcon, sheet.icon]}
               />
               <Text preset="plain">Waze</Text>

@@ -1,10 +1,11 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { border, colors, radius, space } from '../../app/theme';
-import RatingComponent from '../../components/RatingComponent';
-import ServiceText from '../../components/ServiceText';
-import Text from '../../components/Text';
-import { serviceText } from '../../utils/serviceText';
+import { border, colors, radius, space } from '@/app/theme';
+import RatingComponent from '@/components/RatingComponent';
+import ServiceText from '@/components/ServiceText';
+import Text from '@/components/Text';
+import { serviceText } from '@/utils/serviceText';
+
 import ModalPosto from './ModalPosto';
 import { formatKilometres, getStateAcronym, type StationWithDistance } from './stations';
 
@@ -36,7 +37,7 @@ export default function StationRow({ station, index, sendRating }: StationRowPro
         />
       ) : (
         <Image
-          source={require('../../assets/logo.png')}
+          source={require('@/assets/logo.png')}
           style={[sheet.picture, sheet.fitted]}
           role="img"
           accessibilityLabel="Logo Zivu Velpa"
@@ -59,7 +60,7 @@ export default function StationRow({ station, index, sendRating }: StationRowPro
           testID={`row-${index}-place`}
         />
         <View style={sheet.address}>
-          <Image source={require('../../assets/icons/yellow-pin.png')} style={sheet.pin} />
+          <Image source={require('@/assets/icons/yellow-pin.png')} style={sheet.pin} />
           <View style={sheet.addressText}>
             <ServiceText value={station.endereco} preset="text" />
             {distance === undefined ? null : (

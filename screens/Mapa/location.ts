@@ -6,11 +6,12 @@
 import * as Device from 'expo-device';
 import * as Location from 'expo-location';
 
-import { logDebug } from '../../app/log';
+import { logDebug } from '@/app/log';
+
 import {
-  stationsByDistance,
   type Position,
   type Station,
+  stationsByDistance,
   type StationWithDistance,
 } from './stations';
 

@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 
-import { type FrameState, useRequest, useScreenData } from '../../app/loading';
-import { logDebug } from '../../app/log';
-import type { Login } from '../../records/api';
-import { loadStations, rateStation } from '../../records/requests';
-import type { UserRecord } from '../../records/types';
-import { ratingBody } from '../../components/rating';
+import { type FrameState, useRequest, useScreenData } from '@/app/loading';
+import { logDebug } from '@/app/log';
+import { ratingBody } from '@/components/rating';
+import type { Login } from '@/records/api';
+import { loadStations, rateStation } from '@/records/requests';
+import type { UserRecord } from '@/records/types';
+
 import { locationFill } from './location';
 import {
   convertStations,

@@ -2,14 +2,15 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, space } from '../../app/theme';
-import type { TextPreset } from '../../app/theme/text';
-import { OutlinedRow } from '../../components/OutlinedRows';
-import ServiceText from '../../components/ServiceText';
-import Text from '../../components/Text';
-import type { Notification } from '../../records/requests';
-import { formatCurrency, formatDate } from '../../utils/format';
-import { serviceText } from '../../utils/serviceText';
+import { colors, radius, space } from '@/app/theme';
+import type { TextPreset } from '@/app/theme/text';
+import { OutlinedRow } from '@/components/OutlinedRows';
+import ServiceText from '@/components/ServiceText';
+import Text from '@/components/Text';
+import type { Notification } from '@/records/requests';
+import { formatCurrency, formatDate } from '@/utils/format';
+import { serviceText } from '@/utils/serviceText';
+
 import {
   type AmountTone,
   extractYouTubeVideoId,
@@ -19,7 +20,7 @@ import {
   videoStillUrl,
 } from './notificacoes';
 
-const playIcon = require('../../assets/icons/youtube.png');
+const playIcon = require('@/assets/icons/youtube.png');
 
 export interface NotificacaoRowProps {
   notificacao: Notification;

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { showAlert } from '../../app/dialogs/alert';
-import { useRequest, useScreenData } from '../../app/loading';
-import { logDebug } from '../../app/log';
-import { FrameList, type FrameRow } from '../../components/FrameList';
-import ScreenFrame from '../../components/ScreenFrame';
-import Text from '../../components/Text';
-import { loadNotifications, type Notification } from '../../records/requests';
+import { showAlert } from '@/app/dialogs/alert';
+import { useRequest, useScreenData } from '@/app/loading';
+import { logDebug } from '@/app/log';
+import { FrameList, type FrameRow } from '@/components/FrameList';
+import ScreenFrame from '@/components/ScreenFrame';
+import Text from '@/components/Text';
+import { loadNotifications, type Notification } from '@/records/requests';
+
 import NotificacaoRow from './NotificacaoRow';
 import { notificationKeys } from './notificacoes';
 import { openYouTubeVideo } from './openYouTubeVideo';

@@ -3,8 +3,8 @@
  * the left, the amounts on the right and the rows' keys. No React here, so every rule is
  * table-tested on its own.
  */
-import { settings } from '../../app/settings';
-import type { Notification } from '../../records/requests';
+import { settings } from '@/app/settings';
+import type { Notification } from '@/records/requests';
 
 export const EXPIRY_LABEL = 'VENCIMENTO DOS PONTOS';
 export const WELCOME_LABEL = 'BÔNUS DE BOAS VINDAS';

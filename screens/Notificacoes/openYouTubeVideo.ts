@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
-import { logDebug, logWarn } from '../../app/log';
+import { logDebug, logWarn } from '@/app/log';
+
 import { isOpenableLink, linkScheme } from './notificacoes';
 
 /**

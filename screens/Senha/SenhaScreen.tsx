@@ -1,20 +1,21 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { showAlert } from '../../app/dialogs/alert';
-import { goBackOr } from '../../app/navigation';
-import { space } from '../../app/theme';
-import BackRow from '../../components/BackRow';
-import { Button, usePressGuard } from '../../components/Buttons';
-import DocumentField from '../../components/DocumentField';
-import { DATE_PATTERN, patternToMask } from '../../components/documentMask';
-import LogoPage from '../../components/LogoPage';
-import PasswordField from '../../components/PasswordField';
-import ScreenFrame from '../../components/ScreenFrame';
-import Text from '../../components/Text';
-import TextField from '../../components/TextField';
-import { isolateBidi } from '../../utils/serviceText';
-import { validarData, validarEmail } from '../../utils/validators';
+import { showAlert } from '@/app/dialogs/alert';
+import { goBackOr } from '@/app/navigation';
+import { space } from '@/app/theme';
+import BackRow from '@/components/BackRow';
+import { Button, usePressGuard } from '@/components/Buttons';
+import DocumentField from '@/components/DocumentField';
+import { DATE_PATTERN, patternToMask } from '@/components/documentMask';
+import LogoPage from '@/components/LogoPage';
+import PasswordField from '@/components/PasswordField';
+import ScreenFrame from '@/components/ScreenFrame';
+import Text from '@/components/Text';
+import TextField from '@/components/TextField';
+import { isolateBidi } from '@/utils/serviceText';
+import { validarData, validarEmail } from '@/utils/validators';
+
 import { useSenha } from './useSenha';
 
 const dateMask = patternToMask(DATE_PATTERN);

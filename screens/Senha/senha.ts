@@ -2,7 +2,7 @@
  * Pure rules of the password recovery: how the recovery address is shown and how a typed date
  * of birth is held against the one the service keeps. No React here.
  */
-import { isoDay, readTypedDate } from '../../utils/typedDate';
+import { isoDay, readTypedDate } from '@/utils/typedDate';
 
 /**
  * The recovery address as the screen shows it: the first two characters of the local part, one

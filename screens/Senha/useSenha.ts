@@ -1,14 +1,11 @@
 import { useCallback, useState } from 'react';
 
-import { showAlert } from '../../app/dialogs/alert';
-import { useRequest, useScreenData } from '../../app/loading';
-import { navigateAsFirst } from '../../app/navigation';
-import { showSupportAlert } from '../../records/reactions';
-import {
-  lookUpRecovery,
-  type RecoveryData,
-  resetPasswordByBirthDate,
-} from '../../records/requests';
+import { showAlert } from '@/app/dialogs/alert';
+import { useRequest, useScreenData } from '@/app/loading';
+import { navigateAsFirst } from '@/app/navigation';
+import { showSupportAlert } from '@/records/reactions';
+import { lookUpRecovery, type RecoveryData, resetPasswordByBirthDate } from '@/records/requests';
+
 import { birthDateMatches, isoDate, maskEmail } from './senha';
 
 /** What the customer typed into the recovery form. */

@@ -1,7 +1,7 @@
 import { ScrollView } from 'react-native';
 
-import { styles } from '../../app/theme';
-import Text from '../../components/Text';
+import { styles } from '@/app/theme';
+import Text from '@/components/Text';
 
 export default function TermosScreen() {
   return (

@@ -1,9 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { type Settings, settings } from '../../app/settings';
-import { isAuthenticated } from '../../records/session';
-import { alerts, busyShown, shownIn, typeAndLeave } from '../../testing/formTesting';
+import { type Settings, settings } from '@/app/settings';
+import { isAuthenticated } from '@/records/session';
+import CadastroScreen from '@/screens/Cadastro/CadastroScreen';
+import DetailsScreen from '@/screens/Details/DetailsScreen';
+import HomeScreen from '@/screens/Home/HomeScreen';
+import LoginScreen from '@/screens/Login/LoginScreen';
+import SenhaScreen from '@/screens/Senha/SenhaScreen';
+import { alerts, busyShown, shownIn, typeAndLeave } from '@/testing/formTesting';
 import {
   alertTitles,
   currentRoute,
@@ -12,12 +17,7 @@ import {
   service,
   storedRecord,
   typeInto,
-} from '../../testing/renderScreen';
-import CadastroScreen from '../Cadastro/CadastroScreen';
-import DetailsScreen from '../Details/DetailsScreen';
-import HomeScreen from '../Home/HomeScreen';
-import LoginScreen from '../Login/LoginScreen';
-import SenhaScreen from '../Senha/SenhaScreen';
+} from '@/testing/renderScreen';
 
 // The screens with CNPJs of the alphanumeric form, the setting on and off. The Receita's own
 // example: 12.ABC.345/01DE-35.

@@ -1,17 +1,17 @@
 // The web build's delivery: compressed copies, caching, security headers and the static server.
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
   rmSync,
   symlinkSync,
   writeFileSync,
-  existsSync,
 } from 'node:fs';
 import { request } from 'node:http';
 import net from 'node:net';
-import { Buffer } from 'node:buffer';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';

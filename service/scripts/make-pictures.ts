@@ -2,11 +2,12 @@
 // video stills) from SVG, into service/static/. Run by hand after changing the demo data:
 //   npx tsx service/scripts/make-pictures.ts
 // The results are committed, so nothing here runs at start or in CI.
-import { Resvg } from '@resvg/resvg-js';
-import jpeg from 'jpeg-js';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { Resvg } from '@resvg/resvg-js';
+import jpeg from 'jpeg-js';
 
 import {
   notificationPictures,

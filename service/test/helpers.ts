@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { isValidCpf } from '../documents';
-import { demoCustomers, type DemoCustomer } from '../seed';
-import { startService, type RunningService, type ServiceOptions } from '../server';
+import { type DemoCustomer, demoCustomers } from '../seed';
+import { type RunningService, type ServiceOptions, startService } from '../server';
 
 export interface Answer {
   status: number;

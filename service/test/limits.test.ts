@@ -3,8 +3,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { documentDelay, TRY_LATER, type GuessLimits } from '../limits';
+import { documentDelay, type GuessLimits, TRY_LATER } from '../limits';
+import { demoCustomers } from '../seed';
 import {
+  type Answer,
   cpfFrom,
   empresa,
   joao,
@@ -13,10 +15,8 @@ import {
   rafael,
   registrationBody,
   startTestService,
-  type Answer,
   type TestService,
 } from './helpers';
-import { demoCustomers } from '../seed';
 
 const WRONG_PASSWORD = { message: 'Login/Senha incorretos' };
 

@@ -1,9 +1,10 @@
-import Ajv2020 from 'ajv/dist/2020';
-import addFormats from 'ajv-formats';
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import assert from 'node:assert/strict';
+
+import Ajv2020 from 'ajv/dist/2020';
+import addFormats from 'ajv-formats';
 import YAML from 'yaml';
 
 import { SERVICE_ROOT } from '../server';

@@ -2,12 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useCallback, useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl } from 'react-native';
 
-import ErrorModal from '../../app/dialogs/ErrorModal';
-import { useRequest } from '../../app/loading';
-import { navigateTo } from '../../app/navigation';
-import { loadNotifications, rateStation } from '../../records/requests';
-import { getObject } from '../../records/store';
-import type { UserRecord } from '../../records/types';
+import ErrorModal from '@/app/dialogs/ErrorModal';
+import { useRequest } from '@/app/loading';
+import { navigateTo } from '@/app/navigation';
+import Text from '@/components/Text';
+import { loadNotifications, rateStation } from '@/records/requests';
+import { getObject } from '@/records/store';
+import type { UserRecord } from '@/records/types';
 import {
   alertTitles,
   currentRoute,
@@ -19,8 +20,7 @@ import {
   service,
   startPullToRefresh,
   storedRecord,
-} from '../renderScreen';
-import Text from '../../components/Text';
+} from '@/testing/renderScreen';
 
 /** A list screen as the app's are built: first show, pull-to-refresh, 404 as its empty text. */
 function ListScreen() {

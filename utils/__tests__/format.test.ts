@@ -1,4 +1,4 @@
-import { formatCurrency, formatDate, padZero, readAmount } from '../format';
+import { formatCurrency, formatDate, padZero, readAmount } from '@/utils/format';
 
 describe('padZero', () => {
   it.each([

@@ -5,7 +5,7 @@ import {
   linesFor,
   serviceText,
   TEXT_BOUND,
-} from '../serviceText';
+} from '@/utils/serviceText';
 
 const FSI = '\u2068';
 const PDI = '\u2069';

@@ -1,7 +1,7 @@
-import { birthDateToIso } from '../../screens/Cadastro/cadastro';
-import { isoDate } from '../../screens/Senha/senha';
-import { readTypedDate } from '../typedDate';
-import { validarData } from '../validators';
+import { birthDateToIso } from '@/screens/Cadastro/cadastro';
+import { isoDate } from '@/screens/Senha/senha';
+import { readTypedDate } from '@/utils/typedDate';
+import { validarData } from '@/utils/validators';
 
 // One reader for the record form (strict: the mask's DD/MM/YYYY exactly) and the recovery
 // (each part read as a decimal number): a row gives the day read each way.

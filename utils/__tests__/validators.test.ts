@@ -6,7 +6,7 @@ import {
   validarData,
   validarEmail,
   validarTelefone,
-} from '../validators';
+} from '@/utils/validators';
 
 describe('validarCnpj', () => {
   it.each([

@@ -1,8 +1,9 @@
 import lottie from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 
-import countdown from '../../../assets/animations/countdown.json';
-import networkError from '../../../assets/animations/network-error.json';
+import countdown from '@/assets/animations/countdown.json';
+import networkError from '@/assets/animations/network-error.json';
+
 import type { LoopAnimationProps } from './types';
 
 // The light build of lottie-web draws in SVG and leaves out expressions, so it runs no code built

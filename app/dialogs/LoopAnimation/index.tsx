@@ -1,7 +1,8 @@
 import type LottieViewType from 'lottie-react-native';
 
-import countdown from '../../../assets/animations/countdown.json';
-import networkError from '../../../assets/animations/network-error.json';
+import countdown from '@/assets/animations/countdown.json';
+import networkError from '@/assets/animations/network-error.json';
+
 import type { LoopAnimationComponent } from './types';
 
 export type { LoopAnimationProps } from './types';

@@ -2,19 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Modal, Platform, Pressable } from 'react-native';
 
-import { showAlert } from '../alert';
-import BusyLayer, { claimBusy } from '../BusyLayer';
-import { CLOSING_FALLBACK_MS, resetCover, SHOW_BOUND_MS } from '../cover';
-import Dialog from '../Dialog';
-import ErrorModal from '../ErrorModal';
-import { useNetworkErrorFlag } from '../networkErrorFlag';
+import { showAlert } from '@/app/dialogs/alert';
+import BusyLayer, { claimBusy } from '@/app/dialogs/BusyLayer';
+import { CLOSING_FALLBACK_MS, resetCover, SHOW_BOUND_MS } from '@/app/dialogs/cover';
+import Dialog from '@/app/dialogs/Dialog';
+import ErrorModal from '@/app/dialogs/ErrorModal';
+import { useNetworkErrorFlag } from '@/app/dialogs/networkErrorFlag';
+import Text from '@/components/Text';
 import {
   androidSystemAlert,
   putAsideAlertsLeftUp,
   readAlerts,
   returnToForeground,
-} from '../../../testing/alerts';
-import Text from '../../../components/Text';
+} from '@/testing/alerts';
 
 // Jest's Modal stand-in keeps UIKit's rule under the iOS preset (one modal presented at a time, a
 // dismissal that takes a moment and reports its end); the Android preset stacks its dialogs.

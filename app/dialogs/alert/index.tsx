@@ -9,7 +9,8 @@ import {
   reportShown,
   returnedToForeground,
   subscribeCover,
-} from '../cover';
+} from '@/app/dialogs/cover';
+
 import type { AlertButton, AlertModule } from './types';
 
 export type { AlertButton } from './types';
@@ -89,5 +90,5 @@ function AlertHost(): null {
   return null;
 }
 
-export { showAlert, AlertHost };
+export { AlertHost, showAlert };
 export default { showAlert, AlertHost } satisfies AlertModule;

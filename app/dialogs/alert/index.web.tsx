@@ -1,9 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import Text from '../../../components/Text';
-import { alertFocus } from '../../keyboard/alertFocus';
-import { colors } from '../../theme';
 import {
   askCover,
   type CoverHold,
@@ -11,8 +8,12 @@ import {
   entryUp,
   returnedToForeground,
   subscribeCover,
-} from '../cover';
-import Dialog from '../Dialog';
+} from '@/app/dialogs/cover';
+import Dialog from '@/app/dialogs/Dialog';
+import { alertFocus } from '@/app/keyboard/alertFocus';
+import { colors } from '@/app/theme';
+import Text from '@/components/Text';
+
 import type { AlertButton, AlertModule } from './types';
 
 export type { AlertButton } from './types';
@@ -104,7 +105,7 @@ function AlertHost() {
   );
 }
 
-export { showAlert, AlertHost };
+export { AlertHost, showAlert };
 export default { showAlert, AlertHost } satisfies AlertModule;
 
 const sheet = StyleSheet.create({

@@ -1,9 +1,11 @@
-import * as Font from 'expo-font';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import config, { fontFaces } from '../../../app.config';
-import { INTER_FACES } from '../../../components/fonts/faces';
+import * as Font from 'expo-font';
+
+import config, { fontFaces } from '@/app.config';
+import { INTER_FACES } from '@/components/fonts/faces';
+
 import { loadFonts } from '..';
 
 const fontsDir = path.join(__dirname, '..', '..', '..', 'components', 'fonts');

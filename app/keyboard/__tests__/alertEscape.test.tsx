@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { AlertHost, showAlert, type AlertButton } from '../../dialogs/alert/index.web';
+import { type AlertButton, AlertHost, showAlert } from '@/app/dialogs/alert/index.web';
 
 // In a browser, Escape reaches an alert as the modal's close request.
 function pressEscape() {

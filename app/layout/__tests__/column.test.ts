@@ -1,4 +1,4 @@
-import { columnWidthFor, PHONE_COLUMN_WIDTH } from '../column';
+import { columnWidthFor, PHONE_COLUMN_WIDTH } from '@/app/layout/column';
 
 it.each([
   [360, 360],

@@ -3,12 +3,12 @@ import { NavigationContainer, type NavigationContainerRef } from '@react-navigat
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type ComponentType, createRef } from 'react';
 
-import { NETWORK_ERROR_TEXT } from '../../dialogs/ErrorModal';
+import { NETWORK_ERROR_TEXT } from '@/app/dialogs/ErrorModal';
+import Text from '@/components/Text';
 
 import { lazyScreen } from '..';
-import Text from '../../../components/Text';
 
-type PrefetchModule = typeof import('../prefetch');
+type PrefetchModule = typeof import('@/app/lazy/prefetch');
 type Loader = () => Promise<{ default: ComponentType }>;
 
 function Statement({ title }: { title?: string }) {

@@ -1,4 +1,5 @@
-import { fetchScripts } from '../pageList';
+import { fetchScripts } from '@/app/lazy/pageList';
+
 import type { FirstScreenDrawn, Prefetch } from './types';
 
 type IdleCallback = () => void;

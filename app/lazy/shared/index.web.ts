@@ -1,4 +1,5 @@
-import { pageList } from '../pageList';
+import { pageList } from '@/app/lazy/pageList';
+
 import type { LoadSharedCode } from './types';
 
 function runScript(src: string): Promise<void> {

@@ -1,5 +1,5 @@
-import { createLinking } from '../index.web';
-import { historyWithin, landingRoute, mayShow, ROUTE_PATHS } from '../paths';
+import { createLinking } from '@/app/linking/index.web';
+import { historyWithin, landingRoute, mayShow, ROUTE_PATHS } from '@/app/linking/paths';
 
 // The page's history, as far as the guard of the back button uses it.
 const popListeners: (() => void)[] = [];

@@ -1,4 +1,4 @@
-import { requestsFromNow, trackRequest } from '../inflight';
+import { requestsFromNow, trackRequest } from '@/app/loading/inflight';
 
 function pending() {
   let settle!: () => void;

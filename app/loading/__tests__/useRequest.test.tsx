@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { ApiResult } from '../../../records/api';
-import { useBusy, useRequest, type UseRequestOptions } from '../useRequest';
-import { putAsideAlertsLeftUp } from '../../../testing/alerts';
+import { useBusy, useRequest, type UseRequestOptions } from '@/app/loading/useRequest';
+import type { ApiResult } from '@/records/api';
+import { putAsideAlertsLeftUp } from '@/testing/alerts';
 
 type Result = ApiResult<string>;
 

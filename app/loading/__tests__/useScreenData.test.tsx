@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { ApiResult } from '../../../records/api';
-import { getObject, removeObject, saveObject } from '../../../records/store';
-import { entryUp, resetCover } from '../../dialogs/cover';
-import { navigateTo } from '../../navigation';
-import { useRequest } from '../useRequest';
-import { type OnMissingRecord, useScreenData } from '../useScreenData';
+import { entryUp, resetCover } from '@/app/dialogs/cover';
+import { useRequest } from '@/app/loading/useRequest';
+import { type OnMissingRecord, useScreenData } from '@/app/loading/useScreenData';
+import { navigateTo } from '@/app/navigation';
+import type { ApiResult } from '@/records/api';
+import { getObject, removeObject, saveObject } from '@/records/store';
 
-jest.mock('../../navigation', () => ({ navigateTo: jest.fn() }));
+jest.mock('@/app/navigation', () => ({ navigateTo: jest.fn() }));
 
 type Result = ApiResult<string>;
 

@@ -43,7 +43,7 @@ describe('ALPHANUMERIC_CNPJ', () => {
     // A fresh copy of the app config, read with this environment.
     jest.isolateModules(() => {
       const config =
-        jest.requireActual<typeof import('../../../app.config')>('../../../app.config').default;
+        jest.requireActual<typeof import('@/app.config')>('../../../app.config').default;
       expect(config.extra?.ALPHANUMERIC_CNPJ).toBe(expected);
     });
   });

@@ -1,7 +1,8 @@
 import type { TextStyle } from 'react-native';
 
+import { textStyles } from '@/app/theme/text';
+
 import { FONT_FAMILY, scaleSize } from '..';
-import { textStyles } from '../text';
 
 // Each kind of text as the screens draw it: base size (scaled), weight and colour.
 describe('text presets', () => {

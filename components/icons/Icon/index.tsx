@@ -4,7 +4,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentType } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { IconFamily } from '../glyphs';
+import type { IconFamily } from '@/components/icons/glyphs';
+
 import type { IconComponent } from './types';
 
 export type { IconProps } from './types';

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { logWarn } from '../../../app/log';
-import Text from '../../Text';
-import { WEB_GLYPHS, WEB_ICON_FONTS } from '../webIconFonts';
+import { logWarn } from '@/app/log';
+import { WEB_GLYPHS, WEB_ICON_FONTS } from '@/components/icons/webIconFonts';
+import Text from '@/components/Text';
+
 import type { IconComponent } from './types';
 
 export type { IconProps } from './types';

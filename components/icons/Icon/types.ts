@@ -1,8 +1,7 @@
+import type { JSX } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import type { JSX } from 'react';
-
-import type { IconFamily, IconName } from '../glyphs';
+import type { IconFamily, IconName } from '@/components/icons/glyphs';
 
 /** One glyph of one icon font; only the glyphs listed in ./glyphs can be named. */
 export type IconProps = {

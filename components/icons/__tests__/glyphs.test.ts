@@ -2,8 +2,8 @@ import Entypo from '@expo/vector-icons/build/vendor/react-native-vector-icons/gl
 import FontAwesome5 from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
 import Ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-import { GLYPHS, type IconFamily } from '../glyphs';
-import { WEB_GLYPHS, WEB_ICON_FONTS } from '../webIconFonts';
+import { GLYPHS, type IconFamily } from '@/components/icons/glyphs';
+import { WEB_GLYPHS, WEB_ICON_FONTS } from '@/components/icons/webIconFonts';
 
 const GLYPH_MAPS: Record<IconFamily, Record<string, number>> = { Entypo, FontAwesome5, Ionicons };
 

@@ -1,21 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
-import { navigateTo } from '../../../app/navigation';
-import { colors } from '../../../app/theme';
-
-import {
-  alertTitles,
-  currentRoute,
-  lateAnswer,
-  press,
-  renderScreen,
-  service,
-  storedRecord,
-  typeInto,
-} from '../../../testing/renderScreen';
-import { pressBack } from '../../../testing/back';
-import CadastroScreen from '../CadastroScreen';
+import { navigateTo } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import CadastroScreen from '@/screens/Cadastro/CadastroScreen';
+import { pressBack } from '@/testing/back';
 import {
   alerts,
   busyShown,
@@ -25,7 +14,17 @@ import {
   pressAlertButton,
   shownIn,
   typeAndLeave,
-} from '../../../testing/formTesting';
+} from '@/testing/formTesting';
+import {
+  alertTitles,
+  currentRoute,
+  lateAnswer,
+  press,
+  renderScreen,
+  service,
+  storedRecord,
+  typeInto,
+} from '@/testing/renderScreen';
 
 const CPF = '529.982.247-25';
 const CEP_KEY = 'GET /ws/88010-000/json/';

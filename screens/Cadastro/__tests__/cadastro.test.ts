@@ -14,7 +14,7 @@ import {
   isoToBirthDate,
   normalizeAndCapitalize,
   userChangeFromBody,
-} from '../cadastro';
+} from '@/screens/Cadastro/cadastro';
 
 const ROOT = path.resolve(__dirname, '../../..');
 

@@ -1,5 +1,5 @@
-import type { FieldName } from '../cadastro';
-import { leaveMessage } from '../checks';
+import type { FieldName } from '@/screens/Cadastro/cadastro';
+import { leaveMessage } from '@/screens/Cadastro/checks';
 
 const CPF = 'Por favor, informe um CPF válido.';
 const CNPJ = 'Por favor, informe um CNPJ válido.';

@@ -2,8 +2,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import type { Mask } from 'react-native-mask-input';
 
-import TextField from '../../../components/TextField';
-import { cepMask, cnpjMask, cpfMask, dateMask, masked, phoneMask, rgMask } from '../masks';
+import TextField from '@/components/TextField';
+import {
+  cepMask,
+  cnpjMask,
+  cpfMask,
+  dateMask,
+  masked,
+  phoneMask,
+  rgMask,
+} from '@/screens/Cadastro/masks';
 
 function Field({ mask }: { mask: Mask }) {
   const [value, setValue] = useState('');

@@ -1,25 +1,25 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { navigateTo } from '../../../app/navigation';
-import { colors } from '../../../app/theme';
+import { navigateTo } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import CatalogoScreen from '@/screens/Catalogo/CatalogoScreen';
 import {
   alertSpy,
   alertsRead,
   alertTitles,
+  type Answer,
   busyShown,
+  choosePicker,
   currentRoute,
   isRefreshing,
   lateAnswer,
-  choosePicker,
   pickerState,
   press,
   renderScreen,
   service,
   storedRecord,
-  type Answer,
-} from '../../../testing/renderScreen';
-import CatalogoScreen from '../CatalogoScreen';
+} from '@/testing/renderScreen';
 
 const USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria da Silva', saldo: 10 };
 const CATEGORIES = [

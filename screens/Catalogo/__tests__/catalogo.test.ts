@@ -6,7 +6,7 @@ import {
   productPicture,
   productValueText,
   shownValue,
-} from '../catalogo';
+} from '@/screens/Catalogo/catalogo';
 
 describe('CASHBACK_BANDS', () => {
   it('lists the bands in order, the last one sent as 51', () => {

@@ -1,7 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigateTo } from '../../../app/navigation';
-import { amendUser } from '../../../records/session';
+import { navigateTo } from '@/app/navigation';
+import { amendUser } from '@/records/session';
+import DetailsScreen from '@/screens/Details/DetailsScreen';
+import {
+  alerts,
+  busyShown,
+  networkDialogShown,
+  shownIn,
+  typeAndLeave,
+} from '@/testing/formTesting';
 import {
   alertTitles,
   currentRoute,
@@ -12,15 +20,7 @@ import {
   service,
   storedRecord,
   typeInto,
-} from '../../../testing/renderScreen';
-import {
-  alerts,
-  busyShown,
-  networkDialogShown,
-  shownIn,
-  typeAndLeave,
-} from '../../../testing/formTesting';
-import DetailsScreen from '../DetailsScreen';
+} from '@/testing/renderScreen';
 
 const PERSON = {
   grid: 7,

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
+import { navigateTo } from '@/app/navigation';
+import DetailsScreen from '@/screens/Details/DetailsScreen';
 import {
   alertSpy,
   alertsRead,
@@ -14,9 +16,7 @@ import {
   storedRecord,
   storeRecords,
   typeInto,
-} from '../../../testing/renderScreen';
-import { navigateTo } from '../../../app/navigation';
-import DetailsScreen from '../DetailsScreen';
+} from '@/testing/renderScreen';
 
 const PERSON = { grid: 7, cpf: '529.982.247-25', tipo_pessoa: 'F', nome: 'Maria', saldo: 12 };
 const COMPANY = { grid: 8, cpf: '45.061.376/0001-44', tipo_pessoa: 'J', nome: 'Frota Ltda' };

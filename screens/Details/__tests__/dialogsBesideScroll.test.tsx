@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Modal } from 'react-native';
 import { KeyboardAwareScrollView } from 'react-native-keyboard-controller';
+import type { ReactTestInstance } from 'react-test-renderer';
 
-import { press, renderScreen, typeInto } from '../../../testing/renderScreen';
-import DetailsScreen from '../DetailsScreen';
+import DetailsScreen from '@/screens/Details/DetailsScreen';
+import { press, renderScreen, typeInto } from '@/testing/renderScreen';
 
 // The library's jest stand-in draws its keyboard-aware scroll as a plain ScrollView; a component
 // of its own here tells it apart from the other scrolls of the screen.

@@ -1,4 +1,4 @@
-import { documentForType } from '../usePasswordChange';
+import { documentForType } from '@/screens/Details/usePasswordChange';
 
 // The document the password change sends for the customer type, with alphanumeric CNPJs off and on.
 describe.each([

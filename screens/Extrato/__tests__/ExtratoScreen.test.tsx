@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { navigateTo } from '../../../app/navigation';
-import { colors } from '../../../app/theme';
+import { navigateTo } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import ExtratoScreen from '@/screens/Extrato/ExtratoScreen';
 import {
   alertSpy,
   alertsRead,
   alertTitles,
+  type Answer,
   busyShown,
+  choosePicker,
   currentRoute,
   isRefreshing,
   lateAnswer,
-  choosePicker,
   pickerState,
   press,
   pullToRefresh,
@@ -19,10 +21,8 @@ import {
   service,
   startPullToRefresh,
   storedRecord,
-  type Answer,
-} from '../../../testing/renderScreen';
-import { formatDate } from '../../../utils/format';
-import ExtratoScreen from '../ExtratoScreen';
+} from '@/testing/renderScreen';
+import { formatDate } from '@/utils/format';
 
 const USER = {
   grid: 7,
@@ -391,7 +391,7 @@ describe('ExtratoScreen on a failed reload', () => {
     const late = lateAnswer();
     await showStatement({ [path('7')]: late });
     await act(async () => navigateTo('Login'));
-    const { signOut } = jest.requireActual<typeof import('../../../records/session')>(
+    const { signOut } = jest.requireActual<typeof import('@/records/session')>(
       '../../../records/session',
     );
     await act(async () => signOut());

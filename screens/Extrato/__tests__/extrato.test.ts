@@ -6,7 +6,7 @@ import {
   isStatementPeriod,
   PERIODS,
   queriedAtText,
-} from '../extrato';
+} from '@/screens/Extrato/extrato';
 
 describe('PERIODS', () => {
   it('offers the four periods in order, starting on the last 7 days', () => {

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { lateAnswer, renderScreen } from '../../../testing/renderScreen';
-import HomeScreen from '../HomeScreen';
+import HomeScreen from '@/screens/Home/HomeScreen';
+import { lateAnswer, renderScreen } from '@/testing/renderScreen';
 
 const visibleModals = () =>
   screen.UNSAFE_queryAllByType(Modal).filter((modal) => modal.props.visible !== false);

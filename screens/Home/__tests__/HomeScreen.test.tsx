@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { navigateTo, type RootParamList } from '../../../app/navigation';
+import { navigateTo, type RootParamList } from '@/app/navigation';
+import HomeScreen from '@/screens/Home/HomeScreen';
 import {
   alertSpy,
   currentRoute,
@@ -14,9 +15,8 @@ import {
   service,
   startPullToRefresh,
   storeRecords,
-} from '../../../testing/renderScreen';
-import { formatDate } from '../../../utils/format';
-import HomeScreen from '../HomeScreen';
+} from '@/testing/renderScreen';
+import { formatDate } from '@/utils/format';
 
 const STORED_USER = {
   grid: 7,

@@ -6,7 +6,7 @@ import {
   selectPromotions,
   shouldWrap,
   stripItems,
-} from '../home';
+} from '@/screens/Home/home';
 
 describe('formatCPF', () => {
   it.each([

@@ -1,13 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  alertTitles,
-  lateAnswer,
-  renderScreen,
-  service,
-  typeInto,
-} from '../../../testing/renderScreen';
-import LoginScreen from '../LoginScreen';
+import LoginScreen from '@/screens/Login/LoginScreen';
+import { alertTitles, lateAnswer, renderScreen, service, typeInto } from '@/testing/renderScreen';
 
 const SIGN_IN = 'GET /users_by_cpf/52998224725/1234/0';
 

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
+import { navigateTo } from '@/app/navigation';
+import LoginScreen from '@/screens/Login/LoginScreen';
 import {
   alertSpy,
   alertTitles,
@@ -10,9 +12,7 @@ import {
   renderScreen,
   service,
   type StoredRecords,
-} from '../../../testing/renderScreen';
-import { navigateTo } from '../../../app/navigation';
-import LoginScreen from '../LoginScreen';
+} from '@/testing/renderScreen';
 
 const SERVICE_USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria Souza', email: 'm@x.com' };
 const SIGN_IN = 'GET /users_by_cpf/52998224725/1234/0';

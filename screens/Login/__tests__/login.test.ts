@@ -1,4 +1,4 @@
-import { secondsLeft } from '../login';
+import { secondsLeft } from '@/screens/Login/login';
 
 const NOW = Date.parse('2026-12-22T15:00:00.000Z');
 const ago = (seconds: number) => new Date(NOW - seconds * 1000).toJSON();

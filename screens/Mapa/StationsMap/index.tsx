@@ -2,19 +2,20 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
-import { settings } from '../../../app/settings';
-import { colors } from '../../../app/theme';
+import { settings } from '@/app/settings';
+import { colors } from '@/app/theme';
+import { isPlaceable, stationKey } from '@/screens/Mapa/stations';
+
 import {
   LATITUDE_SPAN,
   LONGITUDE_SPAN,
+  type StationsMapComponent,
+  type StationsMapProps,
   stationTitle,
   YOU_ARE_HERE,
-  type StationsMapProps,
-  type StationsMapComponent,
 } from './types';
-import { isPlaceable, stationKey } from '../stations';
 
-const bluePin = require('../../../assets/icons/blue-pin.png');
+const bluePin = require('@/assets/icons/blue-pin.png');
 
 /**
  * Where the map would be in a build without a Google Maps key for this platform (Google's SDK

@@ -1,21 +1,22 @@
 import {
   Component,
   lazy,
+  type ReactNode,
   Suspense,
   useCallback,
   useEffect,
   useRef,
   useState,
-  type ReactNode,
 } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { logDebug } from '../../../app/log';
-import { colors } from '../../../app/theme';
+import { logDebug } from '@/app/log';
+import { colors } from '@/app/theme';
+
 import type { StationsMapComponent, StationsMapProps } from './types';
 
 // Leaflet is only needed once a map is drawn, so it comes as a chunk of its own.
-const LeafletMap = lazy(() => import('../LeafletMap.web'));
+const LeafletMap = lazy(() => import('@/screens/Mapa/LeafletMap.web'));
 
 /** Ends the wait when the map's code cannot be fetched: the area stays empty, nothing breaks. */
 class MapFailure extends Component<

@@ -1,6 +1,6 @@
 import type { JSX } from 'react';
 
-import type { Position, Station } from '../stations';
+import type { Position, Station } from '@/screens/Mapa/stations';
 
 // The map has one form per platform (index.tsx on phones, index.web.tsx on the web); both are
 // typed as `StationsMapComponent`, so the type check holds each of them to these props.

@@ -2,12 +2,16 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import * as Location from 'expo-location';
 import { Linking, StyleSheet } from 'react-native';
 
-import BusyLayer from '../../../app/dialogs/BusyLayer';
-import { navigateTo } from '../../../app/navigation';
+import BusyLayer from '@/app/dialogs/BusyLayer';
+import { navigateTo } from '@/app/navigation';
+import { settings } from '@/app/settings';
+import { LOCATION_TIME_LIMIT_MS } from '@/screens/Mapa/location';
+import MapScreen from '@/screens/Mapa/MapScreen';
 import {
   alertSpy,
   alertsRead,
   alertTitles,
+  type Answer,
   currentRoute,
   lateAnswer,
   press,
@@ -15,11 +19,7 @@ import {
   service,
   storedRecord,
   typeInto,
-  type Answer,
-} from '../../../testing/renderScreen';
-import { settings } from '../../../app/settings';
-import { LOCATION_TIME_LIMIT_MS } from '../location';
-import MapScreen from '../MapScreen';
+} from '@/testing/renderScreen';
 
 const device = { isDevice: true, platformApiLevel: 34 as number | null };
 jest.mock('expo-device', () => ({

@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { styles } from '../../../app/theme';
-import ModalPosto from '../ModalPosto';
+import { styles } from '@/app/theme';
+import ModalPosto from '@/screens/Mapa/ModalPosto';
 
 const EDGE = styles.modalPosto.padding as number;
 

@@ -1,4 +1,4 @@
-import { coordinateText, googleMapsLink, wazeLink } from '../directions';
+import { coordinateText, googleMapsLink, wazeLink } from '@/screens/Mapa/directions';
 
 const hosts = { MAPS_HOST: 'www.google.com', WAZE_HOST: 'waze.com' };
 

@@ -5,8 +5,8 @@ import {
   locationFill,
   PERMISSION_DENIED,
   POSITION_UNAVAILABLE,
-} from '../location';
-import type { Station } from '../stations';
+} from '@/screens/Mapa/location';
+import type { Station } from '@/screens/Mapa/stations';
 
 const device = { isDevice: true, platformApiLevel: 34 as number | null };
 

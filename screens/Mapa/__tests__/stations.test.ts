@@ -6,11 +6,11 @@ import {
   getStateAcronym,
   isPlaceable,
   northToSouth,
+  type Station,
   stationKey,
   stationsByDistance,
   toCoordinate,
-  type Station,
-} from '../stations';
+} from '@/screens/Mapa/stations';
 
 describe('deg2rad', () => {
   it.each([

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { navigateTo } from '../../../app/navigation';
-import { colors } from '../../../app/theme';
+import { navigateTo } from '@/app/navigation';
+import { colors } from '@/app/theme';
+import NotificacoesScreen from '@/screens/Notificacoes/NotificacoesScreen';
 import {
   alertSpy,
   alertTitles,
+  type Answer,
   currentRoute,
   isRefreshing,
   lateAnswer,
@@ -15,9 +17,7 @@ import {
   service,
   startPullToRefresh,
   storedRecord,
-  type Answer,
-} from '../../../testing/renderScreen';
-import NotificacoesScreen from '../NotificacoesScreen';
+} from '@/testing/renderScreen';
 
 const USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria', saldo: 10 };
 const KEY = 'GET /notificacoes';

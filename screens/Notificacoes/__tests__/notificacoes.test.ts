@@ -1,15 +1,15 @@
 import {
   EXPIRY_LABEL,
   extractYouTubeVideoId,
-  isOpenableLink,
   isFilled,
+  isOpenableLink,
   linkScheme,
   notificationAmounts,
   notificationKeys,
   notificationLabels,
   videoStillUrl,
   WELCOME_LABEL,
-} from '../notificacoes';
+} from '@/screens/Notificacoes/notificacoes';
 
 describe('extractYouTubeVideoId with the hosts of the settings', () => {
   it.each([

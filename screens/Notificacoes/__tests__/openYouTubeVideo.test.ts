@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { openYouTubeVideo } from '../openYouTubeVideo';
+import { openYouTubeVideo } from '@/screens/Notificacoes/openYouTubeVideo';
 
 describe('openYouTubeVideo', () => {
   let open: jest.SpyInstance;

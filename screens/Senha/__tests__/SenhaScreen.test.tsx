@@ -1,7 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 
-import { navigationRef } from '../../../app/navigation';
+import { navigationRef } from '@/app/navigation';
+import SenhaScreen from '@/screens/Senha/SenhaScreen';
+import { putAsideAlertsLeftUp } from '@/testing/alerts';
+import { pressBack } from '@/testing/back';
 import {
   alertSpy,
   alertsRead,
@@ -13,10 +16,7 @@ import {
   renderScreen,
   service,
   typeInto,
-} from '../../../testing/renderScreen';
-import { pressBack } from '../../../testing/back';
-import SenhaScreen from '../SenhaScreen';
-import { putAsideAlertsLeftUp } from '../../../testing/alerts';
+} from '@/testing/renderScreen';
 
 const LOOKUP = 'GET /recover_password/52998224725/';
 const RESET = 'POST /change_password_by_date/52998224725/';

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 
-import { readTypedDate } from '../../../utils/typedDate';
-import { birthDateMatches, isoDate, maskEmail } from '../senha';
+import { birthDateMatches, isoDate, maskEmail } from '@/screens/Senha/senha';
+import { readTypedDate } from '@/utils/typedDate';
 
 describe('maskEmail', () => {
   it.each([
