@@ -349,14 +349,20 @@ describe('guesses at one document from many addresses', () => {
     assert.equal((await signIn(joao.password, '127.0.6.1')).status, 200);
     for (let i = 0; i < 3; i++)
       assert.equal((await signIn(`77${i}`, `127.0.6.${i + 10}`)).status, 403);
-    // The next turn is a second away: a guess from a fresh address is not checked, right or not.
+    // The next turn comes a second after that last checked guess.
+    const lastChecked = Date.now();
+    // A guess from a fresh address is not checked before its turn, right or not.
     assert.equal((await signIn(joao.password, '127.0.6.20')).status, 403);
     // The address the customer signed in from before is not made to wait.
     assert.equal((await signIn(joao.password, '127.0.6.1')).status, 200);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    const started = Date.now();
+    // Within half a second of the turn (however long the requests above took), a guess is held
+    // for it rather than refused.
+    await new Promise((resolve) =>
+      setTimeout(resolve, Math.max(0, lastChecked + 700 - Date.now())),
+    );
     assert.equal((await signIn(joao.password, '127.0.6.21')).status, 200);
-    assert.ok(Date.now() - started >= 150, `held ${Date.now() - started} ms for its turn`);
+    const answeredAfter = Date.now() - lastChecked;
+    assert.ok(answeredAfter >= 900, `answered ${answeredAfter} ms after the last checked guess`);
   });
 });
 
