@@ -50,6 +50,9 @@ function platform(name, testMatch) {
 }
 
 module.exports = {
+  // A test's first render loads the modules it draws; beside the web builds and the phone exports
+  // that `npm test` runs at the same time, that alone can outlast jest's default 5 s.
+  testTimeout: 15_000,
   projects: [
     platform('ios', ['<rootDir>/**/?(*.)test.[jt]s?(x)', '<rootDir>/**/__tests__/**/*.[jt]s?(x)']),
     {

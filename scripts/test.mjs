@@ -67,9 +67,13 @@ function metroCache(outDir) {
   return dir;
 }
 
-/** The journeys' port in `name` (default as in e2e/ports.ts) moved by 1000, unless `own` is set. */
+/**
+ * The journeys' port in `name` (default as in e2e/ports.ts) moved by 10, unless `own` is set. Not
+ * by 1000: the default service port would become 4190, which browsers refuse to reach (ManageSieve
+ * is on their list of blocked ports), so every request of the smokes would fail as offline.
+ */
 function smokePort(own, name, fallback) {
-  return process.env[own] || String(Number(process.env[name] || fallback) + 1000);
+  return process.env[own] || String(Number(process.env[name] || fallback) + 10);
 }
 const smokeEnv = {
   ZV_E2E_ARTIFACTS: artifact('smokes'),
@@ -113,7 +117,14 @@ const stages = [
   },
   {
     label: 'jest',
-    command: [bin('jest'), '--ci', '--json', `--outputFile=${artifact('jest.json')}`],
+    // Half the cores: the web build and the journeys after it are the longest chain of the run.
+    command: [
+      bin('jest'),
+      '--ci',
+      '--maxWorkers=50%',
+      '--json',
+      `--outputFile=${artifact('jest.json')}`,
+    ],
     before: () => rmSync(artifact('jest.json'), { force: true }),
     counts: () => jestCounts('jest.json'),
   },
@@ -152,7 +163,7 @@ const stages = [
   },
   // The smoke journey in Firefox ESR and WebKit, beside the journeys: on a build of its own, on
   // ports of its own (ZV_E2E_SMOKE_WEB_PORT / ZV_E2E_SMOKE_SERVICE_PORT, else the journeys' ports
-  // plus 1000), with its reports in artifacts/smokes/.
+  // plus 10), with its reports in artifacts/smokes/.
   {
     // Made once the journeys' build is done: that one is on the longest path.
     label: 'web build for the smokes',
