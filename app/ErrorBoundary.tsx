@@ -5,7 +5,7 @@ import { Button } from '@/components/Buttons';
 import Text from '@/components/Text';
 
 import { logWarn } from './log';
-import { colors, space, styles } from './theme';
+import { colors, spacing, styles } from './theme';
 
 interface ErrorBoundaryProps {
   /** What failed, for the debug log ("Extrato", "the app"). */
@@ -97,6 +97,6 @@ const sheet = StyleSheet.create({
   fill: { flex: 1 },
   page: { flexGrow: 1, backgroundColor: colors.white },
   centred: { textAlign: 'center', width: '100%' },
-  message: { marginBottom: space.l },
-  button: { width: '100%', marginTop: space.sm },
+  message: { marginBottom: spacing.blockGap },
+  button: { width: '100%', marginTop: spacing.failureButtonAbove },
 });

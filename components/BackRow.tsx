@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colors, space } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 
 import Icon from './icons/Icon';
 import Text from './Text';
@@ -40,6 +40,11 @@ export default function BackRow({ title, onPress, iconSize = 32, testID, style }
 }
 
 const sheet = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: space.xxs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: spacing.backChevronGap,
+  },
   title: { marginBottom: 0, flexShrink: 1 },
 });

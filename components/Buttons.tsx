@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, space, styles } from '@/app/theme';
+import { colors, radius, spacing, styles } from '@/app/theme';
 import type { TextPreset } from '@/app/theme/text';
 
 import { hasFocusedField, leaveFocusedField } from './fieldLeave';
@@ -253,6 +253,11 @@ const toneStyles = StyleSheet.create({
 });
 
 const sheet = StyleSheet.create({
-  switch: { flex: 1, backgroundColor: colors.switchIdle, marginTop: 0, gap: space.s },
+  switch: {
+    flex: 1,
+    backgroundColor: colors.switchIdle,
+    marginTop: 0,
+    gap: spacing.switchButtonGap,
+  },
   selectedText: { color: colors.white },
 });

@@ -1,6 +1,6 @@
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { space } from '@/app/theme';
+import { spacing } from '@/app/theme';
 
 import Text from './Text';
 
@@ -22,5 +22,5 @@ export default function EmptyText({
 }
 
 const sheet = StyleSheet.create({
-  empty: { width: '100%', textAlign: 'center', marginVertical: space.l },
+  empty: { width: '100%', textAlign: 'center', marginVertical: spacing.emptyMessage },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { space } from '@/app/theme';
+import { spacing } from '@/app/theme';
 
 import Text from './Text';
 
@@ -28,6 +28,6 @@ export default function FilterBlock({ caption, testID, style, children }: Filter
 }
 
 const sheet = StyleSheet.create({
-  block: { marginBottom: space.md },
-  caption: { marginBottom: space.xxs },
+  block: { marginBottom: spacing.filterBelow },
+  caption: { marginBottom: spacing.captionBelow },
 });

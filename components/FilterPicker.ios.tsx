@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBusyState } from '@/app/dialogs/BusyLayer';
 import Dialog from '@/app/dialogs/Dialog';
-import { border, colors, space } from '@/app/theme';
+import { border, colors, spacing } from '@/app/theme';
 import { textStyles } from '@/app/theme/text';
 
 import FilterBlock from './FilterBlock';
@@ -79,7 +79,7 @@ export default function FilterPicker({
         }}
       >
         <View style={sheet.holder} pointerEvents="box-none">
-          <View style={[sheet.sheet, { paddingBottom: space.l + bottom }]}>
+          <View style={[sheet.sheet, { paddingBottom: spacing.pickerSheetBottom + bottom }]}>
             <View style={sheet.bar}>
               <Text preset="sheetPrompt" style={sheet.prompt} role="heading" numberOfLines={2}>
                 {prompt}
@@ -118,8 +118,8 @@ const sheet = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.s,
-    paddingVertical: space.sm,
+    gap: spacing.pickerFieldGap,
+    paddingVertical: spacing.pickerFieldVertical,
     borderBottomWidth: border.hairline,
     borderBottomColor: colors.pickerRule,
   },
@@ -140,10 +140,10 @@ const sheet = StyleSheet.create({
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingTop: space.m,
-    paddingHorizontal: space.l,
+    paddingTop: spacing.pickerSheetTop,
+    paddingHorizontal: spacing.pickerSheetSide,
   },
-  bar: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: spacing.pickerBarGap },
   prompt: { flex: 1 },
-  done: { paddingVertical: space.s, paddingLeft: space.m },
+  done: { paddingVertical: spacing.pickerDoneVertical, paddingLeft: spacing.pickerDoneLeft },
 });

@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { border, colors, space, styles } from '@/app/theme';
+import { border, colors, spacing, styles } from '@/app/theme';
 
 import FilterBlock from './FilterBlock';
 import { pickerLook } from './pickerLook';
@@ -72,6 +72,6 @@ const sheet = StyleSheet.create({
   picker: {
     borderWidth: 0,
     backgroundColor: colors.white,
-    paddingVertical: space.xs,
+    paddingVertical: spacing.pickerFaceVertical,
   },
 });

@@ -1,7 +1,7 @@
 import { Children, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { border, colors, radius, space } from '@/app/theme';
+import { border, colors, radius, spacing } from '@/app/theme';
 
 import { outlinedCorners } from './outlinedRows';
 
@@ -60,8 +60,8 @@ const sheet = StyleSheet.create({
     width: '100%',
     borderWidth: border.hairline,
     borderColor: colors.outlineAmber,
-    paddingHorizontal: space.s,
-    paddingVertical: space.m,
+    paddingHorizontal: spacing.outlinedRowSide,
+    paddingVertical: spacing.outlinedRowVertical,
   },
   overlap: { marginBottom: -border.hairline },
   top: { borderTopLeftRadius: radius.row, borderTopRightRadius: radius.row },

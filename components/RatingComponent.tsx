@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { showAlert } from '@/app/dialogs/alert';
 import Dialog from '@/app/dialogs/Dialog';
-import { colors, space } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 
 import { KeyboardBar } from './FormKeyboard';
 import RatingForm, { type RatedStation } from './RatingForm';
@@ -83,5 +83,5 @@ export default function RatingComponent<S extends RatedStation>({
 }
 
 const sheet = StyleSheet.create({
-  holder: { flex: 1, justifyContent: 'center', padding: space.l },
+  holder: { flex: 1, justifyContent: 'center', padding: spacing.ratingAround },
 });

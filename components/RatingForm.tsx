@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { border, colors, radius, space } from '@/app/theme';
+import { border, colors, radius, spacing } from '@/app/theme';
 import { textStyles } from '@/app/theme/text';
 import { serviceText } from '@/utils/serviceText';
 
@@ -79,9 +79,9 @@ export default function RatingForm<S extends RatedStation>({
 const sheet = StyleSheet.create({
   form: {
     backgroundColor: colors.white,
-    padding: space.l,
+    padding: spacing.ratingPadding,
     borderRadius: radius.dialog,
-    gap: space.sm,
+    gap: spacing.ratingGap,
   },
   stars: { alignItems: 'center' },
   comment: {
@@ -89,7 +89,7 @@ const sheet = StyleSheet.create({
     borderWidth: border.hairline,
     borderColor: colors.commentBorder,
     borderRadius: radius.row,
-    padding: space.s,
+    padding: spacing.commentPadding,
     textAlignVertical: 'top',
   },
 });

@@ -95,24 +95,9 @@ export const colors = {
   viewerBackdrop: 'rgba(0,0,0,0.85)',
 } as const;
 
-/** Spacing steps, in layout units (not scaled; pass one through `scaleSize` where it scales). */
-export const space = {
-  xxs: 4,
-  xs: 5,
-  s: 8,
-  sm: 10,
-  m: 12,
-  ml: 15,
-  md: 16,
-  l: 20,
-  xl: 25,
-  xxl: 35,
-  xxxl: 50,
-} as const;
-
 /**
- * The spacings of the shared classes below, by what they space (layout units; those the classes
- * scale go through `scaleSize` there).
+ * Spacings by what they space, in layout units (not scaled; those that scale go through
+ * `scaleSize` where they are used). Two places share a name only when they space the same thing.
  */
 export const spacing = {
   /** Left and right of a screen's content column. */
@@ -141,6 +126,75 @@ export const spacing = {
   /** Around a text field's content, and between its icon and its text. */
   fieldPadding: 12,
   fieldGap: 8,
+
+  /** Between the blocks of a screen's column: a paragraph, a back row, a title, a button. */
+  blockGap: 20,
+  /** Above the button of the failure page. */
+  failureButtonAbove: 10,
+  /** Above and below the message of an empty list. */
+  emptyMessage: 20,
+  /** Between a back row's chevron and its label. */
+  backChevronGap: 4,
+  /** Under the back row of the profile. */
+  backRowBelow: 15,
+  /** Under each field of a form, and above its submit button. */
+  formFieldBelow: 8,
+  submitAbove: 8,
+  /** Between the two buttons of a switch, above and below it, and between a button's items. */
+  switchGap: 8,
+  switchAround: 15,
+  switchButtonGap: 8,
+  /** The sign-in screen: under its title, under "recuperar a senha?", under "Entrar". */
+  loginTitleBelow: 35,
+  recoverLinkBelow: 25,
+  enterBelow: 15,
+  /** Under the note of the password recovery. */
+  noteAbove: 12,
+  /** Under the CPF line of the home screen. */
+  cpfBelow: 16,
+  /** A filter: under its block, under its caption; between two filters side by side. */
+  filterBelow: 16,
+  captionBelow: 4,
+  filterGap: 20,
+  /** A picker's face: above and below its value, and between the value and its chevron. */
+  pickerFaceVertical: 5,
+  chevronGap: 5,
+  /** The choice sheet of a picker on iOS: its field, its sheet, its bar and its done button. */
+  pickerFieldGap: 8,
+  pickerFieldVertical: 10,
+  pickerSheetTop: 12,
+  pickerSheetSide: 20,
+  pickerSheetBottom: 20,
+  pickerBarGap: 12,
+  pickerDoneVertical: 8,
+  pickerDoneLeft: 12,
+  /** The keyboard's toolbar: how far past a button a touch still counts, and a button's sides. */
+  toolbarHitSlop: 8,
+  toolbarButtonSide: 12,
+  /** Inside a row of an outlined row block. */
+  outlinedRowSide: 8,
+  outlinedRowVertical: 12,
+  /** Under the statement's rows, and between the lines of its footer. */
+  statementFooterAbove: 16,
+  statementFooterGap: 4,
+  /** Between a product's picture and its text. */
+  productRowGap: 12,
+  /** Above a notification's picture or video. */
+  mediaAbove: 25,
+  /** The rating dialog: around it, inside it, between its items; inside its comment. */
+  ratingAround: 20,
+  ratingPadding: 20,
+  ratingGap: 10,
+  commentPadding: 8,
+  /** The stations list tab over the map: from the left edge, its sides, above and below. */
+  stationsTabLeft: 25,
+  stationsTabSide: 20,
+  stationsTabVertical: 10,
+  /** A station row: between picture, text and button; above and below; between its lines; inline. */
+  stationRowGap: 10,
+  stationRowVertical: 10,
+  stationLines: 4,
+  stationInline: 5,
 } as const;
 
 /** Corner radii. */

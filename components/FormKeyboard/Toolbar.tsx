@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet } from 'react-native';
 import { KeyboardToolbar } from 'react-native-keyboard-controller';
 
-import { colors, space } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import Text from '@/components/Text';
 
 /** What the toolbar gives each of its buttons (the library's own button takes the same). */
@@ -35,7 +35,7 @@ function toolbarButton(label: string) {
         onPress={(event: GestureResponderEvent) => onPress(event)}
         style={[sheet.button, style]}
         testID={testID}
-        hitSlop={space.s}
+        hitSlop={spacing.toolbarHitSlop}
       >
         <Text
           preset="toolbarButton"
@@ -70,6 +70,10 @@ export default function FormToolbar() {
 }
 
 const sheet = StyleSheet.create({
-  button: { paddingHorizontal: space.m, justifyContent: 'center', alignSelf: 'stretch' },
+  button: {
+    paddingHorizontal: spacing.toolbarButtonSide,
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+  },
   disabled: { color: colors.fieldPlaceholder },
 });

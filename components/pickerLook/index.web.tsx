@@ -1,6 +1,6 @@
 import { StyleSheet, type TextStyle, View } from 'react-native';
 
-import { colors, scaleSize, space } from '@/app/theme';
+import { colors, scaleSize, spacing } from '@/app/theme';
 import Icon from '@/components/icons/Icon';
 import Text from '@/components/Text';
 
@@ -62,8 +62,8 @@ export const pickerLook: PickerLook = {
 };
 
 const sheet = StyleSheet.create({
-  face: { paddingVertical: space.xs },
-  label: { paddingRight: CHEVRON_SIZE + space.xs },
+  face: { paddingVertical: spacing.pickerFaceVertical },
+  label: { paddingRight: CHEVRON_SIZE + spacing.chevronGap },
   chevron: {
     position: 'absolute',
     right: 0,

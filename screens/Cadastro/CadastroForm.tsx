@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/app/dialogs/alert';
-import { space } from '@/app/theme';
+import { spacing } from '@/app/theme';
 import { documentKeyboardProps } from '@/components/DocumentField';
 import TextField, { type TextFieldProps } from '@/components/TextField';
 import { documentOptions } from '@/records/documentOptions';
@@ -175,5 +175,5 @@ export default function CadastroForm({
 const sheet = StyleSheet.create({
   // The content column wraps its children, which would size the form by its widest text.
   form: { alignSelf: 'stretch', width: '100%' },
-  field: { marginBottom: space.s },
+  field: { marginBottom: spacing.formFieldBelow },
 });

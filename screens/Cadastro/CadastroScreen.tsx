@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { goBackOr } from '@/app/navigation';
-import { colors, space } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import BackRow from '@/components/BackRow';
 import { Button, SwitchButton, usePressGuard } from '@/components/Buttons';
 import LogoPage from '@/components/LogoPage';
@@ -88,10 +88,10 @@ const sheet = StyleSheet.create({
     flexDirection: 'row',
     alignSelf: 'stretch',
     width: '100%',
-    gap: space.s,
-    marginTop: space.ml,
-    marginBottom: space.ml,
+    gap: spacing.switchGap,
+    marginTop: spacing.switchAround,
+    marginBottom: spacing.switchAround,
   },
-  field: { marginBottom: space.s, width: '100%' },
-  submit: { marginTop: space.s, width: '100%' },
+  field: { marginBottom: spacing.formFieldBelow, width: '100%' },
+  submit: { marginTop: spacing.submitAbove, width: '100%' },
 });

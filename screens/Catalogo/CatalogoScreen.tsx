@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '@/app/theme';
+import { spacing } from '@/app/theme';
 import EmptyText from '@/components/EmptyText';
 import FilterPicker from '@/components/FilterPicker';
 import { FrameList, type FrameRow } from '@/components/FrameList';
@@ -104,6 +104,6 @@ export default function CatalogoScreen() {
 const sheet = StyleSheet.create({
   header: { width: '100%' },
   title: { width: '100%', textAlign: 'left' },
-  filters: { flexDirection: 'row', width: '100%', gap: space.l },
+  filters: { flexDirection: 'row', width: '100%', gap: spacing.filterGap },
   filter: { flex: 1, minWidth: 0 },
 });

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { radius, space } from '@/app/theme';
+import { radius, spacing } from '@/app/theme';
 import { OutlinedRow } from '@/components/OutlinedRows';
 import ServiceText from '@/components/ServiceText';
 import Text from '@/components/Text';
@@ -50,7 +50,7 @@ function ProductRow({ product, index, count }: ProductRowProps) {
 export default memo(ProductRow);
 
 const sheet = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.m },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.productRowGap },
   picture: { width: 75, height: 75, borderRadius: radius.row },
   texts: { flex: 1 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { goBackOr } from '@/app/navigation';
-import { colors, space, styles } from '@/app/theme';
+import { colors, spacing, styles } from '@/app/theme';
 import BackRow from '@/components/BackRow';
 import { Button, usePressGuard } from '@/components/Buttons';
 import ScreenFrame from '@/components/ScreenFrame';
@@ -48,6 +48,6 @@ export default function DetailsScreen() {
 
 const sheet = StyleSheet.create({
   panel: { backgroundColor: colors.white, alignSelf: 'stretch' },
-  back: { marginBottom: space.ml, width: '100%' },
-  submit: { marginTop: space.s, width: '100%' },
+  back: { marginBottom: spacing.backRowBelow, width: '100%' },
+  submit: { marginTop: spacing.submitAbove, width: '100%' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BusyVeil, useBusyLayer } from '@/app/dialogs/BusyLayer';
 import ErrorModal from '@/app/dialogs/ErrorModal';
-import { space } from '@/app/theme';
+import { spacing } from '@/app/theme';
 import { Button, usePressGuard } from '@/components/Buttons';
 import PasswordField from '@/components/PasswordField';
 import Text from '@/components/Text';
@@ -75,6 +75,6 @@ export default function PasswordChange({ section }: { section: Section }) {
 
 const sheet = StyleSheet.create({
   panel: { alignSelf: 'stretch', width: '100%' },
-  title: { marginBottom: space.l },
-  button: { marginTop: space.l },
+  title: { marginBottom: spacing.blockGap },
+  button: { marginTop: spacing.blockGap },
 });

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { space } from '@/app/theme';
+import { spacing } from '@/app/theme';
 import BalanceCard from '@/components/BalanceCard';
 import EmptyText from '@/components/EmptyText';
 import FilterPicker from '@/components/FilterPicker';
@@ -91,5 +91,9 @@ const sheet = StyleSheet.create({
   header: { width: '100%' },
   title: { width: '100%', textAlign: 'left' },
   period: { width: '60%' },
-  footer: { width: '100%', marginTop: space.md, gap: space.xxs },
+  footer: {
+    width: '100%',
+    marginTop: spacing.statementFooterAbove,
+    gap: spacing.statementFooterGap,
+  },
 });

@@ -11,7 +11,7 @@ import {
 
 import { useColumnWidth } from '@/app/layout';
 import { navigateTo, type RootParamList } from '@/app/navigation';
-import { colors, space, styles } from '@/app/theme';
+import { colors, spacing, styles } from '@/app/theme';
 import BalanceCard from '@/components/BalanceCard';
 import ImageViewer from '@/components/ImageViewer';
 import Placeholder from '@/components/Placeholder';
@@ -168,6 +168,6 @@ const sheet = StyleSheet.create({
   welcome: { color: colors.currency },
   // Beside "Bem vindo ", a name longer than the line wraps in the room left to it.
   name: { marginBottom: 0, flexShrink: 1 },
-  cpf: { width: '100%', marginBottom: space.md },
+  cpf: { width: '100%', marginBottom: spacing.cpfBelow },
   promoTitle: { alignSelf: 'flex-start' },
 });

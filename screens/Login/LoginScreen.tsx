@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { navigateTo } from '@/app/navigation';
-import { colors, space } from '@/app/theme';
+import { colors, spacing } from '@/app/theme';
 import { Button, LinkButton, usePressGuard } from '@/components/Buttons';
 import CountdownModal from '@/components/CountdownModal';
 import DocumentField from '@/components/DocumentField';
@@ -86,9 +86,13 @@ export default function LoginScreen() {
 }
 
 const sheet = StyleSheet.create({
-  title: { textAlign: 'center', marginBottom: space.xxl },
-  recoverLink: { alignSelf: 'flex-end', marginTop: space.l, marginBottom: space.xl },
+  title: { textAlign: 'center', marginBottom: spacing.loginTitleBelow },
+  recoverLink: {
+    alignSelf: 'flex-end',
+    marginTop: spacing.blockGap,
+    marginBottom: spacing.recoverLinkBelow,
+  },
   recoverText: { textAlign: 'right' },
-  enter: { marginBottom: space.ml },
+  enter: { marginBottom: spacing.enterBelow },
   registerText: { color: colors.registerLink },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useColumnSize } from '@/app/layout';
-import { colors, radius, scaleSize, space, styles } from '@/app/theme';
+import { colors, radius, scaleSize, spacing, styles } from '@/app/theme';
 import Text from '@/components/Text';
 
 import type { Position, Station } from './stations';
@@ -80,18 +80,18 @@ export function NearbyTab({ toggleListagem }: { toggleListagem: () => void }) {
 
 const sheet = StyleSheet.create({
   view: { position: 'relative' },
-  paragraph: { marginBottom: space.l },
+  paragraph: { marginBottom: spacing.blockGap },
   heavy: { fontWeight: '900' },
   area: { width: '100%' },
-  message: { paddingHorizontal: scaleSize(20), paddingTop: space.l },
+  message: { paddingHorizontal: scaleSize(spacing.screenSide), paddingTop: spacing.blockGap },
   tab: {
     position: 'absolute',
-    left: space.xl,
+    left: spacing.stationsTabLeft,
     bottom: 0,
     backgroundColor: colors.stationsBlue,
     borderTopLeftRadius: radius.card,
     borderTopRightRadius: radius.card,
-    paddingHorizontal: space.l,
-    paddingVertical: space.sm,
+    paddingHorizontal: spacing.stationsTabSide,
+    paddingVertical: spacing.stationsTabVertical,
   },
 });

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { border, colors, radius, space } from '@/app/theme';
+import { border, colors, radius, spacing } from '@/app/theme';
 import RatingComponent from '@/components/RatingComponent';
 import ServiceText from '@/components/ServiceText';
 import Text from '@/components/Text';
@@ -84,17 +84,27 @@ const sheet = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: space.sm,
-    paddingVertical: space.sm,
+    gap: spacing.stationRowGap,
+    paddingVertical: spacing.stationRowVertical,
     borderBottomWidth: border.hairline,
     borderBottomColor: colors.fieldBorder,
   },
   picture: { width: 102, height: 102, borderRadius: radius.row },
   cropped: { resizeMode: 'cover' },
   fitted: { resizeMode: 'contain' },
-  column: { flex: 1, gap: space.xxs },
-  nameLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: space.xs },
-  address: { flexDirection: 'row', alignItems: 'flex-start', gap: space.xs, maxWidth: 180 },
+  column: { flex: 1, gap: spacing.stationLines },
+  nameLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: spacing.stationInline,
+  },
+  address: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.stationInline,
+    maxWidth: 180,
+  },
   pin: { width: 15, height: 14, marginTop: 2 },
   addressText: { flexShrink: 1 },
   amber: { color: colors.brandYellow },

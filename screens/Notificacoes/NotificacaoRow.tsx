@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radius, space } from '@/app/theme';
+import { colors, radius, spacing } from '@/app/theme';
 import type { TextPreset } from '@/app/theme/text';
 import { OutlinedRow } from '@/components/OutlinedRows';
 import ServiceText from '@/components/ServiceText';
@@ -124,10 +124,15 @@ const sheet = StyleSheet.create({
   half: { width: '50%' },
   right: { alignItems: 'flex-end' },
   amount: { textAlign: 'right' },
-  pictureBlock: { height: 245, paddingTop: space.xl, alignItems: 'center', width: '100%' },
+  pictureBlock: {
+    height: 245,
+    paddingTop: spacing.mediaAbove,
+    alignItems: 'center',
+    width: '100%',
+  },
   picture: { width: 220, maxWidth: '100%', flex: 1, borderRadius: radius.row },
   // 300 × 225, shrunk to the row's width on a narrow phone.
-  video: { marginTop: space.xl, alignSelf: 'center', width: 300, maxWidth: '100%' },
+  video: { marginTop: spacing.mediaAbove, alignSelf: 'center', width: 300, maxWidth: '100%' },
   still: { width: '100%', aspectRatio: 300 / 225 },
   noStill: { backgroundColor: colors.placeholderBar },
   playHolder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { showAlert } from '@/app/dialogs/alert';
 import { goBackOr } from '@/app/navigation';
-import { space } from '@/app/theme';
+import { spacing } from '@/app/theme';
 import BackRow from '@/components/BackRow';
 import { Button, usePressGuard } from '@/components/Buttons';
 import DocumentField from '@/components/DocumentField';
@@ -143,8 +143,8 @@ export default function SenhaScreen() {
 }
 
 const sheet = StyleSheet.create({
-  back: { marginBottom: space.l },
-  text: { marginBottom: space.l },
-  note: { marginTop: space.m },
-  submit: { marginTop: space.l },
+  back: { marginBottom: spacing.blockGap },
+  text: { marginBottom: spacing.blockGap },
+  note: { marginTop: spacing.noteAbove },
+  submit: { marginTop: spacing.blockGap },
 });

@@ -1,6 +1,6 @@
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { colors, scaleSize, styles } from '..';
+import { colors, scaleSize, spacing, styles } from '..';
 
 describe('scaleSize', () => {
   it.each([
@@ -73,5 +73,82 @@ describe('spacings of the shared classes', () => {
     // The window in jest is not 840 high: a scaled spacing differs from its base here.
     expect(scaleSize(20)).not.toBe(20);
     expect((StyleSheet.flatten(styles[name]) as Record<string, unknown>)[property]).toBe(value);
+  });
+});
+
+// Each spacing by its role: a screen keeps its look only while these numbers hold.
+describe('spacings by role', () => {
+  const roles: [keyof typeof spacing, number][] = [
+    ['screenSide', 20],
+    ['columnEnds', 50],
+    ['screenTop', 20],
+    ['headerTop', 50],
+    ['barSide', 25],
+    ['headerBottom', 10],
+    ['footerTop', 5],
+    ['footerBottom', 15],
+    ['footerTab', 5],
+    ['titleBelow', 8],
+    ['sheet', 20],
+    ['optionIcon', 10],
+    ['buttonPadding', 10],
+    ['buttonGap', 20],
+    ['fieldPadding', 12],
+    ['fieldGap', 8],
+    ['blockGap', 20],
+    ['failureButtonAbove', 10],
+    ['emptyMessage', 20],
+    ['backChevronGap', 4],
+    ['backRowBelow', 15],
+    ['formFieldBelow', 8],
+    ['submitAbove', 8],
+    ['switchGap', 8],
+    ['switchAround', 15],
+    ['switchButtonGap', 8],
+    ['loginTitleBelow', 35],
+    ['recoverLinkBelow', 25],
+    ['enterBelow', 15],
+    ['noteAbove', 12],
+    ['cpfBelow', 16],
+    ['filterBelow', 16],
+    ['captionBelow', 4],
+    ['filterGap', 20],
+    ['pickerFaceVertical', 5],
+    ['chevronGap', 5],
+    ['pickerFieldGap', 8],
+    ['pickerFieldVertical', 10],
+    ['pickerSheetTop', 12],
+    ['pickerSheetSide', 20],
+    ['pickerSheetBottom', 20],
+    ['pickerBarGap', 12],
+    ['pickerDoneVertical', 8],
+    ['pickerDoneLeft', 12],
+    ['toolbarHitSlop', 8],
+    ['toolbarButtonSide', 12],
+    ['outlinedRowSide', 8],
+    ['outlinedRowVertical', 12],
+    ['statementFooterAbove', 16],
+    ['statementFooterGap', 4],
+    ['productRowGap', 12],
+    ['mediaAbove', 25],
+    ['ratingAround', 20],
+    ['ratingPadding', 20],
+    ['ratingGap', 10],
+    ['commentPadding', 8],
+    ['stationsTabLeft', 25],
+    ['stationsTabSide', 20],
+    ['stationsTabVertical', 10],
+    ['stationRowGap', 10],
+    ['stationRowVertical', 10],
+    ['stationLines', 4],
+    ['stationInline', 5],
+  ];
+
+  it.each(roles)('%s is %d', (role, value) => {
+    expect(spacing[role]).toBe(value);
+  });
+
+  it('holds a number for every role the theme names', () => {
+    expect(roles.map(([role]) => role).sort()).toEqual(Object.keys(spacing).sort());
   });
 });
