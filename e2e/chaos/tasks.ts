@@ -477,25 +477,42 @@ async function listTask(
       .filter((request) => new URL(request.url()).pathname === asked)
       .pop();
     const response = await last?.response();
-    let answered: 'rows' | 'none' | 'failed' = 'failed';
+    // 'unread': a 200 whose body the browser no longer hands back to the journey (on a loaded
+    // machine it can drop a body once the page has read it), so which way it went is not known.
+    let answered: 'rows' | 'none' | 'failed' | 'unread' = 'failed';
     if (response?.status() === 404) answered = 'none';
     else if (response?.status() === 200) {
       const body = await response.text().catch(() => undefined);
-      if (body !== undefined && options.unreadableEmpties)
-        answered = parses(body) ? 'rows' : 'none';
-      else if (body !== undefined && parses(body)) answered = 'rows';
+      if (body === undefined) answered = 'unread';
+      else if (options.unreadableEmpties) answered = parses(body) ? 'rows' : 'none';
+      else if (parses(body)) answered = 'rows';
     }
     if (answered === 'failed' && options.failureEmpties) answered = 'none';
     const shown = await options.shown();
-    const expected =
-      answered === 'rows' ? await options.expected() : answered === 'none' ? 0 : shownBefore;
-    // After two choices in a row whose last failed, the rows may be either earlier one's.
-    if (expected >= 0 && shown !== expected)
-      run.violation(
-        name,
-        `after asking for ${choice} (${answered}) it shows ${shown} rows, ${expected} expected`,
-      );
-    if (!faultsOn && last && answered !== 'rows' && answered !== 'none')
+    const failedShows = options.failureEmpties ? 0 : shownBefore;
+    if (answered === 'unread') {
+      // Either the choice's rows, or what a failure leaves; never an earlier choice's late rows.
+      const allowed = [
+        await options.expected(),
+        failedShows,
+        ...(options.unreadableEmpties ? [0] : []),
+      ];
+      if (!allowed.includes(shown))
+        run.violation(
+          name,
+          `after asking for ${choice} (body not readable) it shows ${shown} rows, one of ${allowed.join(', ')} expected`,
+        );
+    } else {
+      const expected =
+        answered === 'rows' ? await options.expected() : answered === 'none' ? 0 : failedShows;
+      // After two choices in a row whose last failed, the rows may be either earlier one's.
+      if (expected >= 0 && shown !== expected)
+        run.violation(
+          name,
+          `after asking for ${choice} (${answered}) it shows ${shown} rows, ${expected} expected`,
+        );
+    }
+    if (!faultsOn && last && answered === 'failed')
       run.violation(name, `with the faults stopped, ${choice} got no answer`);
   };
   for (const [index, choice] of order.entries()) {
