@@ -2,9 +2,9 @@ import { type FaultMode, seededRandom } from '../../service/faults';
 
 /**
  * Whether the mix holds the stalled body (`ZV_CHAOS_STALL=1`). Left out by default: runs with it
- * have shown the statement and the catalogue holding rows that are not those of the last choice
- * (bench/README.md, "Chaos run"), which is not explained yet. The journey "a stalled answer ends
- * as no response…" holds the bound on silence itself.
+ * have left the busy layer up after a failed sign-in and shown an earlier period's rows on the
+ * statement (bench/README.md, "Chaos run"), not yet fixed. The journey "a stalled answer ends as
+ * no response…" holds the bound on silence itself.
  */
 export const STALL_IN_MIX = process.env.ZV_CHAOS_STALL === '1';
 
