@@ -6,8 +6,9 @@
  *   npx tsx bench/chaos/run.ts [--seeds N] [--first-seed S] [--rounds R] [--workers W]
  *   npx tsx bench/chaos/run.ts --seed 1234 --rounds 3      # replays one run
  *
- * Its own ports: the web build on 8397, the shared journey service on 3397; each run has a
- * service of its own besides.
+ * Its own ports: the web build on 8397, the shared journey service on 3397 (ZV_BENCH_WEB_PORT and
+ * ZV_BENCH_SERVICE_PORT move them, for two runs side by side); each run has a service of its own
+ * besides.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -56,8 +57,8 @@ const result = values['summary-only']
         stdio: 'inherit',
         env: {
           ...process.env,
-          ZV_E2E_WEB_PORT: '8397',
-          ZV_E2E_SERVICE_PORT: '3397',
+          ZV_E2E_WEB_PORT: process.env.ZV_BENCH_WEB_PORT ?? '8397',
+          ZV_E2E_SERVICE_PORT: process.env.ZV_BENCH_SERVICE_PORT ?? '3397',
           ZV_E2E_ARTIFACTS: work,
           ZV_CHAOS_SEEDS: seeds.join(','),
           ZV_CHAOS_ROUNDS: values.rounds,
