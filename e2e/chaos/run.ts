@@ -206,9 +206,8 @@ export async function settle(
   }
 }
 
-/** Closes whatever a failed press left up (alerts one after another, the network dialog). */
-export async function dismiss(run: ChaosRun, task: string) {
-  const { page } = run;
+/** Closes the alerts and the network dialog up, one after another, until none comes for a while. */
+async function closeDialogs(page: Page) {
   // A dialog animates in and out: a press may meet it moving, or gone already.
   const press = (target: ReturnType<Page['getByTestId']>) =>
     target.click({ timeout: 3000 }).catch(() => {});
@@ -226,8 +225,33 @@ export async function dismiss(run: ChaosRun, task: string) {
     }
     await page.waitForTimeout(100);
   }
-  for (let i = 0; i < 50 && (await busy(page).isVisible()); i++) await page.waitForTimeout(100);
-  if (await busy(page).isVisible()) run.violation(task, 'the busy layer stayed up after a failure');
+}
+
+/**
+ * Moves of the page's clock past the bound on silence that a load left running after a press may
+ * need: one per request of it that can stall, and Home's load after a sign-in sends two in turn.
+ */
+const BOUNDS_AFTER_A_PRESS = 2;
+
+/**
+ * Closes whatever a press left up (alerts one after another, the network dialog), and waits for
+ * the busy layer to go. A load the press set off may still run: after a sign-in Home loads, and its
+ * answer may stall halfway. That ends at the bound on silence, as for the press itself: the page's
+ * clock is moved past it, and the network dialog it brings is closed. The busy layer still up
+ * after that is a violation (the customer would be stuck), as is a dialog that does not close.
+ */
+export async function dismiss(run: ChaosRun, task: string) {
+  const { page } = run;
+  for (let moves = 0; ; moves++) {
+    await closeDialogs(page);
+    for (let i = 0; i < 50 && (await busy(page).isVisible()); i++) await page.waitForTimeout(100);
+    if (!(await busy(page).isVisible())) break;
+    if (moves === BOUNDS_AFTER_A_PRESS) {
+      run.violation(task, 'the busy layer stayed up past the bound on silence');
+      break;
+    }
+    await page.clock.fastForward(61_000);
+  }
   if ((await alertBox(page).isVisible()) || (await networkDialog(page).isVisible()))
     run.violation(task, 'a dialog could not be closed');
 }
