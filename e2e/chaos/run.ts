@@ -179,7 +179,7 @@ const networkDialog = (page: Page) => page.getByTestId('error-modal');
  * still on its way for nothing, and the alert or screen that followed was then handled as the
  * aftermath of a failure.
  */
-const STILL_MS = 1500;
+const STILL_MS = 1000;
 
 /**
  * Waits for what a press ends in: the task's own sign of success, an alert, the network dialog,
