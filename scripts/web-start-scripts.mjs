@@ -1,0 +1,178 @@
+// The web export's main script, cut into several scripts for the first page, and the order in
+// which its modules run at start, for the app to run them in short turns (app/boot.web.ts).
+//
+// A browser compiles and runs each script of the page in a task of its own: one script of almost
+// 2 MB is one long task, in which a key press waits. Metro writes every module of the bundle as
+// one `__d(factory, id, deps)` statement from the start of a line, so the script cuts cleanly
+// between two of them; the pieces run in the page's order (`defer`), the last one starting the
+// app (`__r`) as the whole script did.
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { parse } from '@babel/parser';
+
+/** The size of each piece of the main script, in bytes of code. */
+export const PIECE_SIZE = 256 * 1024;
+
+const FOLDER = ['_expo', 'static', 'js', 'web'];
+const MAIN_SCRIPT =
+  /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/;
+const RUNTIME_SCRIPT =
+  /<script src="\/_expo\/static\/js\/web\/(__expo-metro-runtime-[0-9a-f]+\.js)"/;
+
+/**
+ * The code cut between modules into pieces of about `size` bytes (a module is never cut), each
+ * of them a whole program. Code that is not a Metro bundle stays in one piece.
+ * @param {string} code
+ * @param {number} size
+ * @returns {string[]}
+ */
+export function cutBetweenModules(code, size = PIECE_SIZE) {
+  const lines = code.split('\n');
+  const pieces = [];
+  let current = [];
+  let length = 0;
+  for (const line of lines) {
+    if (line.startsWith('__d(') && length >= size) {
+      pieces.push(current.join('\n'));
+      current = [];
+      length = 0;
+    }
+    current.push(line);
+    length += line.length + 1;
+  }
+  pieces.push(current.join('\n'));
+  // Each piece must stand as a program of its own; if any does not, the code stays whole.
+  for (const piece of pieces) {
+    try {
+      parse(piece, { sourceType: 'script' });
+    } catch {
+      return [code];
+    }
+  }
+  return pieces;
+}
+
+/** A node that starts code which does not run where it is written (a function, a method). */
+const deferred = (node) => /Function|Method|ClassProperty|ClassPrivateProperty/.test(node.type);
+
+/**
+ * The parts of a node whose code runs only on a condition (a branch, the right side of `&&`, a
+ * loop's body, a `try`), so a require there may not run when the module does.
+ */
+const CONDITIONAL = {
+  IfStatement: ['consequent', 'alternate'],
+  ConditionalExpression: ['consequent', 'alternate'],
+  LogicalExpression: ['right'],
+  AssignmentPattern: ['right'],
+  TryStatement: ['block', 'handler', 'finalizer'],
+  SwitchStatement: ['cases'],
+  ForStatement: ['test', 'update', 'body'],
+  ForInStatement: ['body'],
+  ForOfStatement: ['body'],
+  WhileStatement: ['test', 'body'],
+  DoWhileStatement: ['body', 'test'],
+  OptionalCallExpression: ['arguments'],
+  OptionalMemberExpression: ['property'],
+};
+
+/**
+ * The modules of a Metro bundle and, for each, the modules it requires in its own top-level
+ * code, unconditionally, in the order the code requires them: exactly those that running the
+ * module runs first. A require inside a function or on a condition is left out (running the
+ * module runs it or not, as it always did).
+ * @param {string} code
+ * @returns {Map<number, number[]>}
+ */
+export function startGraph(code) {
+  const graph = new Map();
+  const program = parse(code, { sourceType: 'script', errorRecovery: true }).program;
+  for (const statement of program.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier') continue;
+    if (call.callee.name !== '__d') continue;
+    const [factory, id, deps] = call.arguments;
+    if (!/Function/.test(factory?.type ?? '') || id?.type !== 'NumericLiteral') continue;
+    // The factory's parameters: (global, require, importDefault, importAll, module, exports,
+    // dependency map).
+    const names = factory.params.map((param) => (param.type === 'Identifier' ? param.name : ''));
+    const requires = new Set([names[1], names[2], names[3]].filter(Boolean));
+    const map = names[6];
+    const depIds = deps?.type === 'ArrayExpression' ? deps.elements.map((e) => e?.value) : [];
+    const eager = [];
+    // A top-level `return` may stop the module before a later require.
+    let stopped = false;
+    const visit = (node) => {
+      if (!node || typeof node.type !== 'string' || stopped) return;
+      if (deferred(node)) return;
+      if (node.type === 'ReturnStatement') {
+        stopped = true;
+        return;
+      }
+      const skip = new Set(CONDITIONAL[node.type] ?? []);
+      if (
+        node.type === 'CallExpression' &&
+        node.callee.type === 'Identifier' &&
+        requires.has(node.callee.name) &&
+        node.arguments.length >= 1 &&
+        node.arguments[0].type === 'MemberExpression' &&
+        node.arguments[0].object.type === 'Identifier' &&
+        node.arguments[0].object.name === map &&
+        node.arguments[0].property.type === 'NumericLiteral'
+      ) {
+        const dep = depIds[node.arguments[0].property.value];
+        if (typeof dep === 'number' && !eager.includes(dep)) eager.push(dep);
+        return;
+      }
+      for (const key of Object.keys(node)) {
+        if (skip.has(key) || key === 'loc' || key === 'start' || key === 'end') continue;
+        const child = node[key];
+        if (Array.isArray(child)) for (const item of child) visit(item);
+        else if (child && typeof child.type === 'string') visit(child);
+      }
+    };
+    for (const item of factory.body.body) visit(item);
+    graph.set(id.value, eager);
+  }
+  return graph;
+}
+
+const hashOf = (text) => createHash('md5').update(text).digest('hex');
+
+/**
+ * Cuts the page's main script into pieces, each a script of the page in the same place, and adds
+ * the start graph of its modules (and of the runtime's) as a data block, `zv-modules`: for each
+ * module that requires others in its top-level code, their ids. Returns the new page.
+ * @param {string} dir the export
+ * @param {string} html its page
+ */
+export function cutMainScript(dir, html) {
+  const folder = path.join(dir, ...FOLDER);
+  const match = MAIN_SCRIPT.exec(html);
+  if (!match) return html;
+  const code = readFileSync(path.join(folder, match[1]), 'utf8');
+  const runtime = RUNTIME_SCRIPT.exec(html);
+  const graph = startGraph(code);
+  if (runtime) {
+    for (const [id, deps] of startGraph(readFileSync(path.join(folder, runtime[1]), 'utf8'))) {
+      graph.set(id, deps);
+    }
+  }
+  const pieces = cutBetweenModules(code);
+  const names = pieces.map((piece) => `index-${hashOf(piece)}.js`);
+  if (pieces.length > 1) {
+    rmSync(path.join(folder, match[1]));
+    for (const [index, piece] of pieces.entries()) {
+      writeFileSync(path.join(folder, names[index]), piece);
+    }
+  }
+  const tags = (pieces.length > 1 ? names : [match[1]])
+    .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
+    .join('');
+  const known = Object.fromEntries(
+    [...graph].filter(([, deps]) => deps.length > 0).map(([id, deps]) => [id, deps]),
+  );
+  const block = `<script type="application/json" id="zv-modules">${JSON.stringify(known)}</script>`;
+  return html.replace(match[0], `${block}${tags}`);
+}
