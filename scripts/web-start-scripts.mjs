@@ -23,34 +23,31 @@ const RUNTIME_SCRIPT =
 
 /**
  * The code cut between modules into pieces of about `size` bytes (a module is never cut), each
- * of them a whole program. Code that is not a Metro bundle stays in one piece.
+ * of them whole statements, so a program of its own. Code that is not a Metro bundle, or that
+ * does not parse, stays in one piece.
  * @param {string} code
  * @param {number} size
  * @returns {string[]}
  */
 export function cutBetweenModules(code, size = PIECE_SIZE) {
-  const lines = code.split('\n');
+  let program;
+  try {
+    program = parse(code, { sourceType: 'script' }).program;
+  } catch {
+    return [code];
+  }
   const pieces = [];
-  let current = [];
-  let length = 0;
-  for (const line of lines) {
-    if (line.startsWith('__d(') && length >= size) {
-      pieces.push(current.join('\n'));
-      current = [];
-      length = 0;
-    }
-    current.push(line);
-    length += line.length + 1;
-  }
-  pieces.push(current.join('\n'));
-  // Each piece must stand as a program of its own; if any does not, the code stays whole.
-  for (const piece of pieces) {
-    try {
-      parse(piece, { sourceType: 'script' });
-    } catch {
-      return [code];
+  let from = 0;
+  for (const statement of program.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    const isModule = call?.type === 'CallExpression' && call.callee.name === '__d';
+    // A cut at the start of a line, between two statements of the bundle.
+    if (isModule && statement.start - from >= size && code[statement.start - 1] === '\n') {
+      pieces.push(code.slice(from, statement.start - 1));
+      from = statement.start;
     }
   }
+  pieces.push(code.slice(from));
   return pieces;
 }
 
@@ -146,8 +143,9 @@ const hashOf = (text) => createHash('md5').update(text).digest('hex');
  * module that requires others in its top-level code, their ids. Returns the new page.
  * @param {string} dir the export
  * @param {string} html its page
+ * @param {number} [size] the size of a piece
  */
-export function cutMainScript(dir, html) {
+export function cutMainScript(dir, html, size = PIECE_SIZE) {
   const folder = path.join(dir, ...FOLDER);
   const match = MAIN_SCRIPT.exec(html);
   if (!match) return html;
@@ -159,7 +157,7 @@ export function cutMainScript(dir, html) {
       graph.set(id, deps);
     }
   }
-  const pieces = cutBetweenModules(code);
+  const pieces = cutBetweenModules(code, size);
   const names = pieces.map((piece) => `index-${hashOf(piece)}.js`);
   if (pieces.length > 1) {
     rmSync(path.join(folder, match[1]));
