@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import type { loadApp as phoneLoadApp } from './boot';
 import { fetchScripts } from './lazy/pageList';
-import { parseStartGraph, startOrder } from './startOrder';
+import { parseStartEntries, startDeps, startOrder } from './startOrder';
 
 declare global {
   interface NodeRequire {
@@ -11,6 +11,8 @@ declare global {
   }
   // Metro's require by module id, which the bundle itself starts with.
   var __r: ((id: number) => unknown) | undefined;
+  // The dependency list of each module, recorded by the page as the bundle defines them.
+  var __zvDeps: Record<number, readonly number[] | undefined> | undefined;
 }
 
 /**
@@ -39,8 +41,8 @@ export const TURN_BUDGET_MS = 6;
 /**
  * In a browser the page is already drawn (its logo band) while the bundle's code runs, and every
  * long stretch of it keeps a key press waiting. So the modules the first screen needs run in
- * short turns: the page holds the order in which requiring them runs them (`zv-modules`, written
- * by the build), and they run in that order, a few milliseconds' worth per turn, the same work as
+ * short turns: the page holds which modules each one requires first (`zv-modules`, written by
+ * the build), and they run in the order requiring them would run them, a few milliseconds' worth per turn, the same work as
  * one require of the app, with the browser free in between. Then the root component is
  * registered. Without that order, the largest libraries still run one per turn.
  */
@@ -48,7 +50,9 @@ export const loadApp: typeof phoneLoadApp = () => {
   // What the sign-in needs even offline (the animation player of its dialogs), fetched without
   // running it: the connection may drop right after the first screen.
   fetchScripts('zv-offline', 'preload');
-  const graph = parseStartGraph(document.getElementById('zv-modules')?.textContent);
+  const entries = parseStartEntries(document.getElementById('zv-modules')?.textContent);
+  const lists = globalThis.__zvDeps;
+  const graph = entries && lists ? startDeps(entries, lists) : null;
   const run = globalThis.__r;
   // The pieces are required one by one on purpose: an import would run them all before this.
   /* eslint-disable @typescript-eslint/no-require-imports */

@@ -1,8 +1,15 @@
 /**
- * For each module of the web bundle, the modules it requires unconditionally in its own
- * top-level code, in that order (written by the build into the page, scripts/web-start-scripts).
+ * The modules that a module of the web bundle requires unconditionally in its own top-level code,
+ * in that order: what running it runs first.
  */
-export type StartGraph = Record<string, readonly number[]>;
+export type StartDeps = (id: number) => readonly number[];
+
+/**
+ * What the page keeps of that graph (written by the build, scripts/web-start-scripts.mjs): for
+ * each module id, 0 when it requires nothing in its top-level code, 1 when it requires its whole
+ * dependency list in order, otherwise the places in that list of the ones it requires.
+ */
+export type StartEntries = readonly (0 | 1 | readonly number[])[];
 
 /**
  * The modules to run one after the other so that, together, they run what requiring `roots` one
@@ -12,7 +19,7 @@ export type StartGraph = Record<string, readonly number[]>;
  * as far as it got): it is left to the run of the module where the cycle starts, and so is every
  * module its parent requires after it, to keep their order.
  */
-export function startOrder(graph: StartGraph, roots: readonly number[], done: Set<number>) {
+export function startOrder(depsOf: StartDeps, roots: readonly number[], done: Set<number>) {
   const order: number[] = [];
   const running = new Map<number, number>();
   /** Visits a module at a depth; gives the depth of the highest running module it reaches. */
@@ -23,7 +30,7 @@ export function startOrder(graph: StartGraph, roots: readonly number[], done: Se
     running.set(id, depth);
     let low = Infinity;
     let absorbed = !emit;
-    for (const dep of graph[id] ?? []) {
+    for (const dep of depsOf(id)) {
       const child = visit(dep, depth + 1, !absorbed);
       low = Math.min(low, child.low);
       if (!child.ran) absorbed = true;
@@ -38,21 +45,37 @@ export function startOrder(graph: StartGraph, roots: readonly number[], done: Se
   return order;
 }
 
-/** The start graph of a data block's text; null when it is missing or not of that form. */
-export function parseStartGraph(text: string | null | undefined): StartGraph | null {
+/** The entries of the page's data block; null when it is missing or not of that form. */
+export function parseStartEntries(text: string | null | undefined): StartEntries | null {
   if (!text) return null;
   try {
     const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    const entries = Object.entries(parsed as Record<string, unknown>);
-    const valid = entries.every(
-      ([key, deps]) =>
-        /^\d+$/.test(key) &&
-        Array.isArray(deps) &&
-        deps.every((dep) => typeof dep === 'number' && Number.isInteger(dep)),
-    );
-    return valid ? (parsed as StartGraph) : null;
+    const place = (item: unknown) =>
+      typeof item === 'number' && Number.isInteger(item) && item >= 0;
+    const valid =
+      Array.isArray(parsed) &&
+      parsed.every(
+        (entry) => entry === 0 || entry === 1 || (Array.isArray(entry) && entry.every(place)),
+      );
+    return valid ? (parsed as StartEntries) : null;
   } catch {
     return null;
   }
+}
+
+/**
+ * The start graph from the page's entries and the dependency lists that the bundle's modules
+ * were defined with (`lists`, by module id); a module of neither requires nothing first.
+ */
+export function startDeps(
+  entries: StartEntries,
+  lists: Readonly<Record<number, readonly number[] | undefined>>,
+): StartDeps {
+  return (id) => {
+    const entry = entries[id];
+    const list = lists[id];
+    if (!entry || !Array.isArray(list)) return [];
+    if (entry === 1) return list;
+    return entry.map((place) => list[place]).filter((dep) => typeof dep === 'number');
+  };
 }

@@ -13,13 +13,13 @@ import path from 'node:path';
 import { parse } from '@babel/parser';
 
 /** The size of each piece of the main script, in bytes of code. */
-export const PIECE_SIZE = 256 * 1024;
+export const PIECE_SIZE = 512 * 1024;
 
 const FOLDER = ['_expo', 'static', 'js', 'web'];
 const MAIN_SCRIPT =
   /<script src="\/_expo\/static\/js\/web\/(index-[0-9a-f]+\.js)" defer><\/script>/;
 const RUNTIME_SCRIPT =
-  /<script src="\/_expo\/static\/js\/web\/(__expo-metro-runtime-[0-9a-f]+\.js)"/;
+  /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
  * The code cut between modules into pieces of about `size` bytes (a module is never cut), each
@@ -138,9 +138,60 @@ export function startGraph(code) {
 const hashOf = (text) => createHash('md5').update(text).digest('hex');
 
 /**
- * Cuts the page's main script into pieces, each a script of the page in the same place, and adds
- * the start graph of its modules (and of the runtime's) as a data block, `zv-modules`: for each
- * module that requires others in its top-level code, their ids. Returns the new page.
+ * What the page keeps of the start graph: for each module id, 0 when it requires nothing in its
+ * top-level code, 1 when it requires all the modules of its dependency list, in that order, and
+ * otherwise the places in that list of those it requires, in order. The ids themselves are in
+ * the bundle (`__d`'s dependency list, which the page records as the modules are defined).
+ * @param {string} code
+ * @param {Map<number, number[]>} graph
+ */
+export function startEntries(code, graph) {
+  const entries = [];
+  const program = parse(code, { sourceType: 'script', errorRecovery: true }).program;
+  for (const statement of program.body) {
+    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+    if (call?.type !== 'CallExpression' || call.callee.name !== '__d') continue;
+    const [, id, deps] = call.arguments;
+    if (id?.type !== 'NumericLiteral' || deps?.type !== 'ArrayExpression') continue;
+    const list = deps.elements.map((element) => element?.value);
+    const eager = graph.get(id.value) ?? [];
+    const places = eager.map((dep) => list.indexOf(dep));
+    const all = places.length === list.length && places.every((place, index) => place === index);
+    while (entries.length < id.value) entries.push(0);
+    entries[id.value] = eager.length === 0 ? 0 : all ? 1 : places;
+  }
+  return entries;
+}
+
+/**
+ * Records each module's dependency list as the bundle defines it, for the app's start-up to
+ * follow the start graph by module id (app/boot.web.ts); the define itself is unchanged.
+ */
+export const RECORD_DEPENDENCIES =
+  'var __zvDeps={};__d=(function(define){return function(factory,id,deps){__zvDeps[id]=deps;' +
+  'return define.apply(this,arguments)}})(__d);';
+
+/**
+ * The page's own loader of the scripts listed in its `zv-start` data block: they run in that
+ * order, each in a task of its own, once the page has drawn its logo band, the logo included (or
+ * the logo failed), so that neither they nor their download come before the first paint; at once
+ * in a hidden tab, which draws nothing, and in any case after 3 s.
+ */
+export const SCRIPT_LOADER = [
+  "(function(){var s=JSON.parse(document.getElementById('zv-start').textContent),d=0;",
+  'function go(){if(d)return;d=1;for(var i=0;i<s.length;i++){',
+  "var e=document.createElement('script');e.src=s[i];e.async=false;document.body.appendChild(e)}}",
+  'function drawn(){requestAnimationFrame(function(){setTimeout(go,0)})}',
+  "var l=document.querySelector('#zv-boot img');setTimeout(go,3000);",
+  "if(!l||document.visibilityState==='hidden')go();else if(l.complete)drawn();",
+  "else{l.addEventListener('load',drawn);l.addEventListener('error',go)}})();",
+].join('');
+
+/**
+ * Cuts the page's main script into pieces, the first one recording the modules' dependency
+ * lists, listed after Metro's runtime in the `zv-start` data block for the page's loader, in
+ * place of the export's two script tags, and adds what the page keeps of the start graph of its modules (`startEntries`) as a
+ * data block, `zv-modules`. Returns the new page.
  * @param {string} dir the export
  * @param {string} html its page
  * @param {number} [size] the size of a piece
@@ -148,29 +199,23 @@ const hashOf = (text) => createHash('md5').update(text).digest('hex');
 export function cutMainScript(dir, html, size = PIECE_SIZE) {
   const folder = path.join(dir, ...FOLDER);
   const match = MAIN_SCRIPT.exec(html);
-  if (!match) return html;
-  const code = readFileSync(path.join(folder, match[1]), 'utf8');
   const runtime = RUNTIME_SCRIPT.exec(html);
-  const graph = startGraph(code);
-  if (runtime) {
-    for (const [id, deps] of startGraph(readFileSync(path.join(folder, runtime[1]), 'utf8'))) {
-      graph.set(id, deps);
-    }
-  }
+  if (!match || !runtime) return html;
+  const code = readFileSync(path.join(folder, match[1]), 'utf8');
+  const entries = startEntries(code, startGraph(code));
   const pieces = cutBetweenModules(code, size);
+  pieces[0] = `${RECORD_DEPENDENCIES}\n${pieces[0]}`;
   const names = pieces.map((piece) => `index-${hashOf(piece)}.js`);
-  if (pieces.length > 1) {
-    rmSync(path.join(folder, match[1]));
-    for (const [index, piece] of pieces.entries()) {
-      writeFileSync(path.join(folder, names[index]), piece);
-    }
+  rmSync(path.join(folder, match[1]));
+  for (const [index, piece] of pieces.entries()) {
+    writeFileSync(path.join(folder, names[index]), piece);
   }
-  const tags = (pieces.length > 1 ? names : [match[1]])
-    .map((name) => `<script src="/_expo/static/js/web/${name}" defer></script>`)
-    .join('');
-  const known = Object.fromEntries(
-    [...graph].filter(([, deps]) => deps.length > 0).map(([id, deps]) => [id, deps]),
-  );
-  const block = `<script type="application/json" id="zv-modules">${JSON.stringify(known)}</script>`;
-  return html.replace(match[0], `${block}${tags}`);
+  const scripts = [runtime[1], ...names.map((name) => `/_expo/static/js/web/${name}`)];
+  const blocks = [
+    `<script type="application/json" id="zv-modules">${JSON.stringify(entries)}</script>`,
+    `<script type="application/json" id="zv-start">${JSON.stringify(scripts)}</script>`,
+  ];
+  return html
+    .replace(runtime[0], '')
+    .replace(match[0], `${blocks.join('')}<script>${SCRIPT_LOADER}</script>`);
 }

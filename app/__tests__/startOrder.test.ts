@@ -1,4 +1,7 @@
-import { parseStartGraph, type StartGraph, startOrder } from '@/app/startOrder';
+import { parseStartEntries, startDeps, startOrder } from '@/app/startOrder';
+
+type StartGraph = Record<number, number[]>;
+const depsIn = (graph: StartGraph) => (id: number) => graph[id] ?? [];
 
 /**
  * A small module system that runs like the bundle's: a module runs once, its top-level requires
@@ -33,7 +36,7 @@ describe('startOrder', () => {
     // The computed modules run one by one run the same modules in the same order, each of
     // them last in its own run.
     const stepped = moduleSystem(graph);
-    const order = startOrder(graph, roots, new Set());
+    const order = startOrder(depsIn(graph), roots, new Set());
     for (const id of order) {
       stepped.require(id);
       expect(stepped.ran.at(-1)).toBe(id);
@@ -42,39 +45,49 @@ describe('startOrder', () => {
   });
 
   it('runs a module alone where no cycle holds it', () => {
-    expect(startOrder({ 1: [2, 3], 2: [4], 3: [4, 5] }, [1], new Set())).toEqual([4, 2, 5, 3, 1]);
+    expect(startOrder(depsIn({ 1: [2, 3], 2: [4], 3: [4, 5] }), [1], new Set())).toEqual([
+      4, 2, 5, 3, 1,
+    ]);
   });
 
   it('leaves a module of a cycle to the run of the module where the cycle starts', () => {
-    expect(startOrder({ 1: [2, 5], 2: [3], 3: [2, 4], 5: [] }, [1], new Set())).toEqual([
+    expect(startOrder(depsIn({ 1: [2, 5], 2: [3], 3: [2, 4], 5: [] }), [1], new Set())).toEqual([
       4, 2, 5, 1,
     ]);
   });
 
   it('skips what already ran, and records what it orders', () => {
     const done = new Set([2]);
-    expect(startOrder({ 1: [2, 3], 2: [4] }, [1], done)).toEqual([3, 1]);
+    expect(startOrder(depsIn({ 1: [2, 3], 2: [4] }), [1], done)).toEqual([3, 1]);
     expect([...done].sort()).toEqual([1, 2, 3]);
-    expect(startOrder({ 1: [2, 3] }, [1, 3], done)).toEqual([]);
+    expect(startOrder(depsIn({ 1: [2, 3] }), [1, 3], done)).toEqual([]);
   });
 });
 
-describe('parseStartGraph', () => {
-  it('reads the data block of the page', () => {
-    expect(parseStartGraph('{"1":[2,3],"7":[]}')).toEqual({ 1: [2, 3], 7: [] });
+describe('the start graph the page keeps', () => {
+  it('reads the entries of the data block', () => {
+    expect(parseStartEntries('[0,1,[2,0],[]]')).toEqual([0, 1, [2, 0], []]);
   });
 
   it.each([
     ['no block', undefined],
     ['an empty block', ''],
-    ['not JSON', '{"1":[2'],
-    ['a list', '[1,2]'],
-    ['null', 'null'],
-    ['a key that is no id', '{"a":[1]}'],
-    ['deps that are no list', '{"1":2}'],
-    ['a dep that is no id', '{"1":["2"]}'],
-    ['a fractional dep', '{"1":[2.5]}'],
+    ['not JSON', '[0,1'],
+    ['an object', '{"1":[2]}'],
+    ['an entry that is no place list', '[0,2]'],
+    ['a place that is no whole number', '[[1.5]]'],
+    ['a negative place', '[[-1]]'],
+    ['a place given as text', '[["0"]]'],
   ])('gives null for %s', (_, text) => {
-    expect(parseStartGraph(text)).toBeNull();
+    expect(parseStartEntries(text)).toBeNull();
+  });
+
+  it('follows each entry into the dependency list its module was defined with', () => {
+    const deps = startDeps([0, 1, [2, 0], [5]], { 0: [9], 1: [7, 8], 2: [4, 5, 6], 3: [1] });
+    expect([0, 1, 2, 3, 4].map(deps)).toEqual([[], [7, 8], [6, 4], [], []]);
+  });
+
+  it('takes a module whose list the page did not record as requiring nothing', () => {
+    expect(startDeps([1, 1], { 0: [1] })(1)).toEqual([]);
   });
 });
