@@ -6,7 +6,14 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import vm from 'node:vm';
 
-import { cutBetweenModules, cutMainScript, startGraph } from '../web-start-scripts.mjs';
+import {
+  cutBetweenModules,
+  cutMainScript,
+  RECORD_DEPENDENCIES,
+  SCRIPT_LOADER,
+  startEntries,
+  startGraph,
+} from '../web-start-scripts.mjs';
 
 /** A Metro bundle of modules `[id, deps, body]`, one `__d` statement per line, then its start. */
 const bundle = (modules, start = [0]) =>
@@ -85,6 +92,30 @@ describe('the start graph', () => {
   });
 });
 
+describe('what the page keeps of the start graph', () => {
+  it('gives each module none, its whole list, or the places in its list', () => {
+    const code = bundle([
+      [0, [1, 2], 'r(d[0]);r(d[1]);'],
+      [1, [3, 2], 'r(d[1]);function f(){r(d[0])}'],
+      [2, [3], 'if(x)r(d[0]);'],
+      [4, [3, 1], 'r(d[1]);r(d[0]);'],
+    ]);
+    assert.deepEqual(startEntries(code, startGraph(code)), [1, [1], 0, 0, [1, 0]]);
+  });
+
+  it('records the dependency lists as the bundle defines its modules, and defines them as before', () => {
+    const code = bundle(MODULES);
+    const context = vm.createContext({ log: [] });
+    vm.runInContext('var defined=[];function __d(f,id,deps){defined.push(id)}', context);
+    vm.runInContext(`${RECORD_DEPENDENCIES}\n${code.replace(/__r\(\d+\);/g, '')}`, context);
+    assert.equal(vm.runInContext('JSON.stringify(defined)', context), '[0,1,2,3]');
+    assert.equal(
+      vm.runInContext('JSON.stringify(__zvDeps)', context),
+      '{"0":[1,2],"1":[3],"2":[3],"3":[]}',
+    );
+  });
+});
+
 describe('the page with the main script in pieces', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zv-start-scripts-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
@@ -92,45 +123,107 @@ describe('the page with the main script in pieces', () => {
   mkdirSync(folder, { recursive: true });
   const HASH = '0123456789abcdef0123456789abcdef';
   writeFileSync(path.join(folder, `index-${HASH}.js`), bundle(MODULES));
-  writeFileSync(
-    path.join(folder, `__expo-metro-runtime-${HASH}.js`),
-    bundle(
-      [
-        [90, [91], 'r(d[0]);'],
-        [91, []],
-      ],
-      [],
-    ),
-  );
+  writeFileSync(path.join(folder, `__expo-metro-runtime-${HASH}.js`), 'var runtime;');
   const page =
     `<html><body><div id="root"></div><script src="/_expo/static/js/web/__expo-metro-runtime-${HASH}.js" defer></script>` +
     `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`;
   const html = cutMainScript(dir, page, 40);
+  const block = (id) =>
+    JSON.parse(
+      new RegExp(`<script type="application/json" id="${id}">(.*?)</script>`).exec(html)[1],
+    );
 
-  it('loads the pieces in order in place of the script, each named after its content', () => {
-    const names = [
-      ...html.matchAll(/src="\/_expo\/static\/js\/web\/(index-[0-9a-f]{32}\.js)"/g),
-    ].map((match) => match[1]);
-    assert.ok(names.length > 1);
-    assert.ok(!html.includes(`index-${HASH}.js`));
+  it('lists the runtime, then the pieces in order, each named after its content', () => {
+    const [runtime, ...pieces] = block('zv-start');
+    assert.equal(runtime, `/_expo/static/js/web/__expo-metro-runtime-${HASH}.js`);
+    const names = pieces.map((url) => url.split('/').pop());
+    assert.ok(names.length > 1 && names.every((name) => /^index-[0-9a-f]{32}\.js$/.test(name)));
+    assert.ok(!html.includes('<script src='));
     assert.deepEqual(
       readdirSync(folder)
         .filter((name) => name.startsWith('index-'))
         .sort(),
       [...names].sort(),
     );
-    const pieces = names.map((name) => readFileSync(path.join(folder, name), 'utf8'));
-    assert.deepEqual(runScripts(pieces), [3, 1, 2, 0]);
-    assert.ok(html.indexOf('__expo-metro-runtime') < html.indexOf(names[0]));
+    const code = names.map((name) => readFileSync(path.join(folder, name), 'utf8'));
+    assert.ok(code[0].startsWith(RECORD_DEPENDENCIES));
+    assert.deepEqual(runScripts(code), [3, 1, 2, 0]);
   });
 
-  it('writes the start graph of the script and of the runtime as a data block', () => {
-    const block = /<script type="application\/json" id="zv-modules">(.*?)<\/script>/.exec(html);
-    assert.deepEqual(JSON.parse(block[1]), { 0: [1, 2], 1: [3], 2: [3], 90: [91] });
+  it('keeps the start graph of the script as a data block, before the loader', () => {
+    assert.deepEqual(block('zv-modules'), [1, 1, 1, 0]);
+    assert.ok(html.includes(`<script>${SCRIPT_LOADER}</script>`));
+    assert.ok(html.indexOf('id="zv-modules"') < html.indexOf(SCRIPT_LOADER));
+    assert.ok(html.indexOf('id="zv-start"') < html.indexOf(SCRIPT_LOADER));
   });
 
   it('leaves a page without the main script as it is', () => {
     const other = '<html><body><div id="root"></div></body></html>';
     assert.equal(cutMainScript(dir, other), other);
   });
+});
+
+describe("the page's loader of its scripts", () => {
+  const SCRIPTS = ['/runtime.js', '/index-a.js', '/index-b.js'];
+  /** Runs the loader in a page whose logo is in the given state; gives what it appended when. */
+  function loadPage({ logo = 'loading', hidden = false } = {}) {
+    const appended = [];
+    const listeners = {};
+    const timers = [];
+    const frames = [];
+    const img = logo
+      ? { complete: logo === 'loaded', addEventListener: (type, fn) => (listeners[type] = fn) }
+      : null;
+    const document = {
+      visibilityState: hidden ? 'hidden' : 'visible',
+      getElementById: (id) => (id === 'zv-start' ? { textContent: JSON.stringify(SCRIPTS) } : null),
+      querySelector: (selector) => (selector === '#zv-boot img' ? img : null),
+      createElement: (tag) => ({ tag }),
+      body: { appendChild: (element) => appended.push({ ...element }) },
+    };
+    vm.runInNewContext(SCRIPT_LOADER, {
+      document,
+      requestAnimationFrame: (fn) => frames.push(fn),
+      setTimeout: (fn, ms) => timers.push({ fn, ms }),
+    });
+    const runTimers = (filter) => {
+      for (const timer of timers.splice(0).filter(filter)) timer.fn();
+    };
+    return { appended, listeners, frames, timers, runTimers };
+  }
+  const loaded = SCRIPTS.map((src) => ({ tag: 'script', src, async: false }));
+
+  it('adds the scripts, in order, after the frame that draws the loaded logo', () => {
+    const page = loadPage();
+    assert.deepEqual(page.appended, []);
+    page.listeners.load();
+    assert.deepEqual(page.appended, []);
+    page.frames.shift()();
+    page.runTimers((timer) => timer.ms === 0);
+    assert.deepEqual(page.appended, loaded);
+    // Once only: the fallback finds them added.
+    page.runTimers(() => true);
+    assert.equal(page.appended.length, SCRIPTS.length);
+  });
+
+  it('waits for the next frame when the logo is already there', () => {
+    const page = loadPage({ logo: 'loaded' });
+    assert.deepEqual(page.appended, []);
+    page.frames.shift()();
+    page.runTimers((timer) => timer.ms === 0);
+    assert.deepEqual(page.appended, loaded);
+  });
+
+  for (const [what, options, trigger] of [
+    ['when the logo fails', {}, (page) => page.listeners.error()],
+    ['in a hidden tab', { hidden: true }, () => {}],
+    ['in a page without the logo', { logo: null }, () => {}],
+    ['after 3 s when no frame comes', {}, (page) => page.runTimers((t) => t.ms === 3000)],
+  ]) {
+    it(`adds them at once ${what}`, () => {
+      const page = loadPage(options);
+      trigger(page);
+      assert.deepEqual(page.appended, loaded);
+    });
+  }
 });
