@@ -42,9 +42,10 @@ export const TURN_BUDGET_MS = 6;
  * In a browser the page is already drawn (its logo band) while the bundle's code runs, and every
  * long stretch of it keeps a key press waiting. So the modules the first screen needs run in
  * short turns: the page holds which modules each one requires first (`zv-modules`, written by
- * the build), and they run in the order requiring them would run them, a few milliseconds' worth per turn, the same work as
- * one require of the app, with the browser free in between. Then the root component is
- * registered. Without that order, the largest libraries still run one per turn.
+ * the build), and they run in the order that requiring them would run them, a few milliseconds'
+ * worth per turn: the same work as one require of the app, with the browser free in between.
+ * Then the root component is registered. Without that graph, the largest libraries still run
+ * one per turn.
  */
 export const loadApp: typeof phoneLoadApp = () => {
   // What the sign-in needs even offline (the animation player of its dialogs), fetched without

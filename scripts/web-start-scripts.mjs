@@ -1,19 +1,25 @@
-// The web export's main script, cut into several scripts for the first page, and the order in
-// which its modules run at start, for the app to run them in short turns (app/boot.web.ts).
+// The web export's main script, cut in two for the first page, what the app needs to run its
+// modules in short turns (app/boot.web.ts), and the page's loader of its scripts.
 //
-// A browser compiles and runs each script of the page in a task of its own: one script of almost
-// 2 MB is one long task, in which a key press waits. Metro writes every module of the bundle as
-// one `__d(factory, id, deps)` statement from the start of a line, so the script cuts cleanly
-// between two of them; the pieces run in the page's order (`defer`), the last one starting the
-// app (`__r`) as the whole script did.
+// A browser compiles a large script while it arrives, away from the page, except for the part
+// still arriving when the download ends, which it compiles in the task that runs the script: one
+// script of almost 2 MB gave a task of 20 to 30 ms in which a key press waited. Cut so that the
+// last piece is small, the large first piece is compiled as it arrives and the last one's task
+// stays short. Metro writes every module of the bundle as one `__d(factory, id, deps)` statement
+// from the start of a line, so the script cuts cleanly between two of them; the pieces run in
+// the page's order, the last one starting the app (`__r`) as the whole script did. Each cut
+// costs about 0.7 KB of gzip.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { parse } from '@babel/parser';
 
-/** The size of each piece of the main script, in bytes of code. */
-export const PIECE_SIZE = 512 * 1024;
+/** The largest piece before the last one, in bytes of code. */
+export const PIECE_SIZE = 2048 * 1024;
+
+/** The size of the last piece, which the app starts from as soon as it has run. */
+export const LAST_PIECE_SIZE = 128 * 1024;
 
 const FOLDER = ['_expo', 'static', 'js', 'web'];
 const MAIN_SCRIPT =
@@ -22,30 +28,46 @@ const RUNTIME_SCRIPT =
   /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
- * The code cut between modules into pieces of about `size` bytes (a module is never cut), each
- * of them whole statements, so a program of its own. Code that is not a Metro bundle, or that
- * does not parse, stays in one piece.
+ * The code cut between modules (a module is never cut): a last piece of at least `last` bytes,
+ * and before it pieces of about `size` bytes; each piece is whole statements, so a program of its
+ * own. Code that is not a Metro bundle, or that does not parse, stays in one piece.
  * @param {string} code
  * @param {number} size
+ * @param {number} last
  * @returns {string[]}
  */
-export function cutBetweenModules(code, size = PIECE_SIZE) {
+export function cutBetweenModules(code, size = PIECE_SIZE, last = LAST_PIECE_SIZE) {
   let program;
   try {
     program = parse(code, { sourceType: 'script' }).program;
   } catch {
     return [code];
   }
-  const pieces = [];
+  // The places where a module starts a line, between two statements of the bundle.
+  const starts = program.body
+    .filter((statement) => {
+      const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
+      return call?.type === 'CallExpression' && call.callee.name === '__d';
+    })
+    .map((statement) => statement.start)
+    .filter((start) => start > 0 && code[start - 1] === '\n');
+  // The last piece first, from the end; then pieces of `size` from the start up to it.
+  const lastStart = [...starts].reverse().find((start) => code.length - start >= last);
+  const cuts = [];
   let from = 0;
-  for (const statement of program.body) {
-    const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
-    const isModule = call?.type === 'CallExpression' && call.callee.name === '__d';
-    // A cut at the start of a line, between two statements of the bundle.
-    if (isModule && statement.start - from >= size && code[statement.start - 1] === '\n') {
-      pieces.push(code.slice(from, statement.start - 1));
-      from = statement.start;
+  for (const start of starts) {
+    if (lastStart !== undefined && start >= lastStart) break;
+    if (start - from >= size) {
+      cuts.push(start);
+      from = start;
     }
+  }
+  if (lastStart !== undefined && lastStart - from > 0) cuts.push(lastStart);
+  const pieces = [];
+  from = 0;
+  for (const cut of cuts) {
+    pieces.push(code.slice(from, cut - 1));
+    from = cut;
   }
   pieces.push(code.slice(from));
   return pieces;

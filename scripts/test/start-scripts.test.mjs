@@ -57,6 +57,16 @@ describe('the main script cut between modules', () => {
     });
   }
 
+  it('ends with a small last piece, which starts the app, after pieces of the given size', () => {
+    const code = bundle([...MODULES, [4, [], 'var x=1;'], [5, [], 'var y=2;']]);
+    const pieces = cutBetweenModules(code, 1e6, 60);
+    assert.equal(pieces.length, 2);
+    const last = pieces.at(-1);
+    assert.ok(last.length >= 60 && last.length < 200 && last.endsWith('__r(0);'));
+    assert.equal(pieces.join('\n'), code);
+    assert.deepEqual(runScripts(pieces), runScripts([code]));
+  });
+
   it('keeps code that is not a bundle, or that would not stand in pieces, whole', () => {
     assert.deepEqual(cutBetweenModules('console.log("app");\n'.repeat(50), 10), [
       'console.log("app");\n'.repeat(50),
