@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 
 import { root } from './setup.mjs';
 import { finishWebBuild } from './web-delivery.mjs';
-import { cutMainScript } from './web-start-scripts.mjs';
+import { splitMainScript } from './web-start-scripts.mjs';
 
 /**
  * Exports an Expo project for the web into a fresh folder.
@@ -60,9 +60,9 @@ export function buildWebApp({ outDir, env = {}, quiet = false }) {
     { cwd: root, stdio: 'inherit' },
   );
   exportWeb({ projectDir: root, outDir, quiet, env });
-  // The main script in pieces, with the order its modules run in (scripts/web-start-scripts.mjs).
+  // The main script made two, with the start graph of its modules (scripts/web-start-scripts.mjs).
   const page = path.join(outDir, 'index.html');
-  writeFileSync(page, cutMainScript(outDir, readFileSync(page, 'utf8')));
+  writeFileSync(page, splitMainScript(outDir, readFileSync(page, 'utf8')));
   finishWebBuild(outDir, buildSettings(env));
 }
 

@@ -1,25 +1,16 @@
-// The web export's main script, cut in two for the first page, what the app needs to run its
-// modules in short turns (app/boot.web.ts), and the page's loader of its scripts.
+// The web export's main script made two scripts, what the app needs to run its modules in
+// short turns (app/boot.web.ts), and the page's loader of its scripts.
 //
-// A browser compiles a large script while it arrives, away from the page, except for the part
-// still arriving when the download ends, which it compiles in the task that runs the script: one
-// script of almost 2 MB gave a task of 20 to 30 ms in which a key press waited. Cut so that the
-// last piece is small, the large first piece is compiled as it arrives and the last one's task
-// stays short. Metro writes every module of the bundle as one `__d(factory, id, deps)` statement
-// from the start of a line, so the script cuts cleanly between two of them; the pieces run in
-// the page's order, the last one starting the app (`__r`) as the whole script did. Each cut
-// costs about 0.7 KB of gzip.
+// The export's main script defines every module of the bundle (`__d(factory, id, deps)`, one
+// statement from the start of a line each) and ends by starting the app (`__r(id)`). Run as one
+// script, its task took 20 to 30 ms of a desktop's main thread (four times that under Lighthouse's
+// phone profile), a key press waiting all along. With the start in a script of its own, the
+// definitions, compiled while they arrive, run in a task of a few ms, and the start in another.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { parse } from '@babel/parser';
-
-/** The largest piece before the last one, in bytes of code. */
-export const PIECE_SIZE = 2048 * 1024;
-
-/** The size of the last piece, which the app starts from as soon as it has run. */
-export const LAST_PIECE_SIZE = 128 * 1024;
 
 const FOLDER = ['_expo', 'static', 'js', 'web'];
 const MAIN_SCRIPT =
@@ -28,49 +19,29 @@ const RUNTIME_SCRIPT =
   /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
- * The code cut between modules (a module is never cut): a last piece of at least `last` bytes,
- * and before it pieces of about `size` bytes; each piece is whole statements, so a program of its
- * own. Code that is not a Metro bundle, or that does not parse, stays in one piece.
+ * The bundle's definitions of its modules, and its start: the statements from the first one that
+ * is not a definition, at the start of a line, to the end. The two join back into the code with a
+ * line break. Code that is not a Metro bundle, or that does not parse, stays whole.
  * @param {string} code
- * @param {number} size
- * @param {number} last
  * @returns {string[]}
  */
-export function cutBetweenModules(code, size = PIECE_SIZE, last = LAST_PIECE_SIZE) {
+export function splitStart(code) {
   let program;
   try {
     program = parse(code, { sourceType: 'script' }).program;
   } catch {
     return [code];
   }
-  // The places where a module starts a line, between two statements of the bundle.
-  const starts = program.body
-    .filter((statement) => {
-      const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
-      return call?.type === 'CallExpression' && call.callee.name === '__d';
-    })
-    .map((statement) => statement.start)
-    .filter((start) => start > 0 && code[start - 1] === '\n');
-  // The last piece first, from the end; then pieces of `size` from the start up to it.
-  const lastStart = [...starts].reverse().find((start) => code.length - start >= last);
-  const cuts = [];
-  let from = 0;
-  for (const start of starts) {
-    if (lastStart !== undefined && start >= lastStart) break;
-    if (start - from >= size) {
-      cuts.push(start);
-      from = start;
-    }
+  const isDefinition = (statement) =>
+    statement.type === 'ExpressionStatement' &&
+    statement.expression.type === 'CallExpression' &&
+    statement.expression.callee.name === '__d';
+  const first = program.body.findIndex((statement) => !isDefinition(statement));
+  const start = program.body[first]?.start;
+  if (first <= 0 || program.body.slice(first).some(isDefinition) || code[start - 1] !== '\n') {
+    return [code];
   }
-  if (lastStart !== undefined && lastStart - from > 0) cuts.push(lastStart);
-  const pieces = [];
-  from = 0;
-  for (const cut of cuts) {
-    pieces.push(code.slice(from, cut - 1));
-    from = cut;
-  }
-  pieces.push(code.slice(from));
-  return pieces;
+  return [code.slice(0, start - 1), code.slice(start)];
 }
 
 /** A node that starts code which does not run where it is written (a function, a method). */
@@ -210,29 +181,31 @@ export const SCRIPT_LOADER = [
 ].join('');
 
 /**
- * Cuts the page's main script into pieces, the first one recording the modules' dependency
- * lists, listed after Metro's runtime in the `zv-start` data block for the page's loader, in
+ * Makes the page's main script two, the first one opening with Metro's runtime and the recording
+ * of the modules' dependency lists, listed in the `zv-start` data block for the page's loader in
  * place of the export's two script tags, and adds what the page keeps of the start graph of its modules (`startEntries`) as a
  * data block, `zv-modules`. Returns the new page.
  * @param {string} dir the export
  * @param {string} html its page
- * @param {number} [size] the size of a piece
  */
-export function cutMainScript(dir, html, size = PIECE_SIZE) {
+export function splitMainScript(dir, html) {
   const folder = path.join(dir, ...FOLDER);
   const match = MAIN_SCRIPT.exec(html);
   const runtime = RUNTIME_SCRIPT.exec(html);
   if (!match || !runtime) return html;
   const code = readFileSync(path.join(folder, match[1]), 'utf8');
   const entries = startEntries(code, startGraph(code));
-  const pieces = cutBetweenModules(code, size);
-  pieces[0] = `${RECORD_DEPENDENCIES}\n${pieces[0]}`;
+  const pieces = splitStart(code);
+  // Metro's runtime opens the first piece: one script fewer, compressed with the rest.
+  const runtimeFile = path.join(dir, ...runtime[1].split('/'));
+  pieces[0] = `${readFileSync(runtimeFile, 'utf8')}\n${RECORD_DEPENDENCIES}\n${pieces[0]}`;
   const names = pieces.map((piece) => `index-${hashOf(piece)}.js`);
   rmSync(path.join(folder, match[1]));
+  rmSync(runtimeFile);
   for (const [index, piece] of pieces.entries()) {
     writeFileSync(path.join(folder, names[index]), piece);
   }
-  const scripts = [runtime[1], ...names.map((name) => `/_expo/static/js/web/${name}`)];
+  const scripts = names.map((name) => `/_expo/static/js/web/${name}`);
   const blocks = [
     `<script type="application/json" id="zv-modules">${JSON.stringify(entries)}</script>`,
     `<script type="application/json" id="zv-start">${JSON.stringify(scripts)}</script>`,

@@ -7,10 +7,10 @@ import { after, describe, it } from 'node:test';
 import vm from 'node:vm';
 
 import {
-  cutBetweenModules,
-  cutMainScript,
   RECORD_DEPENDENCIES,
   SCRIPT_LOADER,
+  splitMainScript,
+  splitStart,
   startEntries,
   startGraph,
 } from '../web-start-scripts.mjs';
@@ -45,35 +45,27 @@ const MODULES = [
   [3, [], '/* a licence\n * over lines */'],
 ];
 
-describe('the main script cut between modules', () => {
-  for (const size of [1, 40, 100, 10000]) {
-    it(`runs as the whole script did (pieces of ${size} bytes)`, () => {
-      const code = bundle(MODULES);
-      const pieces = cutBetweenModules(code, size);
-      assert.equal(pieces.join('\n'), code);
-      assert.ok(pieces.every((piece) => piece.startsWith('__d(')));
-      if (size < 100) assert.ok(pieces.length > 1);
-      assert.deepEqual(runScripts(pieces), runScripts([code]));
+describe("the main script's start in a script of its own", () => {
+  it('keeps the definitions first, the start after them, and runs as the whole script did', () => {
+    const code = bundle(MODULES, [3, 0]);
+    const [definitions, start] = splitStart(code);
+    assert.equal(start, '__r(3);\n__r(0);');
+    assert.equal(`${definitions}\n${start}`, code);
+    assert.deepEqual(runScripts([definitions, start]), runScripts([code]));
+    assert.deepEqual(runScripts([definitions]), []);
+  });
+
+  for (const [what, code] of [
+    ['code that is not a bundle', 'console.log("app");\n'.repeat(5)],
+    ['code that does not parse', '__d(function(){},1,[]);\n__d(function(){,2,[]);\n__r(1);'],
+    ['a bundle that starts nothing', bundle(MODULES, [])],
+    ['a bundle that defines after its start', `${bundle(MODULES)}\n__d(function(){},9,[]);`],
+    ['a start on the line of a definition', '__d(function(){},1,[]);__r(1);'],
+  ]) {
+    it(`keeps ${what} whole`, () => {
+      assert.deepEqual(splitStart(code), [code]);
     });
   }
-
-  it('ends with a small last piece, which starts the app, after pieces of the given size', () => {
-    const code = bundle([...MODULES, [4, [], 'var x=1;'], [5, [], 'var y=2;']]);
-    const pieces = cutBetweenModules(code, 1e6, 60);
-    assert.equal(pieces.length, 2);
-    const last = pieces.at(-1);
-    assert.ok(last.length >= 60 && last.length < 200 && last.endsWith('__r(0);'));
-    assert.equal(pieces.join('\n'), code);
-    assert.deepEqual(runScripts(pieces), runScripts([code]));
-  });
-
-  it('keeps code that is not a bundle, or that would not stand in pieces, whole', () => {
-    assert.deepEqual(cutBetweenModules('console.log("app");\n'.repeat(50), 10), [
-      'console.log("app");\n'.repeat(50),
-    ]);
-    const broken = '__d(function(){},1,[]);\n__d(function(){,2,[]);';
-    assert.deepEqual(cutBetweenModules(broken, 1), [broken]);
-  });
 });
 
 describe('the start graph', () => {
@@ -126,7 +118,7 @@ describe('what the page keeps of the start graph', () => {
   });
 });
 
-describe('the page with the main script in pieces', () => {
+describe('the page with the main script made two', () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zv-start-scripts-'));
   after(() => rmSync(dir, { recursive: true, force: true }));
   const folder = path.join(dir, '_expo', 'static', 'js', 'web');
@@ -137,26 +129,20 @@ describe('the page with the main script in pieces', () => {
   const page =
     `<html><body><div id="root"></div><script src="/_expo/static/js/web/__expo-metro-runtime-${HASH}.js" defer></script>` +
     `<script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`;
-  const html = cutMainScript(dir, page, 40);
+  const html = splitMainScript(dir, page);
   const block = (id) =>
     JSON.parse(
       new RegExp(`<script type="application/json" id="${id}">(.*?)</script>`).exec(html)[1],
     );
 
-  it('lists the runtime, then the pieces in order, each named after its content', () => {
-    const [runtime, ...pieces] = block('zv-start');
-    assert.equal(runtime, `/_expo/static/js/web/__expo-metro-runtime-${HASH}.js`);
-    const names = pieces.map((url) => url.split('/').pop());
-    assert.ok(names.length > 1 && names.every((name) => /^index-[0-9a-f]{32}\.js$/.test(name)));
+  it('lists the two scripts, each named after its content, the runtime opening the first', () => {
+    const names = block('zv-start').map((url) => url.split('/').pop());
+    assert.equal(names.length, 2);
+    assert.ok(names.every((name) => /^index-[0-9a-f]{32}\.js$/.test(name)));
     assert.ok(!html.includes('<script src='));
-    assert.deepEqual(
-      readdirSync(folder)
-        .filter((name) => name.startsWith('index-'))
-        .sort(),
-      [...names].sort(),
-    );
+    assert.deepEqual(readdirSync(folder).sort(), [...names].sort());
     const code = names.map((name) => readFileSync(path.join(folder, name), 'utf8'));
-    assert.ok(code[0].startsWith(RECORD_DEPENDENCIES));
+    assert.ok(code[0].startsWith(`var runtime;\n${RECORD_DEPENDENCIES}\n__d(`));
     assert.deepEqual(runScripts(code), [3, 1, 2, 0]);
   });
 
@@ -169,7 +155,7 @@ describe('the page with the main script in pieces', () => {
 
   it('leaves a page without the main script as it is', () => {
     const other = '<html><body><div id="root"></div></body></html>';
-    assert.equal(cutMainScript(dir, other), other);
+    assert.equal(splitMainScript(dir, other), other);
   });
 });
 
