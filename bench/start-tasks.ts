@@ -47,7 +47,9 @@ async function coldLoad(url: string) {
   });
   try {
     const page = await browser.newPage();
-    await page.tracing.start({ categories: ['devtools.timeline', 'loading'] });
+    await page.tracing.start({
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'loading'],
+    });
     await page.goto(url, { waitUntil: 'networkidle0' });
     // The sign-in answers: its document field is drawn.
     await page.waitForSelector('[data-testid="login-document"]');
