@@ -24,6 +24,7 @@ import Header from './Header';
 import DrawerFocus from './keyboard/DrawerFocus';
 import { focusNewScreen } from './keyboard/screenFocus';
 import { AppColumn } from './layout';
+import { startMetrics } from './layout/safeArea';
 import { firstScreenDrawn } from './lazy';
 import { createLinking, settleHistory, startsSignedIn } from './linking';
 import { gatedScreen, RouteGate, SignedInContext } from './linking/RouteGate';
@@ -105,6 +106,8 @@ function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
     signedInNow = value;
     setSignedInState(value);
   }, []);
+  // Measured before the shell is drawn, so that the safe-area provider draws it with the rest.
+  const [safeArea] = useState(startMetrics);
   const lastRoute = useRef<string | undefined>(undefined);
   const splashHidden = useRef(false);
 
@@ -170,7 +173,7 @@ function AppShell({ homeOnReady }: { homeOnReady: boolean }) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
       <AppColumn>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={safeArea}>
           <KeyboardRoot>
             <View style={styles.appcontainer} onLayout={handleLayout}>
               <SignedInContext.Provider value={signedIn}>

@@ -35,8 +35,11 @@ function measure(dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   const entry = { raw: 0, gzip: 0, br: 0, files: 0 };
   const lazy = { raw: 0, gzip: 0, br: 0, files: 0 };
-  // The page's own script tags; its list of chunks to fetch ahead does not run them.
+  // The page's own script tags, and the scripts its loader runs at start (`zv-start`); its list
+  // of chunks to fetch ahead does not run them.
   const loaded = [...html.matchAll(/<script src="[^"]*\/([^/"]+\.js)"/g)].map((match) => match[1]);
+  const started = /<script type="application\/json" id="zv-start">(.*?)<\/script>/.exec(html);
+  if (started) loaded.push(...JSON.parse(started[1]).map((url) => url.split('/').pop()));
   for (const file of readdirSync(jsDir).filter((name) => name.endsWith('.js'))) {
     const bytes = readFileSync(path.join(jsDir, file));
     const total = loaded.includes(file) ? entry : lazy;

@@ -1,13 +1,14 @@
 // Web exports: the app pointed at a given loyalty service, and the blank drawer app of bench/.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { root } from './setup.mjs';
 import { finishWebBuild } from './web-delivery.mjs';
+import { splitMainScript } from './web-start-scripts.mjs';
 
 /**
  * Exports an Expo project for the web into a fresh folder.
@@ -59,6 +60,9 @@ export function buildWebApp({ outDir, env = {}, quiet = false }) {
     { cwd: root, stdio: 'inherit' },
   );
   exportWeb({ projectDir: root, outDir, quiet, env });
+  // The main script made two, with the start graph of its modules (scripts/web-start-scripts.mjs).
+  const page = path.join(outDir, 'index.html');
+  writeFileSync(page, splitMainScript(outDir, readFileSync(page, 'utf8')));
   finishWebBuild(outDir, buildSettings(env));
 }
 

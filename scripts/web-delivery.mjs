@@ -223,7 +223,8 @@ export function bootFrame(dir) {
   ].join('');
   return {
     head: `<style id="zv-boot-style">${style}</style>`,
-    body: `<div id="zv-boot" aria-hidden="true"><div><div><div><img src="${logo}" alt="" width="249" height="133" /></div></div></div></div>`,
+    // The logo first of all the page's requests: the scripts after it must not hold it back.
+    body: `<div id="zv-boot" aria-hidden="true"><div><div><div><img src="${logo}" alt="" width="249" height="133" fetchpriority="high" /></div></div></div></div>`,
   };
 }
 

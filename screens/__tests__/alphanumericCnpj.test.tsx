@@ -204,3 +204,29 @@ describe('with alphanumeric CNPJs off (production)', () => {
     expect(service.requests()).toEqual([]);
   });
 });
+
+describe('a CPF or a CNPJ of digits, with the setting on and off', () => {
+  const PERSON = { ...COMPANY, tipo_pessoa: 'F', cpf: '529.982.247-25' };
+  it.each([
+    [true, '52998224725', '529.982.247-25', '52998224725', PERSON],
+    [false, '52998224725', '529.982.247-25', '52998224725', PERSON],
+    [true, '11222333000181', '11.222.333/0001-81', '11222333000181', COMPANY],
+    [false, '11222333000181', '11.222.333/0001-81', '11222333000181', COMPANY],
+  ])(
+    'signs in the same (alphanumeric %p): %s shows as %s and is sent as %s',
+    async (on, typed, shown, sent, user) => {
+      setAlphanumeric(on);
+      const record = { ...user, cpf: shown };
+      service.answer({
+        [`GET /users_by_cpf/${sent}/1234/0`]: { body: { user: record, token: 't' } },
+      });
+      await signIn(typed);
+      expect(shownIn('login-document')).toBe(shown);
+      expect(service.requests().map((request) => request.key)).toEqual([
+        `GET /users_by_cpf/${sent}/1234/0`,
+      ]);
+      await waitFor(() => expect(currentRoute()?.name).toBe('Home'));
+      expect(await isAuthenticated()).toBe(true);
+    },
+  );
+});

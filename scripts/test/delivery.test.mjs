@@ -208,7 +208,10 @@ describe('a finished build served by the static server', () => {
   it('draws the logo band in the page and lists the later chunks', () => {
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.match(html, /<html lang="pt-BR">/);
-    assert.match(html, new RegExp(`<img src="/assets/assets/logo-big.${HASH}.png"`));
+    assert.match(
+      html,
+      new RegExp(`<img src="/assets/assets/logo-big.${HASH}.png"[^>]* fetchpriority="high"`),
+    );
     const block = (id) =>
       JSON.parse(
         html.match(new RegExp(`<script type="application/json" id="${id}">(.*?)</script>`))?.[1] ??
