@@ -5,6 +5,7 @@
  *
  *   npx tsx bench/chaos/run.ts [--seeds N] [--first-seed S] [--rounds R] [--workers W]
  *   npx tsx bench/chaos/run.ts --seed 1234 --rounds 3      # replays one run
+ *   npx tsx bench/chaos/run.ts --group lists --seeds 40     # one group of tasks alone
  *
  * Its own ports: the web build on 8397, the shared journey service on 3397 (ZV_BENCH_WEB_PORT and
  * ZV_BENCH_SERVICE_PORT move them, for two runs side by side); each run has a service of its own
@@ -27,6 +28,8 @@ const { values } = parseArgs({
     seed: { type: 'string' },
     rounds: { type: 'string', default: '3' },
     workers: { type: 'string', default: '3' },
+    // One group of tasks alone (account, 'recovery and stations', lists); every group by default.
+    group: { type: 'string' },
     // Prints the table of the reports a run left, without running again.
     'summary-only': { type: 'boolean', default: false },
   },
@@ -48,7 +51,7 @@ const result = values['summary-only']
         path.join(root, 'scripts', 'journeys.mjs'),
         'chaos.e2e.ts',
         '--grep',
-        'seeded run',
+        values.group ? `seeded run [0-9]+, ${values.group}:` : 'seeded run',
         `--workers=${values.workers}`,
         '--reporter=line',
       ],

@@ -467,7 +467,11 @@ async function listTask(
   const rules = await run.startFaults(options.paths, { signedIn: true });
   let presses = 0;
   const seen: string[] = [];
-  const check = async (choice: string, shownBefore: number, faultsOn: boolean) => {
+  /**
+   * `left`: the rows a failure of this choice may leave on the screen (what it showed before the
+   * choice; after two choices in a row, also what it showed between them).
+   */
+  const check = async (choice: string, left: readonly number[], faultsOn: boolean) => {
     const outcome = await settle(run, name, async () => false);
     seen.push(outcome.title ? `${outcome.title}: ${outcome.message}` : outcome.kind);
     await dismiss(run, name);
@@ -477,10 +481,13 @@ async function listTask(
       .filter((request) => new URL(request.url()).pathname === asked)
       .pop();
     const response = await last?.response();
-    // 'unread': a 200 whose body the browser no longer hands back to the journey (on a loaded
-    // machine it can drop a body once the page has read it), so which way it went is not known.
+    // 'failed': no answer, an error status other than 404, or a body that broke off (the
+    // browser reports the request failed, whatever status came first). 'unread': a 200 that came
+    // whole, whose body the browser no longer hands back to the journey (on a loaded machine it
+    // can drop a body once the page has read it), so what it held is not known.
     let answered: 'rows' | 'none' | 'failed' | 'unread' = 'failed';
-    if (response?.status() === 404) answered = 'none';
+    if (last?.failure()) answered = 'failed';
+    else if (response?.status() === 404) answered = 'none';
     else if (response?.status() === 200) {
       const body = await response.text().catch(() => undefined);
       if (body === undefined) answered = 'unread';
@@ -489,34 +496,26 @@ async function listTask(
     }
     if (answered === 'failed' && options.failureEmpties) answered = 'none';
     const shown = await options.shown();
-    const failedShows = options.failureEmpties ? 0 : shownBefore;
-    if (answered === 'unread') {
-      // Either the choice's rows, or what a failure leaves; never an earlier choice's late rows.
-      const allowed = [
-        await options.expected(),
-        failedShows,
-        ...(options.unreadableEmpties ? [0] : []),
-      ];
-      if (!allowed.includes(shown))
-        run.violation(
-          name,
-          `after asking for ${choice} (body not readable) it shows ${shown} rows, one of ${allowed.join(', ')} expected`,
-        );
-    } else {
-      const expected =
-        answered === 'rows' ? await options.expected() : answered === 'none' ? 0 : failedShows;
-      // After two choices in a row whose last failed, the rows may be either earlier one's.
-      if (expected >= 0 && shown !== expected)
-        run.violation(
-          name,
-          `after asking for ${choice} (${answered}) it shows ${shown} rows, ${expected} expected`,
-        );
-    }
+    const failedShows = options.failureEmpties ? [0] : left;
+    const allowed =
+      answered === 'rows'
+        ? [await options.expected()]
+        : answered === 'none'
+          ? [0]
+          : answered === 'failed'
+            ? failedShows
+            : // Either the choice's rows, or what a failure leaves; never an earlier choice's late rows.
+              [await options.expected(), ...failedShows, ...(options.unreadableEmpties ? [0] : [])];
+    if (!allowed.includes(shown))
+      run.violation(
+        name,
+        `after asking for ${choice} (${answered}${last ? `, ${response?.status() ?? 'no answer'}` : ', not sent'}) it shows ${shown} rows, ${[...new Set(allowed)].join(' or ')} expected`,
+      );
     if (!faultsOn && last && answered === 'failed')
       run.violation(name, `with the faults stopped, ${choice} got no answer`);
   };
   for (const [index, choice] of order.entries()) {
-    const shownBefore = await options.shown();
+    const left = [await options.shown()];
     run.takeRequests();
     const before = index > 0 && run.rand() < 0.5 ? pick(run.rand, options.choices) : null;
     if (before && before !== choice) {
@@ -524,10 +523,13 @@ async function listTask(
       await options.choose(before);
     }
     // The busy layer takes every touch: the customer chooses again once it is down.
-    if (before) await busyDown(page);
+    if (before) {
+      await busyDown(page);
+      left.push(await options.shown());
+    }
     presses += 1;
     await options.choose(choice);
-    await check(choice, before && before !== choice ? -1 : shownBefore, true);
+    await check(choice, left, true);
   }
   const met = await run.stopFaults(rules);
   // Once the faults stop, the last choices show their own rows.
@@ -535,10 +537,10 @@ async function listTask(
     // Choosing what the picker already shows changes nothing: another choice comes first.
     const other = options.choices.find((candidate) => candidate !== choice)!;
     for (const next of [other, choice]) {
-      const shownBefore = await options.shown();
+      const left = [await options.shown()];
       run.takeRequests();
       await options.choose(next);
-      await check(next, shownBefore, false);
+      await check(next, left, false);
       presses += 1;
     }
   }
