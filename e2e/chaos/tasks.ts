@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 
 import { withCheckDigits } from '../../service/documents';
+import { FAULT_HEADER } from '../../service/faults';
 import { demoCustomers } from '../../service/seed';
 import {
   fillAndLeave,
@@ -481,20 +482,7 @@ async function listTask(
       .filter((request) => new URL(request.url()).pathname === asked)
       .pop();
     const response = await last?.response();
-    // 'failed': no answer, an error status other than 404, or a body that broke off (the
-    // browser reports the request failed, whatever status came first). 'unread': a 200 that came
-    // whole, whose body the browser no longer hands back to the journey (on a loaded machine it
-    // can drop a body once the page has read it), so what it held is not known.
-    let answered: 'rows' | 'none' | 'failed' | 'unread' = 'failed';
-    if (last?.failure()) answered = 'failed';
-    else if (response?.status() === 404) answered = 'none';
-    else if (response?.status() === 200) {
-      const body = await response.text().catch(() => undefined);
-      if (body === undefined) answered = 'unread';
-      else if (options.unreadableEmpties) answered = parses(body) ? 'rows' : 'none';
-      else if (parses(body)) answered = 'rows';
-    }
-    if (answered === 'failed' && options.failureEmpties) answered = 'none';
+    const answered = howAnswered(response, last?.failure()?.errorText, outcome, options);
     const shown = await options.shown();
     const failedShows = options.failureEmpties ? [0] : left;
     const allowed =
@@ -505,13 +493,13 @@ async function listTask(
           : answered === 'failed'
             ? failedShows
             : // Either the choice's rows, or what a failure leaves; never an earlier choice's late rows.
-              [await options.expected(), ...failedShows, ...(options.unreadableEmpties ? [0] : [])];
+              [await options.expected(), ...failedShows];
     if (!allowed.includes(shown))
       run.violation(
         name,
-        `after asking for ${choice} (${answered}${last ? `, ${response?.status() ?? 'no answer'}` : ', not sent'}) it shows ${shown} rows, ${[...new Set(allowed)].join(' or ')} expected`,
+        `after asking for ${choice} (${answered}; ${sentAs(last, response)}) it shows ${shown} rows, ${[...new Set(allowed)].join(' or ')} expected`,
       );
-    if (!faultsOn && last && answered === 'failed')
+    if (!faultsOn && last && (answered === 'failed' || answered === 'unread'))
       run.violation(name, `with the faults stopped, ${choice} got no answer`);
   };
   for (const [index, choice] of order.entries()) {
@@ -555,14 +543,42 @@ async function listTask(
   await checkStoredRecords(run, name);
 }
 
-function parses(text: string) {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * What the screen got for its last choice, from what the service sent (its fault control marks
+ * every answer it spoils) and how the browser's request ended:
+ * - 'rows': a whole answer of the choice; 'none': a 404, or (where the screen reads it so) a whole
+ *   200 that is not JSON; 'failed': no answer, another status, or a body cut or stalled halfway.
+ * - 'unread': a whole 200 that the browser reports aborted, while the screen reports no response.
+ *   Chromium reports a streamed body it handed to the page whole as aborted now and then (on a
+ *   loaded machine), so the two cannot be told apart there: the choice's rows or a failure's.
+ */
+function howAnswered(
+  response: Response | null | undefined,
+  failure: string | undefined,
+  outcome: Outcome,
+  options: { unreadableEmpties?: boolean },
+): 'rows' | 'none' | 'failed' | 'unread' {
+  if (!response) return 'failed';
+  const fault = response.headers()[FAULT_HEADER];
+  if (fault === 'cut-body' || fault === 'stall') return 'failed';
+  if (response.status() === 404) return 'none';
+  if (response.status() !== 200) return 'failed';
+  if (fault === 'non-json') return options.unreadableEmpties ? 'none' : 'failed';
+  if (failure === undefined) return 'rows';
+  if (failure !== 'net::ERR_ABORTED') return 'failed';
+  return outcome.kind === 'network' ? 'unread' : 'rows';
 }
+
+const sentAs = (request: Request | undefined, response: Response | null | undefined) =>
+  !request
+    ? 'not sent'
+    : [
+        response?.status() ?? 'no answer',
+        response?.headers()[FAULT_HEADER],
+        request.failure()?.errorText,
+      ]
+        .filter(Boolean)
+        .join(' ');
 
 async function busyDown(page: Page) {
   await page
