@@ -484,6 +484,10 @@ async function listTask(
     const response = await last?.response();
     const answered = howAnswered(response, last?.failure()?.errorText, outcome, options);
     const shown = await options.shown();
+    if (answered === 'unread')
+      run.report.notes.push(
+        `${name}: ${choice} was sent whole and reported aborted, and the screen showed no response; it shows ${shown} rows`,
+      );
     const failedShows = options.failureEmpties ? [0] : left;
     const allowed =
       answered === 'rows'
