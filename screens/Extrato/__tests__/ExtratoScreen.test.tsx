@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fetch as expoFetch } from 'expo/fetch';
 import { Platform, StyleSheet } from 'react-native';
 
 import { navigateTo } from '@/app/navigation';
 import { colors } from '@/app/theme';
+import { NO_ANSWER_BOUND_MS } from '@/records/api';
 import ExtratoScreen from '@/screens/Extrato/ExtratoScreen';
 import {
   alertSpy,
@@ -22,6 +24,7 @@ import {
   startPullToRefresh,
   storedRecord,
 } from '@/testing/renderScreen';
+import { scriptedAnswer } from '@/testing/transfer';
 import { formatDate } from '@/utils/format';
 
 const USER = {
@@ -272,6 +275,45 @@ describe('ExtratoScreen', () => {
     expect(rowText(0, 'label')).toBe('VENCIMENTO DOS PONTOS');
     expect(screen.queryByTestId('extrato-row-1')).toBeNull();
     expect(await storedRecord('user')).toMatchObject({ saldo: 2 });
+    expect(busyShown()).toBe(false);
+  });
+});
+
+describe('ExtratoScreen with an answer that stops halfway through its body', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the rows it showed until the bound on silence, then frees the screen for the next period', async () => {
+    await showStatement({
+      [path('7')]: { body: STATEMENT },
+      [path('90')]: { body: { extrato: [EXPIRY], totalPonto: 2 } },
+    });
+    await waitFor(() => expect(screen.getByTestId('extrato-row-3')).toBeTruthy());
+    await waitFor(() => expect(busyShown()).toBe(false));
+    // The 30 days' answer: its headers and half its body, then silence on an open connection.
+    const whole = JSON.stringify({ extrato: [WELCOME], totalPonto: 9 });
+    const { streaming } = scriptedAnswer({
+      headersAt: 100,
+      pieces: [{ at: 200, text: whole.slice(0, whole.length / 2) }],
+      stalls: true,
+    });
+    jest.mocked(expoFetch).mockImplementationOnce(streaming as never);
+    await choosePeriod('30');
+    expect(String(jest.mocked(expoFetch).mock.lastCall?.[0])).toMatch(/\/extrato_by_user\/7\/30$/);
+
+    await act(() => jest.advanceTimersByTimeAsync(200 + NO_ANSWER_BOUND_MS - 10));
+    expect(busyShown()).toBe(true);
+    expect(screen.queryByTestId('error-modal')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.getByTestId('error-modal')).toBeTruthy();
+    expect(busyShown()).toBe(false);
+    expect(screen.queryAllByTestId(/^extrato-row-\d+$/)).toHaveLength(4);
+    expect(await storedRecord('user')).toMatchObject({ saldo: 35.5 });
+
+    await press('error-modal-close');
+    await choosePeriod('90');
+    await waitFor(() => expect(rowText(0, 'label')).toBe('VENCIMENTO DOS PONTOS'));
+    expect(screen.queryAllByTestId(/^extrato-row-\d+$/)).toHaveLength(1);
     expect(busyShown()).toBe(false);
   });
 });
