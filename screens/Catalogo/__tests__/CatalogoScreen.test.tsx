@@ -1,8 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
+import { fetch as expoFetch } from 'expo/fetch';
 import { Platform, StyleSheet } from 'react-native';
 
 import { navigateTo } from '@/app/navigation';
 import { colors } from '@/app/theme';
+import { NO_ANSWER_BOUND_MS } from '@/records/api';
 import CatalogoScreen from '@/screens/Catalogo/CatalogoScreen';
 import {
   alertSpy,
@@ -20,6 +22,7 @@ import {
   service,
   storedRecord,
 } from '@/testing/renderScreen';
+import { scriptedAnswer } from '@/testing/transfer';
 
 const USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria da Silva', saldo: 10 };
 const CATEGORIES = [
@@ -340,6 +343,42 @@ describe('CatalogoScreen when the products fail', () => {
       expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
       expect(isRefreshing('catalogo-list')).toBe(false);
     }
+  });
+
+  describe('with an answer that stops halfway through its body', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is busy until the bound on silence, ends empty with the dialog, and the next choice shows its own rows', async () => {
+      await showCatalogue({
+        [products('7', '0')]: { body: [OLEO] },
+        [products('7', '25')]: { body: [OLEO, FLANELA] },
+      });
+      await choose('catalogo-categoria', '7');
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      const whole = JSON.stringify([BRINDE]);
+      const { streaming } = scriptedAnswer({
+        headersAt: 100,
+        pieces: [{ at: 200, text: whole.slice(0, whole.length / 2) }],
+        stalls: true,
+      });
+      jest.mocked(expoFetch).mockImplementationOnce(streaming as never);
+      await choose('catalogo-cashback', '10');
+      expect(String(jest.mocked(expoFetch).mock.lastCall?.[0])).toMatch(/\/produtos\/7\/10$/);
+
+      await act(() => jest.advanceTimersByTimeAsync(200 + NO_ANSWER_BOUND_MS - 10));
+      expect(busyShown()).toBe(true);
+      expect(screen.queryByTestId('error-modal')).toBeNull();
+      await act(() => jest.advanceTimersByTimeAsync(20));
+      expect(screen.getByTestId('error-modal')).toBeTruthy();
+      expect(busyShown()).toBe(false);
+      expect(rows()).toHaveLength(0);
+
+      await press('error-modal-close');
+      await choose('catalogo-cashback', '25');
+      await waitFor(() => expect(rows()).toHaveLength(2));
+      expect(busyShown()).toBe(false);
+    });
   });
 
   it('draws every product it can, with what each one has', async () => {
