@@ -1,10 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
-import { fetch as expoFetch } from 'expo/fetch';
 import { Platform, StyleSheet } from 'react-native';
 
 import { navigateTo } from '@/app/navigation';
 import { colors } from '@/app/theme';
-import { NO_ANSWER_BOUND_MS } from '@/records/api';
 import CatalogoScreen from '@/screens/Catalogo/CatalogoScreen';
 import {
   alertSpy,
@@ -20,9 +18,9 @@ import {
   press,
   renderScreen,
   service,
+  stallNextAnswer,
   storedRecord,
 } from '@/testing/renderScreen';
-import { scriptedAnswer } from '@/testing/transfer';
 
 const USER = { grid: 7, cpf: '529.982.247-25', nome: 'Maria da Silva', saldo: 10 };
 const CATEGORIES = [
@@ -356,22 +354,9 @@ describe('CatalogoScreen when the products fail', () => {
       });
       await choose('catalogo-categoria', '7');
       await waitFor(() => expect(rows()).toHaveLength(1));
-      const whole = JSON.stringify([BRINDE]);
-      const { streaming } = scriptedAnswer({
-        headersAt: 100,
-        pieces: [{ at: 200, text: whole.slice(0, whole.length / 2) }],
-        stalls: true,
-      });
-      jest.mocked(expoFetch).mockImplementationOnce(streaming as never);
+      const passTheBound = stallNextAnswer([BRINDE]);
       await choose('catalogo-cashback', '10');
-      expect(String(jest.mocked(expoFetch).mock.lastCall?.[0])).toMatch(/\/produtos\/7\/10$/);
-
-      await act(() => jest.advanceTimersByTimeAsync(200 + NO_ANSWER_BOUND_MS - 10));
-      expect(busyShown()).toBe(true);
-      expect(screen.queryByTestId('error-modal')).toBeNull();
-      await act(() => jest.advanceTimersByTimeAsync(20));
-      expect(screen.getByTestId('error-modal')).toBeTruthy();
-      expect(busyShown()).toBe(false);
+      expect(await passTheBound()).toMatch(/\/produtos\/7\/10$/);
       expect(rows()).toHaveLength(0);
 
       await press('error-modal-close');

@@ -1,10 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { fetch as expoFetch } from 'expo/fetch';
 import { Platform, StyleSheet } from 'react-native';
 
 import { navigateTo } from '@/app/navigation';
 import { colors } from '@/app/theme';
-import { NO_ANSWER_BOUND_MS } from '@/records/api';
 import ExtratoScreen from '@/screens/Extrato/ExtratoScreen';
 import {
   alertSpy,
@@ -21,10 +19,10 @@ import {
   pullToRefresh,
   renderScreen,
   service,
+  stallNextAnswer,
   startPullToRefresh,
   storedRecord,
 } from '@/testing/renderScreen';
-import { scriptedAnswer } from '@/testing/transfer';
 import { formatDate } from '@/utils/format';
 
 const USER = {
@@ -291,22 +289,9 @@ describe('ExtratoScreen with an answer that stops halfway through its body', () 
     await waitFor(() => expect(screen.getByTestId('extrato-row-3')).toBeTruthy());
     await waitFor(() => expect(busyShown()).toBe(false));
     // The 30 days' answer: its headers and half its body, then silence on an open connection.
-    const whole = JSON.stringify({ extrato: [WELCOME], totalPonto: 9 });
-    const { streaming } = scriptedAnswer({
-      headersAt: 100,
-      pieces: [{ at: 200, text: whole.slice(0, whole.length / 2) }],
-      stalls: true,
-    });
-    jest.mocked(expoFetch).mockImplementationOnce(streaming as never);
+    const passTheBound = stallNextAnswer({ extrato: [WELCOME], totalPonto: 9 });
     await choosePeriod('30');
-    expect(String(jest.mocked(expoFetch).mock.lastCall?.[0])).toMatch(/\/extrato_by_user\/7\/30$/);
-
-    await act(() => jest.advanceTimersByTimeAsync(200 + NO_ANSWER_BOUND_MS - 10));
-    expect(busyShown()).toBe(true);
-    expect(screen.queryByTestId('error-modal')).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(20));
-    expect(screen.getByTestId('error-modal')).toBeTruthy();
-    expect(busyShown()).toBe(false);
+    expect(await passTheBound()).toMatch(/\/extrato_by_user\/7\/30$/);
     expect(screen.queryAllByTestId(/^extrato-row-\d+$/)).toHaveLength(4);
     expect(await storedRecord('user')).toMatchObject({ saldo: 35.5 });
 
