@@ -442,7 +442,7 @@ const rating: ChaosTask = {
 };
 
 /**
- * Picks each choice in turn (now and then a second one at once, when the screen takes it), and
+ * Picks each choice in turn (now and then two in a row, the second once the first has ended), and
  * checks the rows shown: those of the last choice when its answer came, none after a 404, and
  * otherwise the rows shown before (a failed load leaves them as they were).
  */
@@ -463,7 +463,6 @@ async function listTask(
     failureEmpties?: boolean;
   },
 ) {
-  const { page } = run;
   const order = [...options.choices].sort(() => run.rand() - 0.5);
   const rules = await run.startFaults(options.paths, { signedIn: true });
   let presses = 0;
@@ -514,9 +513,11 @@ async function listTask(
       presses += 1;
       await options.choose(before);
     }
-    // The busy layer takes every touch: the customer chooses again once it is down.
-    if (before) {
-      await busyDown(page);
+    // The busy layer and the network dialog take every touch: the customer chooses again once
+    // the first choice has ended (at the bound on silence, if it stalled) and its dialog is closed.
+    if (before && before !== choice) {
+      await settle(run, name, async () => false);
+      await dismiss(run, name);
       left.push(await options.shown());
     }
     presses += 1;
@@ -583,13 +584,6 @@ const sentAs = (request: Request | undefined, response: Response | null | undefi
       ]
         .filter(Boolean)
         .join(' ');
-
-async function busyDown(page: Page) {
-  await page
-    .getByTestId('busy-overlay')
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => {});
-}
 
 /**
  * How many rows the service holds for each path, asked before the faults start (the rules
