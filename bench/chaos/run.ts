@@ -5,7 +5,7 @@
  *
  *   npx tsx bench/chaos/run.ts [--seeds N] [--first-seed S] [--rounds R] [--workers W]
  *   npx tsx bench/chaos/run.ts --seed 1234 --rounds 3      # replays one run
- *   npx tsx bench/chaos/run.ts --group lists --seeds 40     # one group of tasks alone
+ *   npx tsx bench/chaos/run.ts --seed 1234 --grep account  # one group of it
  *
  * Its own ports: the web build on 8397, the shared journey service on 3397 (ZV_BENCH_WEB_PORT and
  * ZV_BENCH_SERVICE_PORT move them, for two runs side by side); each run has a service of its own
@@ -21,15 +21,17 @@ import type { RunReport } from '../../e2e/chaos/run';
 const root = path.resolve(__dirname, '..', '..');
 const work = path.join(root, 'bench', '.work', 'chaos');
 
-const { values } = parseArgs({
+const { values, positionals } = parseArgs({
+  // Anything after `--` goes to Playwright as it is (e.g. -- --trace=on).
+  allowPositionals: true,
   options: {
     seeds: { type: 'string', default: '10' },
     'first-seed': { type: 'string', default: '1' },
     seed: { type: 'string' },
     rounds: { type: 'string', default: '3' },
     workers: { type: 'string', default: '3' },
-    // One group of tasks alone (account, 'recovery and stations', lists); every group by default.
-    group: { type: 'string' },
+    // Runs only the groups whose test title matches (e.g. "account").
+    grep: { type: 'string' },
     // Prints the table of the reports a run left, without running again.
     'summary-only': { type: 'boolean', default: false },
   },
@@ -51,9 +53,10 @@ const result = values['summary-only']
         path.join(root, 'scripts', 'journeys.mjs'),
         'chaos.e2e.ts',
         '--grep',
-        values.group ? `seeded run [0-9]+, ${values.group}:` : 'seeded run',
+        values.grep ? `seeded run .*${values.grep}` : 'seeded run',
         `--workers=${values.workers}`,
         '--reporter=line',
+        ...positionals,
       ],
       {
         cwd: root,

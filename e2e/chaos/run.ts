@@ -67,6 +67,8 @@ export class ChaosRun {
   private firstKinds: FaultMode[];
   /** Requests the page sent, by path, since the last `sent()` mark. */
   private requests: Request[] = [];
+  /** When a request of the page to the service last started, ended or failed. */
+  lastRequestEvent = 0;
 
   constructor(
     readonly page: Page,
@@ -92,8 +94,15 @@ export class ChaosRun {
       ...FAULT_KINDS.slice(0, group.firstKind % FAULT_KINDS.length),
     ];
     page.on('request', (request) => {
-      if (request.url().startsWith(SERVICE_URL)) this.requests.push(request);
+      if (!request.url().startsWith(SERVICE_URL)) return;
+      this.requests.push(request);
+      this.lastRequestEvent = Date.now();
     });
+    const ended = (request: Request) => {
+      if (request.url().startsWith(SERVICE_URL)) this.lastRequestEvent = Date.now();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
   }
 
   close() {
@@ -163,10 +172,20 @@ const alertBox = (page: Page) => page.getByTestId('alert');
 const networkDialog = (page: Page) => page.getByTestId('error-modal');
 
 /**
+ * How long the page must stay still (the busy layer down, nothing up, no request starting or
+ * ending) before a press counts as ended with nothing shown. The busy layer comes down a moment
+ * before what the answer brings is drawn (the alert's turn, the next screen's code run), and on a
+ * loaded machine the press itself may not have been taken up yet: a shorter look took a success
+ * still on its way for nothing, and the alert or screen that followed was then handled as the
+ * aftermath of a failure.
+ */
+const STILL_MS = 1000;
+
+/**
  * Waits for what a press ends in: the task's own sign of success, an alert, the network dialog,
- * or the busy layer gone with nothing shown. A press still busy after a while meets the bound on
- * silence: the page's clock is moved past it once. The busy layer still up after that is a
- * violation (the customer would be stuck).
+ * or the busy layer gone with nothing shown for a while. A press still busy after a while meets
+ * the bound on silence: the page's clock is moved past it once. The busy layer still up after
+ * that is a violation (the customer would be stuck).
  */
 export async function settle(
   run: ChaosRun,
@@ -176,6 +195,7 @@ export async function settle(
   const { page } = run;
   let movedClock = false;
   const started = Date.now();
+  let busySeen = started;
   for (;;) {
     if (await success()) return { kind: 'success' };
     if (await alertBox(page).isVisible()) {
@@ -194,21 +214,25 @@ export async function settle(
     if (await networkDialog(page).isVisible()) return { kind: 'network' };
     const waited = Date.now() - started;
     const isBusy = await busy(page).isVisible();
-    if (!isBusy && waited > 600) return { kind: 'none' };
+    if (isBusy) busySeen = Date.now();
+    const still = Date.now() - Math.max(busySeen, run.lastRequestEvent);
+    if (!isBusy && still >= STILL_MS) return { kind: 'none' };
     if (isBusy && waited > 6000 && !movedClock) {
       movedClock = true;
       await page.clock.fastForward(61_000);
-    } else if (waited > 15_000) {
+    } else if (isBusy && waited > 15_000) {
       run.violation(task, 'the busy layer stayed up past the bound on silence');
+      return { kind: 'none' };
+    } else if (waited > 30_000) {
+      // Not busy, but requests keep starting or ending: what the press set off is done with.
       return { kind: 'none' };
     }
     await page.waitForTimeout(100);
   }
 }
 
-/** Closes whatever a failed press left up (alerts one after another, the network dialog). */
-export async function dismiss(run: ChaosRun, task: string) {
-  const { page } = run;
+/** Closes the alerts and the network dialog up, one after another, until none comes for a while. */
+async function closeDialogs(page: Page) {
   // A dialog animates in and out: a press may meet it moving, or gone already.
   const press = (target: ReturnType<Page['getByTestId']>) =>
     target.click({ timeout: 3000 }).catch(() => {});
@@ -226,8 +250,33 @@ export async function dismiss(run: ChaosRun, task: string) {
     }
     await page.waitForTimeout(100);
   }
-  for (let i = 0; i < 50 && (await busy(page).isVisible()); i++) await page.waitForTimeout(100);
-  if (await busy(page).isVisible()) run.violation(task, 'the busy layer stayed up after a failure');
+}
+
+/**
+ * Moves of the page's clock past the bound on silence that a load left running after a press may
+ * need: one per request of it that can stall, and Home's load after a sign-in sends two in turn.
+ */
+const BOUNDS_AFTER_A_PRESS = 2;
+
+/**
+ * Closes whatever a press left up (alerts one after another, the network dialog), and waits for
+ * the busy layer to go. A load the press set off may still run: after a sign-in Home loads, and its
+ * answer may stall halfway. That ends at the bound on silence, as for the press itself: the page's
+ * clock is moved past it, and the network dialog it brings is closed. The busy layer still up
+ * after that is a violation (the customer would be stuck), as is a dialog that does not close.
+ */
+export async function dismiss(run: ChaosRun, task: string) {
+  const { page } = run;
+  for (let moves = 0; ; moves++) {
+    await closeDialogs(page);
+    for (let i = 0; i < 50 && (await busy(page).isVisible()); i++) await page.waitForTimeout(100);
+    if (!(await busy(page).isVisible())) break;
+    if (moves === BOUNDS_AFTER_A_PRESS) {
+      run.violation(task, 'the busy layer stayed up past the bound on silence');
+      break;
+    }
+    await page.clock.fastForward(61_000);
+  }
   if ((await alertBox(page).isVisible()) || (await networkDialog(page).isVisible()))
     run.violation(task, 'a dialog could not be closed');
 }
