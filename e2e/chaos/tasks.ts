@@ -709,7 +709,8 @@ const notifications: ChaosTask = {
 };
 
 /**
- * The tasks in three groups that run side by side, each on a service of its own. `firstKind`
+ * The tasks in four groups that run side by side, each on a service of its own (the statement
+ * and the catalogue apart, so that each test of a short run stays within a minute). `firstKind`
  * is where a group's first faults start in the list of kinds, so that the groups together give
  * every kind out first to some task.
  */
@@ -720,5 +721,6 @@ export const CHAOS_GROUPS = [
     firstKind: 3,
     tasks: [recoveryByMail, recoveryByDate, rating, notifications],
   },
-  { name: 'lists', firstKind: 2, tasks: [statement, catalogue] },
+  { name: 'statement', firstKind: 2, tasks: [statement] },
+  { name: 'catalogue', firstKind: 5, tasks: [catalogue] },
 ] as const satisfies readonly { name: string; firstKind: number; tasks: readonly ChaosTask[] }[];
