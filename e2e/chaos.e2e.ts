@@ -33,7 +33,9 @@ for (const seed of SEEDS) {
       page,
       context,
     }) => {
-      test.setTimeout(ROUNDS * group.tasks.length * 60_000);
+      // A minute a task, and one more for the group's start and a task that meets stalls on a
+      // loaded machine.
+      test.setTimeout((ROUNDS * group.tasks.length + 1) * 60_000);
       const service = await startOwnService();
       await routeToChaosService(context, service.url);
       // The page's clock moves on through the waiting period and past the bound on silence.

@@ -11,6 +11,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
  *   the body, then closes the connection;
  * - `stall`: handles it, sends the status, the headers and half the body, then sends nothing more
  *   and leaves the connection open (closed after `stallMs`, or when the service stops).
+ *
+ * Every answer a rule spoils names its mode in the header `FAULT_HEADER`, so that a test
+ * watching the client's side knows what the service sent, whatever the client made of it.
  */
 export const FAULT_MODES = [
   'status',
@@ -22,6 +25,8 @@ export const FAULT_MODES = [
   'stall',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
+
+export const FAULT_HEADER = 'x-fault';
 
 /**
  * A test-only rule: the next `count` requests whose path starts with `match` get `mode`. With
@@ -195,12 +200,14 @@ export function installFaults(app: FastifyInstance): void {
       case 'non-json':
         return reply
           .code(200)
+          .header(FAULT_HEADER, rule.mode)
           .type('application/json; charset=utf-8')
           .serializer((payload) => String(payload))
           .send('<html><body>Bad gateway</body></html>');
       case 'status':
         return reply
           .code(rule.status ?? 500)
+          .header(FAULT_HEADER, rule.mode)
           .type('application/json; charset=utf-8')
           .serializer((payload) => JSON.stringify(payload))
           .send(rule.body === undefined ? { message: 'Falha simulada' } : rule.body);
@@ -224,7 +231,11 @@ export function installFaults(app: FastifyInstance): void {
       typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : '',
     );
     const raw = reply.raw;
-    const headers = { ...reply.getHeaders(), 'content-length': String(body.length) };
+    const headers = {
+      ...reply.getHeaders(),
+      'content-length': String(body.length),
+      [FAULT_HEADER]: rule.mode,
+    };
     raw.writeHead(reply.statusCode, headers as Record<string, string>);
     const half = body.subarray(0, Math.floor(body.length / 2));
     if (rule.mode === 'cut-body') {

@@ -7,6 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fetch as expoFetch } from 'expo/fetch';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
@@ -15,9 +16,11 @@ import { resetCover } from '@/app/dialogs/cover';
 import DrawerContent from '@/app/DrawerContent';
 import { navigationRef, type RootParamList, type RouteName } from '@/app/navigation';
 import Text from '@/components/Text';
+import { NO_ANSWER_BOUND_MS } from '@/records/api';
 import { getObject, saveObject } from '@/records/store';
 
 import { readAlerts, seenAndPutAside } from './alerts';
+import { scriptedAnswer } from './transfer';
 
 /** A JSON answer (status 200 unless given; no body sends an empty one), or a raw text. */
 export type ReadyAnswer =
@@ -379,3 +382,29 @@ export async function resetScreenTest(): Promise<void> {
 }
 
 beforeEach(resetScreenTest);
+
+/**
+ * The next request the screen sends gets its headers and half of `body` as JSON, then silence on
+ * an open connection (Expo's streaming fetch; fake timers). The function returned moves the clock
+ * to the bound on silence and checks that the screen stays busy until then and shows the
+ * network-error dialog, no longer busy, once it has passed; it returns the address sent.
+ */
+export function stallNextAnswer(body: unknown): () => Promise<string> {
+  const whole = JSON.stringify(body);
+  const { streaming } = scriptedAnswer({
+    headersAt: 100,
+    pieces: [{ at: 200, text: whole.slice(0, whole.length / 2) }],
+    stalls: true,
+  });
+  jest.mocked(expoFetch).mockImplementationOnce(streaming as never);
+  return async () => {
+    const address = String(jest.mocked(expoFetch).mock.lastCall?.[0]);
+    await act(() => jest.advanceTimersByTimeAsync(200 + NO_ANSWER_BOUND_MS - 10));
+    expect(busyShown()).toBe(true);
+    expect(screen.queryByTestId('error-modal')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(20));
+    expect(screen.getByTestId('error-modal')).toBeTruthy();
+    expect(busyShown()).toBe(false);
+    return address;
+  };
+}

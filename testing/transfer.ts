@@ -13,6 +13,8 @@ export interface Script {
   headersAt: number;
   /** The body's pieces, each with the time (ms from the start) it arrives. */
   pieces: { at: number; text: string }[];
+  /** The body never ends: after its last piece the connection stays open and silent. */
+  stalls?: boolean;
 }
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -32,10 +34,10 @@ export function scriptedAnswer(script: Script): { whole: Fetch; streaming: Fetch
 
   const whole: Fetch = (_input, init) =>
     new Promise<Response>((resolve, reject) => {
-      const timer = setTimeout(
-        () => resolve({ status, text: async () => body } as unknown as Response),
-        end,
-      );
+      // A body that never ends never resolves React Native's fetch.
+      const timer = script.stalls
+        ? undefined
+        : setTimeout(() => resolve({ status, text: async () => body } as unknown as Response), end);
       aborted(init?.signal, (error) => {
         clearTimeout(timer);
         reject(error);
@@ -71,12 +73,13 @@ export function scriptedAnswer(script: Script): { whole: Fetch; streaming: Fetch
           wake();
         }, piece.at),
       );
-      timers.push(
-        setTimeout(() => {
-          done = true;
-          wake();
-        }, end),
-      );
+      if (!script.stalls)
+        timers.push(
+          setTimeout(() => {
+            done = true;
+            wake();
+          }, end),
+        );
       const headers = setTimeout(() => {
         const stream = {
           getReader: () => ({

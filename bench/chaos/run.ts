@@ -98,7 +98,8 @@ const missing = seeds.filter((seed) => !runs.some((run) => run.seed === seed));
 const GROUP_TASKS: Record<string, number> = {
   account: 4,
   'recovery and stations': 4,
-  lists: 2,
+  statement: 1,
+  catalogue: 1,
 };
 const incomplete = runs.filter(
   (run) => run.tasks.length < (GROUP_TASKS[run.group] ?? 0) * Number(values.rounds),

@@ -1,13 +1,5 @@
 import { type FaultMode, seededRandom } from '../../service/faults';
 
-/**
- * Whether the mix holds the stalled body (`ZV_CHAOS_STALL=1`). Left out by default: runs with it
- * have left the busy layer up after a failed sign-in and shown an earlier period's rows on the
- * statement (bench/README.md, "Chaos run"), not yet fixed. The journey "a stalled answer ends as
- * no response…" holds the bound on silence itself.
- */
-export const STALL_IN_MIX = process.env.ZV_CHAOS_STALL === '1';
-
 /** The fault kinds a run mixes, in the order a short run first gives them out. */
 export const FAULT_KINDS: readonly FaultMode[] = [
   'delay',
@@ -16,7 +8,7 @@ export const FAULT_KINDS: readonly FaultMode[] = [
   'drop',
   'drop-after',
   'cut-body',
-  ...(STALL_IN_MIX ? (['stall'] as const) : []),
+  'stall',
 ];
 
 /**

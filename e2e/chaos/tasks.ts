@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request, Response } from '@playwright/test';
 
 import { withCheckDigits } from '../../service/documents';
+import { FAULT_HEADER } from '../../service/faults';
 import { demoCustomers } from '../../service/seed';
 import {
   fillAndLeave,
@@ -441,7 +442,7 @@ const rating: ChaosTask = {
 };
 
 /**
- * Picks each choice in turn (now and then a second one at once, when the screen takes it), and
+ * Picks each choice in turn (now and then two in a row, the second once the first has ended), and
  * checks the rows shown: those of the last choice when its answer came, none after a 404, and
  * otherwise the rows shown before (a failed load leaves them as they were).
  */
@@ -462,12 +463,15 @@ async function listTask(
     failureEmpties?: boolean;
   },
 ) {
-  const { page } = run;
   const order = [...options.choices].sort(() => run.rand() - 0.5);
   const rules = await run.startFaults(options.paths, { signedIn: true });
   let presses = 0;
   const seen: string[] = [];
-  const check = async (choice: string, shownBefore: number, faultsOn: boolean) => {
+  /**
+   * `left`: the rows a failure of this choice may leave on the screen (what it showed before the
+   * choice; after two choices in a row, also what it showed between them).
+   */
+  const check = async (choice: string, left: readonly number[], faultsOn: boolean) => {
     const outcome = await settle(run, name, async () => false);
     seen.push(outcome.title ? `${outcome.title}: ${outcome.message}` : outcome.kind);
     await dismiss(run, name);
@@ -477,57 +481,48 @@ async function listTask(
       .filter((request) => new URL(request.url()).pathname === asked)
       .pop();
     const response = await last?.response();
-    // 'unread': a 200 whose body the browser no longer hands back to the journey (on a loaded
-    // machine it can drop a body once the page has read it), so which way it went is not known.
-    let answered: 'rows' | 'none' | 'failed' | 'unread' = 'failed';
-    if (response?.status() === 404) answered = 'none';
-    else if (response?.status() === 200) {
-      const body = await response.text().catch(() => undefined);
-      if (body === undefined) answered = 'unread';
-      else if (options.unreadableEmpties) answered = parses(body) ? 'rows' : 'none';
-      else if (parses(body)) answered = 'rows';
-    }
-    if (answered === 'failed' && options.failureEmpties) answered = 'none';
+    const answered = howAnswered(response, last?.failure()?.errorText, outcome, options);
     const shown = await options.shown();
-    const failedShows = options.failureEmpties ? 0 : shownBefore;
-    if (answered === 'unread') {
-      // Either the choice's rows, or what a failure leaves; never an earlier choice's late rows.
-      const allowed = [
-        await options.expected(),
-        failedShows,
-        ...(options.unreadableEmpties ? [0] : []),
-      ];
-      if (!allowed.includes(shown))
-        run.violation(
-          name,
-          `after asking for ${choice} (body not readable) it shows ${shown} rows, one of ${allowed.join(', ')} expected`,
-        );
-    } else {
-      const expected =
-        answered === 'rows' ? await options.expected() : answered === 'none' ? 0 : failedShows;
-      // After two choices in a row whose last failed, the rows may be either earlier one's.
-      if (expected >= 0 && shown !== expected)
-        run.violation(
-          name,
-          `after asking for ${choice} (${answered}) it shows ${shown} rows, ${expected} expected`,
-        );
-    }
-    if (!faultsOn && last && answered === 'failed')
+    if (answered === 'unread')
+      run.report.notes.push(
+        `${name}: ${choice} was sent whole and reported aborted, and the screen showed no response; it shows ${shown} rows`,
+      );
+    const failedShows = options.failureEmpties ? [0] : left;
+    const allowed =
+      answered === 'rows'
+        ? [await options.expected()]
+        : answered === 'none'
+          ? [0]
+          : answered === 'failed'
+            ? failedShows
+            : // Either the choice's rows, or what a failure leaves; never an earlier choice's late rows.
+              [await options.expected(), ...failedShows];
+    if (!allowed.includes(shown))
+      run.violation(
+        name,
+        `after asking for ${choice} (${answered}; ${sentAs(last, response)}) it shows ${shown} rows, ${[...new Set(allowed)].join(' or ')} expected`,
+      );
+    if (!faultsOn && last && (answered === 'failed' || answered === 'unread'))
       run.violation(name, `with the faults stopped, ${choice} got no answer`);
   };
   for (const [index, choice] of order.entries()) {
-    const shownBefore = await options.shown();
+    const left = [await options.shown()];
     run.takeRequests();
     const before = index > 0 && run.rand() < 0.5 ? pick(run.rand, options.choices) : null;
     if (before && before !== choice) {
       presses += 1;
       await options.choose(before);
     }
-    // The busy layer takes every touch: the customer chooses again once it is down.
-    if (before) await busyDown(page);
+    // The busy layer and the network dialog take every touch: the customer chooses again once
+    // the first choice has ended (at the bound on silence, if it stalled) and its dialog is closed.
+    if (before && before !== choice) {
+      await settle(run, name, async () => false);
+      await dismiss(run, name);
+      left.push(await options.shown());
+    }
     presses += 1;
     await options.choose(choice);
-    await check(choice, before && before !== choice ? -1 : shownBefore, true);
+    await check(choice, left, true);
   }
   const met = await run.stopFaults(rules);
   // Once the faults stop, the last choices show their own rows.
@@ -535,10 +530,10 @@ async function listTask(
     // Choosing what the picker already shows changes nothing: another choice comes first.
     const other = options.choices.find((candidate) => candidate !== choice)!;
     for (const next of [other, choice]) {
-      const shownBefore = await options.shown();
+      const left = [await options.shown()];
       run.takeRequests();
       await options.choose(next);
-      await check(next, shownBefore, false);
+      await check(next, left, false);
       presses += 1;
     }
   }
@@ -553,21 +548,42 @@ async function listTask(
   await checkStoredRecords(run, name);
 }
 
-function parses(text: string) {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
+/**
+ * What the screen got for its last choice, from what the service sent (its fault control marks
+ * every answer it spoils) and how the browser's request ended:
+ * - 'rows': a whole answer of the choice; 'none': a 404, or (where the screen reads it so) a whole
+ *   200 that is not JSON; 'failed': no answer, another status, or a body cut or stalled halfway.
+ * - 'unread': a whole 200 that the browser reports aborted, while the screen reports no response.
+ *   Chromium reports a streamed body it handed to the page whole as aborted now and then (on a
+ *   loaded machine), so the two cannot be told apart there: the choice's rows or a failure's.
+ */
+function howAnswered(
+  response: Response | null | undefined,
+  failure: string | undefined,
+  outcome: Outcome,
+  options: { unreadableEmpties?: boolean },
+): 'rows' | 'none' | 'failed' | 'unread' {
+  if (!response) return 'failed';
+  const fault = response.headers()[FAULT_HEADER];
+  if (fault === 'cut-body' || fault === 'stall') return 'failed';
+  if (response.status() === 404) return 'none';
+  if (response.status() !== 200) return 'failed';
+  if (fault === 'non-json') return options.unreadableEmpties ? 'none' : 'failed';
+  if (failure === undefined) return 'rows';
+  if (failure !== 'net::ERR_ABORTED') return 'failed';
+  return outcome.kind === 'network' ? 'unread' : 'rows';
 }
 
-async function busyDown(page: Page) {
-  await page
-    .getByTestId('busy-overlay')
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => {});
-}
+const sentAs = (request: Request | undefined, response: Response | null | undefined) =>
+  !request
+    ? 'not sent'
+    : [
+        response?.status() ?? 'no answer',
+        response?.headers()[FAULT_HEADER],
+        request.failure()?.errorText,
+      ]
+        .filter(Boolean)
+        .join(' ');
 
 /**
  * How many rows the service holds for each path, asked before the faults start (the rules
@@ -693,7 +709,8 @@ const notifications: ChaosTask = {
 };
 
 /**
- * The tasks in three groups that run side by side, each on a service of its own. `firstKind`
+ * The tasks in four groups that run side by side, each on a service of its own (the statement
+ * and the catalogue apart, so that each test of a short run stays within a minute). `firstKind`
  * is where a group's first faults start in the list of kinds, so that the groups together give
  * every kind out first to some task.
  */
@@ -704,5 +721,6 @@ export const CHAOS_GROUPS = [
     firstKind: 3,
     tasks: [recoveryByMail, recoveryByDate, rating, notifications],
   },
-  { name: 'lists', firstKind: 2, tasks: [statement, catalogue] },
+  { name: 'statement', firstKind: 2, tasks: [statement] },
+  { name: 'catalogue', firstKind: 5, tasks: [catalogue] },
 ] as const satisfies readonly { name: string; firstKind: number; tasks: readonly ChaosTask[] }[];

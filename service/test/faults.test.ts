@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before, describe, it } from 'node:test';
 
-import { seededRandom } from '../faults';
+import { FAULT_HEADER, seededRandom } from '../faults';
 import { cpfFrom, mariana, registrationBody, startTestService, type TestService } from './helpers';
 
 let service: TestService;
@@ -18,6 +18,8 @@ const fault = (rule: Record<string, unknown>) => service.request('/__faults', { 
 interface Received {
   status?: number;
   declaredLength?: number;
+  /** The fault control's mark on an answer it spoiled. */
+  fault?: string;
   bytes: number;
   /** How the exchange ended: the whole body, the connection closed early, or silence. */
   end: 'complete' | 'closed' | 'silent' | 'refused';
@@ -35,6 +37,7 @@ function exchange(pathname: string, init: { headers?: Record<string, string>; bo
       (incoming) => {
         received.status = incoming.statusCode;
         received.declaredLength = Number(incoming.headers['content-length']);
+        received.fault = incoming.headers[FAULT_HEADER] as string | undefined;
         incoming.on('data', (chunk: Buffer) => {
           received.bytes += chunk.length;
         });
@@ -79,6 +82,29 @@ describe('faults after the work is done', () => {
       assert.equal((await service.request(`/user_exists/${cpf}`)).status, 200);
     });
   }
+
+  it('marks each answer it spoils with its mode, and leaves the others unmarked', async () => {
+    const marks: [mode: string, expected: string | undefined][] = [
+      ['status', 'status'],
+      ['non-json', 'non-json'],
+      ['cut-body', 'cut-body'],
+      ['stall', 'stall'],
+      ['delay', undefined],
+    ];
+    for (const [mode, expected] of marks) {
+      await fault({
+        match: '/notificacoes',
+        count: 1,
+        mode,
+        status: 503,
+        delayMs: 10,
+        stallMs: 2000,
+      });
+      const answer = await exchange('/notificacoes', { headers: own });
+      assert.equal(answer.fault, expected, mode);
+    }
+    assert.equal((await exchange('/notificacoes', { headers: own })).fault, undefined, 'no rule');
+  });
 
   it('a stalled answer keeps the connection open until its time, then closes it', async () => {
     await fault({ match: '/notificacoes', count: 1, mode: 'stall', stallMs: 1200 });

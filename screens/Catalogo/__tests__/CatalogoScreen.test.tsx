@@ -18,6 +18,7 @@ import {
   press,
   renderScreen,
   service,
+  stallNextAnswer,
   storedRecord,
 } from '@/testing/renderScreen';
 
@@ -340,6 +341,29 @@ describe('CatalogoScreen when the products fail', () => {
       expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
       expect(isRefreshing('catalogo-list')).toBe(false);
     }
+  });
+
+  describe('with an answer that stops halfway through its body', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('is busy until the bound on silence, ends empty with the dialog, and the next choice shows its own rows', async () => {
+      await showCatalogue({
+        [products('7', '0')]: { body: [OLEO] },
+        [products('7', '25')]: { body: [OLEO, FLANELA] },
+      });
+      await choose('catalogo-categoria', '7');
+      await waitFor(() => expect(rows()).toHaveLength(1));
+      const passTheBound = stallNextAnswer([BRINDE]);
+      await choose('catalogo-cashback', '10');
+      expect(await passTheBound()).toMatch(/\/produtos\/7\/10$/);
+      expect(rows()).toHaveLength(0);
+
+      await press('error-modal-close');
+      await choose('catalogo-cashback', '25');
+      await waitFor(() => expect(rows()).toHaveLength(2));
+      expect(busyShown()).toBe(false);
+    });
   });
 
   it('draws every product it can, with what each one has', async () => {

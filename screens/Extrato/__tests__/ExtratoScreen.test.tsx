@@ -19,6 +19,7 @@ import {
   pullToRefresh,
   renderScreen,
   service,
+  stallNextAnswer,
   startPullToRefresh,
   storedRecord,
 } from '@/testing/renderScreen';
@@ -272,6 +273,32 @@ describe('ExtratoScreen', () => {
     expect(rowText(0, 'label')).toBe('VENCIMENTO DOS PONTOS');
     expect(screen.queryByTestId('extrato-row-1')).toBeNull();
     expect(await storedRecord('user')).toMatchObject({ saldo: 2 });
+    expect(busyShown()).toBe(false);
+  });
+});
+
+describe('ExtratoScreen with an answer that stops halfway through its body', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps the rows it showed until the bound on silence, then frees the screen for the next period', async () => {
+    await showStatement({
+      [path('7')]: { body: STATEMENT },
+      [path('90')]: { body: { extrato: [EXPIRY], totalPonto: 2 } },
+    });
+    await waitFor(() => expect(screen.getByTestId('extrato-row-3')).toBeTruthy());
+    await waitFor(() => expect(busyShown()).toBe(false));
+    // The 30 days' answer: its headers and half its body, then silence on an open connection.
+    const passTheBound = stallNextAnswer({ extrato: [WELCOME], totalPonto: 9 });
+    await choosePeriod('30');
+    expect(await passTheBound()).toMatch(/\/extrato_by_user\/7\/30$/);
+    expect(screen.queryAllByTestId(/^extrato-row-\d+$/)).toHaveLength(4);
+    expect(await storedRecord('user')).toMatchObject({ saldo: 35.5 });
+
+    await press('error-modal-close');
+    await choosePeriod('90');
+    await waitFor(() => expect(rowText(0, 'label')).toBe('VENCIMENTO DOS PONTOS'));
+    expect(screen.queryAllByTestId(/^extrato-row-\d+$/)).toHaveLength(1);
     expect(busyShown()).toBe(false);
   });
 });
