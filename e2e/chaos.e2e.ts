@@ -20,7 +20,7 @@ import { ARTIFACTS } from './ports';
  * seeds and how many rounds of the tasks each one runs are settings (ZV_CHAOS_SEEDS, a comma-
  * separated list, and ZV_CHAOS_ROUNDS); by default one short run gives out every fault kind.
  */
-const SEEDS = (process.env.ZV_CHAOS_SEEDS ?? '20261231').split(',').filter(Boolean).map(Number);
+const SEEDS = (process.env.ZV_CHAOS_SEEDS ?? '20261234').split(',').filter(Boolean).map(Number);
 const ROUNDS = Number(process.env.ZV_CHAOS_ROUNDS ?? 1);
 const REPORTS = path.join(ARTIFACTS, 'chaos');
 

@@ -89,10 +89,11 @@ export class ChaosRun {
       notes: [],
     };
     this.db = new Database(path.join(service.dataDir, 'loyalty.sqlite'), { readonly: true });
-    this.firstKinds = [
-      ...FAULT_KINDS.slice(group.firstKind % FAULT_KINDS.length),
-      ...FAULT_KINDS.slice(0, group.firstKind % FAULT_KINDS.length),
-    ];
+    // The seed moves where every group starts in the list of kinds, so that over many seeds each
+    // task meets each kind first (a task that always met a lost answer first would never show
+    // its own success under faults).
+    const start = (group.firstKind + seed) % FAULT_KINDS.length;
+    this.firstKinds = [...FAULT_KINDS.slice(start), ...FAULT_KINDS.slice(0, start)];
     page.on('request', (request) => {
       if (!request.url().startsWith(SERVICE_URL)) return;
       this.requests.push(request);

@@ -711,8 +711,8 @@ const notifications: ChaosTask = {
 /**
  * The tasks in four groups that run side by side, each on a service of its own (the statement
  * and the catalogue apart, so that each test of a short run stays within a minute). `firstKind`
- * is where a group's first faults start in the list of kinds, so that the groups together give
- * every kind out first to some task.
+ * is where a group's first faults start in the list of kinds (moved along by the seed), so that
+ * the groups together give every kind out first to some task.
  */
 export const CHAOS_GROUPS = [
   { name: 'account', firstKind: 0, tasks: [registration, profile, passwordChange] },
