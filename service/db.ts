@@ -169,6 +169,10 @@ const migrations: string[] = [
   ALTER TABLE recovery_mail ADD COLUMN address TEXT NOT NULL DEFAULT '';
   CREATE INDEX recovery_mail_by_grid ON recovery_mail(grid, requested_at);
   `,
+  // A customer's latest ratings, for telling a rating sent again from a new one.
+  `
+  CREATE INDEX ratings_by_grid ON ratings(grid, created_at);
+  `,
 ];
 
 const FILE = 'loyalty.sqlite';

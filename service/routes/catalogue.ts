@@ -24,6 +24,9 @@ interface RatingBody {
   user: string;
 }
 
+/** How long a rating sent again is taken for the one already stored. */
+export const SAME_RATING_WINDOW_MS = 5 * 60_000;
+
 /** Cashback bands: "up to" the value, and 51 for everything above 50 reais. */
 const BANDS: Record<string, [number, number]> = {
   '0': [-Infinity, Infinity],
@@ -64,6 +67,17 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
   const insertRating = db.prepare(
     `INSERT INTO ratings (posto_id, grid, nota, comentario, visto, user_name, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  // A rating exactly like one the customer stored moments ago is that rating sent again: a
+  // client resends a request by itself when its connection closes before the answer (browsers
+  // and OkHttp do, on a kept-alive connection), and a customer rates again after an "Erro" whose
+  // rating had in fact been stored. It is answered as stored, and stored once.
+  const sameRatingStored = db.prepare<
+    [number, number, number, string, number, string, string],
+    { id: number }
+  >(
+    `SELECT id FROM ratings WHERE posto_id = ? AND grid = ? AND nota = ? AND comentario = ?
+       AND visto = ? AND user_name = ? AND created_at >= ? LIMIT 1`,
   );
 
   // Ratings per customer and per address within the window, then 429 (the screen's "Erro").
@@ -108,16 +122,19 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: ServiceContex
       const postoId = Number(body.posto_id);
       if (!stationExists.get(postoId, ctx.stationCount))
         return reply.code(404).send({ message: 'Posto não encontrado' });
+      const now = Date.now();
+      const rating = [
+        postoId,
+        request.customerGrid!,
+        body.nota,
+        body.comentario,
+        body.visto ? 1 : 0,
+        body.user,
+      ] as const;
       db.transaction(() => {
-        insertRating.run(
-          postoId,
-          request.customerGrid!,
-          body.nota,
-          body.comentario,
-          body.visto ? 1 : 0,
-          body.user,
-          new Date().toISOString(),
-        );
+        const since = new Date(now - SAME_RATING_WINDOW_MS).toISOString();
+        if (sameRatingStored.get(...rating, since)) return;
+        insertRating.run(...rating, new Date(now).toISOString());
       })();
       return reply.code(200).send({ message: 'Avaliação cadastrada' });
     },

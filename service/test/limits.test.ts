@@ -518,10 +518,12 @@ describe('the client named by a trusted proxy', () => {
 
 describe('ratings', () => {
   const held = serviceFor({ ratingLimit: 3, ratingAddressLimit: 5 });
+  // Each a rating of its own (one like the last is that one sent again).
+  let sent = 0;
   const rate = (headers: Record<string, string>, from: string) =>
     held.service.request('/handle_rating_form_submit', {
       headers,
-      body: { posto_id: 2, nota: 5, comentario: 'ok', visto: false, user: 'X' },
+      body: { posto_id: 2, nota: 5, comentario: `ok ${++sent}`, visto: false, user: 'X' },
       from,
     });
   const stored = () =>

@@ -172,6 +172,7 @@ describe('database files', () => {
         DROP TABLE signed_in_addresses;
         DROP INDEX recovery_mail_by_grid;
         ALTER TABLE recovery_mail DROP COLUMN address;
+        DROP INDEX ratings_by_grid;
         INSERT INTO meta (key, value) VALUES ('kept', 'yes');
       `);
       old.pragma('user_version = 1');
@@ -184,10 +185,11 @@ describe('database files', () => {
         'ledger_statement',
         'notifications_feed',
         'products_by_category',
+        'ratings_by_grid',
         'recovery_mail_by_grid',
         'tokens_by_grid',
       ]);
-      assert.equal(old.pragma('user_version', { simple: true }), 3);
+      assert.equal(old.pragma('user_version', { simple: true }), 4);
       assert.equal(old.prepare("SELECT value FROM meta WHERE key = 'kept'").pluck().get(), 'yes');
       old.close();
     } finally {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { SAME_RATING_WINDOW_MS } from '../routes/catalogue';
 import {
   empresa,
   joao,
@@ -317,6 +318,42 @@ describe('what a rating stores', () => {
       assert.equal(row.user_name, 'MARIANA COSTA RIBEIRO', name);
       assert.ok(Math.abs(Date.parse(String(row.created_at)) - Date.now()) < 5000, name);
     }
+  });
+
+  it('stores a rating sent again once, and answers it as stored', async () => {
+    const count = () =>
+      (service.db.prepare('SELECT COUNT(*) AS n FROM ratings').get() as { n: number }).n;
+    const body = { posto_id: 5, nota: 3, comentario: 'Fila grande', visto: false, user: 'X' };
+    const send = (change: Record<string, unknown> = {}, h = headers) =>
+      service.request('/handle_rating_form_submit', { headers: h, body: { ...body, ...change } });
+    const before = count();
+    assert.equal((await send()).status, 200);
+    const first = stored();
+    // The same rating again, as a client resends it after a lost answer: one row.
+    assert.equal((await send()).status, 200);
+    assert.equal(count(), before + 1);
+    assert.equal(stored().id, first.id);
+    // Any field changed, or another customer: a rating of its own.
+    const company = (await service.signIn(empresa)).headers;
+    const others: [string, Record<string, unknown>, Record<string, string>?][] = [
+      ['another station', { posto_id: 6 }],
+      ['other stars', { nota: 4 }],
+      ['another comment', { comentario: 'Fila pequena' }],
+      ['seen', { visto: true }],
+      ['another name', { user: 'Y' }],
+      ['another customer', {}, company],
+    ];
+    for (const [name, change, h] of others) {
+      const at = count();
+      assert.equal((await send(change, h)).status, 200, name);
+      assert.equal(count(), at + 1, name);
+    }
+    // Past the window, the same rating is a new one.
+    const old = new Date(Date.now() - SAME_RATING_WINDOW_MS - 1000).toISOString();
+    service.db.prepare('UPDATE ratings SET created_at = ? WHERE id = ?').run(old, first.id);
+    const at = count();
+    assert.equal((await send()).status, 200);
+    assert.equal(count(), at + 1);
   });
 
   it("stores nothing under another customer's login headers", async () => {
