@@ -78,6 +78,12 @@ export function runBench(main: () => Promise<void>) {
   });
 }
 
+/** Debian's Chromium's flags for a benchmark's own launch: it refuses its sandbox when run as root. */
+export const chromiumFlags = () => [
+  ...CHROMIUM_ARGS,
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
 export function launchChromium() {
   return chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS });
 }

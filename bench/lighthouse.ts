@@ -14,11 +14,10 @@ import { promisify } from 'node:util';
 
 import { launch } from 'puppeteer-core';
 
-import { CHROMIUM_ARGS } from '../e2e/browser';
 import { buildWeb, exportBlankDrawer } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { ensureChromium, root } from '../scripts/setup.mjs';
-import { comparedBuilds, median, runBench, startBenchService, work } from './kit';
+import { chromiumFlags, comparedBuilds, median, runBench, startBenchService, work } from './kit';
 import { serveStatic } from './static-host.mjs';
 
 const run = promisify(execFile);
@@ -49,13 +48,6 @@ interface Report {
   >;
 }
 
-// Chromium refuses its sandbox when run as root.
-const chromeFlags = () => {
-  const flags = ['--headless=new', ...CHROMIUM_ARGS];
-  if (process.getuid?.() === 0) flags.push('--no-sandbox');
-  return flags;
-};
-
 /**
  * One Lighthouse run. Cold: in a browser of its own. Warm: in the given running browser, keeping
  * its storage (the service worker, the caches), after a first visit there.
@@ -64,7 +56,7 @@ async function lighthouse(url: string, name: string, warmPort?: number): Promise
   const output = path.join(reports, `${name}.json`);
   const browser = warmPort
     ? [`--port=${warmPort}`, '--disable-storage-reset']
-    : [`--chrome-flags=${chromeFlags().join(' ')}`];
+    : [`--chrome-flags=${['--headless=new', ...chromiumFlags()].join(' ')}`];
   await run(
     path.join(root, 'node_modules', '.bin', 'lighthouse'),
     [
@@ -101,10 +93,7 @@ async function warmRun(url: string, name: string): Promise<Figures & { repeatByt
     executablePath: ensureChromium(),
     headless: true,
     userDataDir: profile,
-    args: [
-      ...chromeFlags().filter((flag) => flag !== '--headless=new'),
-      `--remote-debugging-port=${port}`,
-    ],
+    args: [...chromiumFlags(), `--remote-debugging-port=${port}`],
   });
   try {
     const first = await browser.newPage();

@@ -9,11 +9,10 @@ import path from 'node:path';
 
 import { launch } from 'puppeteer-core';
 
-import { CHROMIUM_ARGS } from '../e2e/browser';
 import { buildWeb } from '../scripts/build-web.mjs';
 import { serveWeb } from '../scripts/serve-web.mjs';
 import { ensureChromium } from '../scripts/setup.mjs';
-import { comparedBuilds, median, runBench, startBenchService, work } from './kit';
+import { chromiumFlags, comparedBuilds, median, runBench, startBenchService, work } from './kit';
 
 const args = process.argv.slice(2);
 const loads = Number(args.find((arg) => /^\d+$/.test(arg)) ?? 3);
@@ -43,7 +42,7 @@ async function coldLoad(url: string) {
   const browser = await launch({
     executablePath: ensureChromium(),
     headless: true,
-    args: [...CHROMIUM_ARGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: chromiumFlags(),
   });
   try {
     const page = await browser.newPage();

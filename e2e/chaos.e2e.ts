@@ -1,7 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ChaosRun, routeToChaosService } from './chaos/run';
+import { ChaosRun, PAST_THE_BOUND_MS, routeToChaosService } from './chaos/run';
 import { CHAOS_GROUPS } from './chaos/tasks';
 import {
   demoCustomer,
@@ -87,7 +87,7 @@ test('a stalled answer ends as no response once the bound on silence passes', as
     // The bound runs from the last chunk that arrived, which can come after a first move of the
     // clock on a loaded machine: the clock moves past the bound again until the dialog shows.
     await expect(async () => {
-      await page.clock.fastForward(61_000);
+      await page.clock.fastForward(PAST_THE_BOUND_MS);
       await expect(page.getByTestId('error-modal')).toBeVisible({ timeout: 2_000 });
     }).toPass({ timeout: 30_000 });
     await page.getByTestId('error-modal-close').click();

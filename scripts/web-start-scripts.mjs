@@ -19,16 +19,26 @@ const RUNTIME_SCRIPT =
   /<script src="(\/_expo\/static\/js\/web\/__expo-metro-runtime-[0-9a-f]+\.js)" defer><\/script>/;
 
 /**
+ * The bundle parsed once for the steps below: with `errorRecovery`, what does not parse is listed
+ * in its `errors` (a bundle that cannot be read at all throws).
+ * @param {string} code
+ */
+const parseBundle = (code) => parse(code, { sourceType: 'script', errorRecovery: true });
+
+/**
  * The bundle's definitions of its modules, and its start: the statements from the first one that
  * is not a definition, at the start of a line, to the end. The two join back into the code with a
  * line break. Code that is not a Metro bundle, or that does not parse, stays whole.
  * @param {string} code
+ * @param {ReturnType<typeof parse>} [file] the code already parsed
  * @returns {string[]}
  */
-export function splitStart(code) {
+export function splitStart(code, file) {
   let program;
   try {
-    program = parse(code, { sourceType: 'script' }).program;
+    const parsed = file ?? parseBundle(code);
+    if (parsed.errors?.length) return [code];
+    program = parsed.program;
   } catch {
     return [code];
   }
@@ -73,11 +83,12 @@ const CONDITIONAL = {
  * module runs first. A require inside a function or on a condition is left out (running the
  * module runs it or not, as it always did).
  * @param {string} code
+ * @param {ReturnType<typeof parse>} [file] the code already parsed
  * @returns {Map<number, number[]>}
  */
-export function startGraph(code) {
+export function startGraph(code, file = parseBundle(code)) {
   const graph = new Map();
-  const program = parse(code, { sourceType: 'script', errorRecovery: true }).program;
+  const { program } = file;
   for (const statement of program.body) {
     const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
     if (call?.type !== 'CallExpression' || call.callee.type !== 'Identifier') continue;
@@ -137,10 +148,11 @@ const hashOf = (text) => createHash('md5').update(text).digest('hex');
  * the bundle (`__d`'s dependency list, which the page records as the modules are defined).
  * @param {string} code
  * @param {Map<number, number[]>} graph
+ * @param {ReturnType<typeof parse>} [file] the code already parsed
  */
-export function startEntries(code, graph) {
+export function startEntries(code, graph, file = parseBundle(code)) {
   const entries = [];
-  const program = parse(code, { sourceType: 'script', errorRecovery: true }).program;
+  const { program } = file;
   for (const statement of program.body) {
     const call = statement.type === 'ExpressionStatement' ? statement.expression : null;
     if (call?.type !== 'CallExpression' || call.callee.name !== '__d') continue;
@@ -194,8 +206,9 @@ export function splitMainScript(dir, html) {
   const runtime = RUNTIME_SCRIPT.exec(html);
   if (!match || !runtime) return html;
   const code = readFileSync(path.join(folder, match[1]), 'utf8');
-  const entries = startEntries(code, startGraph(code));
-  const pieces = splitStart(code);
+  const file = parseBundle(code);
+  const entries = startEntries(code, startGraph(code, file), file);
+  const pieces = splitStart(code, file);
   // Metro's runtime opens the first piece: one script fewer, compressed with the rest.
   const runtimeFile = path.join(dir, ...runtime[1].split('/'));
   pieces[0] = `${readFileSync(runtimeFile, 'utf8')}\n${RECORD_DEPENDENCIES}\n${pieces[0]}`;

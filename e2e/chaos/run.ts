@@ -182,6 +182,9 @@ const networkDialog = (page: Page) => page.getByTestId('error-modal');
  */
 const STILL_MS = 1000;
 
+/** A move of the page's clock that takes a stalled answer past the app's 60 s bound on silence. */
+export const PAST_THE_BOUND_MS = 61_000;
+
 /**
  * Waits for what a press ends in: the task's own sign of success, an alert, the network dialog,
  * or the busy layer gone with nothing shown for a while. A press still busy after a while meets
@@ -220,7 +223,7 @@ export async function settle(
     if (!isBusy && still >= STILL_MS) return { kind: 'none' };
     if (isBusy && waited > 6000 && !movedClock) {
       movedClock = true;
-      await page.clock.fastForward(61_000);
+      await page.clock.fastForward(PAST_THE_BOUND_MS);
     } else if (isBusy && waited > 15_000) {
       run.violation(task, 'the busy layer stayed up past the bound on silence');
       return { kind: 'none' };
@@ -276,7 +279,7 @@ export async function dismiss(run: ChaosRun, task: string) {
       run.violation(task, 'the busy layer stayed up past the bound on silence');
       break;
     }
-    await page.clock.fastForward(61_000);
+    await page.clock.fastForward(PAST_THE_BOUND_MS);
   }
   if ((await alertBox(page).isVisible()) || (await networkDialog(page).isVisible()))
     run.violation(task, 'a dialog could not be closed');
